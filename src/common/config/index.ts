@@ -1,0 +1,27 @@
+import { EventBus } from '../event/event_bus';
+
+/** Unit code in force: 0 mg/dL, 1 mmol/L. */
+export let globalSugarUnit = 0;
+
+/** Target ranges by condition code: threshold name (lowMg, normalMg, ...) to value. */
+export let globalScopes: Map<number, Map<string, number>> = new Map();
+
+let bus: EventBus | undefined;
+
+/** The one event bus of the app, created on first use. */
+export function eventBus(): EventBus {
+  bus ??= new EventBus();
+  return bus;
+}
+
+export function isUnitMg(): boolean {
+  return globalSugarUnit === 0;
+}
+
+export function setGlobalSugarUnit(unit: number): void {
+  globalSugarUnit = unit;
+}
+
+export function setGlobalScopes(scopes: Map<number, Map<string, number>>): void {
+  globalScopes = scopes;
+}

@@ -1,0 +1,70 @@
+import type { FirebaseOptions } from 'firebase/app';
+
+/** Settings supplied with each build through VITE_* variables; see .env.example. */
+export interface Deployment {
+  firebaseWeb: FirebaseOptions | null;
+  firebaseAndroid: FirebaseOptions | null;
+  bannerAdUnitId: string;
+  interstitialAdUnitId: string;
+  storeAndroidAppId: string;
+  storeIosAppId: string;
+  privacyPolicyUrl: string;
+  articleSourceUrl: string;
+}
+
+type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
+
+function firebase(
+  apiKey: string | undefined,
+  appId: string | undefined,
+  messagingSenderId: string | undefined,
+  projectId: string | undefined,
+  measurementId?: string,
+): FirebaseOptions | null {
+  // All four are needed; a partial set is treated as none rather than half-starting Firebase.
+  if (!apiKey || !appId || !messagingSenderId || !projectId) return null;
+  return { apiKey, appId, messagingSenderId, projectId, ...(measurementId ? { measurementId } : {}) };
+}
+
+export function readDeployment(env: Env): Deployment {
+  return {
+    firebaseWeb: firebase(
+      env.VITE_FIREBASE_WEB_API_KEY,
+      env.VITE_FIREBASE_WEB_APP_ID,
+      env.VITE_FIREBASE_WEB_MESSAGING_SENDER_ID,
+      env.VITE_FIREBASE_WEB_PROJECT_ID,
+      env.VITE_FIREBASE_WEB_MEASUREMENT_ID,
+    ),
+    firebaseAndroid: firebase(
+      env.VITE_FIREBASE_ANDROID_API_KEY,
+      env.VITE_FIREBASE_ANDROID_APP_ID,
+      env.VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID,
+      env.VITE_FIREBASE_ANDROID_PROJECT_ID,
+    ),
+    bannerAdUnitId: env.VITE_ADS_BANNER_UNIT_ID ?? '',
+    interstitialAdUnitId: env.VITE_ADS_INTERSTITIAL_UNIT_ID ?? '',
+    storeAndroidAppId: env.VITE_STORE_ANDROID_APP_ID ?? '',
+    storeIosAppId: env.VITE_STORE_IOS_APP_ID ?? '',
+    privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
+    articleSourceUrl: env.VITE_ARTICLE_SOURCE_URL ?? '',
+  };
+}
+
+// Each variable is named so the bundler inlines only these, never the whole environment.
+export const deployment: Deployment = readDeployment({
+  VITE_FIREBASE_WEB_API_KEY: import.meta.env.VITE_FIREBASE_WEB_API_KEY,
+  VITE_FIREBASE_WEB_APP_ID: import.meta.env.VITE_FIREBASE_WEB_APP_ID,
+  VITE_FIREBASE_WEB_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_WEB_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_WEB_PROJECT_ID: import.meta.env.VITE_FIREBASE_WEB_PROJECT_ID,
+  VITE_FIREBASE_WEB_MEASUREMENT_ID: import.meta.env.VITE_FIREBASE_WEB_MEASUREMENT_ID,
+  VITE_FIREBASE_ANDROID_API_KEY: import.meta.env.VITE_FIREBASE_ANDROID_API_KEY,
+  VITE_FIREBASE_ANDROID_APP_ID: import.meta.env.VITE_FIREBASE_ANDROID_APP_ID,
+  VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_ANDROID_PROJECT_ID: import.meta.env.VITE_FIREBASE_ANDROID_PROJECT_ID,
+  VITE_ADS_BANNER_UNIT_ID: import.meta.env.VITE_ADS_BANNER_UNIT_ID,
+  VITE_ADS_INTERSTITIAL_UNIT_ID: import.meta.env.VITE_ADS_INTERSTITIAL_UNIT_ID,
+  VITE_STORE_ANDROID_APP_ID: import.meta.env.VITE_STORE_ANDROID_APP_ID,
+  VITE_STORE_IOS_APP_ID: import.meta.env.VITE_STORE_IOS_APP_ID,
+  VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
+  VITE_ARTICLE_SOURCE_URL: import.meta.env.VITE_ARTICLE_SOURCE_URL,
+});

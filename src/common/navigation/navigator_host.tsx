@@ -1,0 +1,102 @@
+import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { appNavigator, type RouteEntry, type RouteStack } from './navigator';
+import { RouteContext, type RouteHandle } from './route_context';
+import { ErrorBoundary } from '../../widget/error_boundary';
+import './navigator.css';
+
+// One handle per route, so screens can keep it in their effects' dependencies.
+const handles = new WeakMap<RouteEntry, RouteHandle>();
+
+function handleFor(stack: RouteStack, route: RouteEntry): RouteHandle {
+  const known = handles.get(route);
+  if (known) return known;
+  const handle: RouteHandle = {
+    id: route.id,
+    pop: (result) => stack.remove(route.id, result),
+    isMounted: () => stack.isMounted(route.id),
+    setWillPop: (handler) => {
+      const live = stack.find(route.id);
+      if (live) live.willPop = handler;
+    },
+  };
+  handles.set(route, handle);
+  return handle;
+}
+
+function Dialog({ route, stack, isTop }: { route: RouteEntry; stack: RouteStack; isTop: boolean }) {
+  const box = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const previous = document.activeElement as HTMLElement | null;
+    box.current?.focus();
+    return () => previous?.focus?.();
+  }, []);
+  return (
+    <div
+      className="route-dialog-barrier"
+      data-testid="dialog-barrier"
+      inert={!isTop}
+      onClick={(event) => {
+        if (event.target === event.currentTarget && route.barrierDismissible) {
+          stack.remove(route.id, undefined);
+        }
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          void stack.back();
+        }
+      }}
+    >
+      <div className="route-dialog" role="dialog" aria-modal="true" tabIndex={-1} ref={box}>
+        {route.element}
+      </div>
+    </div>
+  );
+}
+
+function RouteError({ retry, route }: { retry: () => void; route: RouteHandle }) {
+  return (
+    <div className="route-error" role="alert">
+      <p>Something went wrong on this screen.</p>
+      <div className="route-error-actions">
+        <button type="button" onClick={retry}>
+          Try again
+        </button>
+        <button type="button" onClick={() => route.pop()}>
+          Back
+        </button>
+      </div>
+    </div>
+  );
+}
+
+/** Draws the route stack: every page stays mounted, only the top one is shown and reachable. */
+export function NavigatorHost({ stack = appNavigator }: { stack?: RouteStack }): ReactNode {
+  const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
+  const handle = (route: RouteEntry) => handleFor(stack, route);
+  const topPage = entries.findLast((e) => e.kind === 'page');
+  const top = entries.at(-1);
+  return (
+    <>
+      {entries.map((route) => (
+        <RouteContext.Provider key={route.id} value={handle(route)}>
+          {route.kind === 'page' ? (
+            <section
+              className="route-page"
+              data-route-id={route.id}
+              hidden={route !== topPage}
+              inert={route !== top}
+              aria-hidden={route !== topPage}
+            >
+              <ErrorBoundary fallback={(retry) => <RouteError retry={retry} route={handle(route)} />}>
+                {route.element}
+              </ErrorBoundary>
+            </section>
+          ) : (
+            <Dialog route={route} stack={stack} isTop={route === top} />
+          )}
+        </RouteContext.Provider>
+      ))}
+    </>
+  );
+}

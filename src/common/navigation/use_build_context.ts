@@ -1,0 +1,39 @@
+import { useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
+import type { BuildContext } from '../build_context';
+import { LocalizationContext } from '../localization_scope';
+import { RouteContext } from './route_context';
+
+function subscribeWidth(callback: () => void): () => void {
+  window.addEventListener('resize', callback);
+  return () => window.removeEventListener('resize', callback);
+}
+
+const readWidth = () => window.innerWidth;
+
+/** The screen's context for shared routines; it changes when the locale or the screen width does. */
+export function useBuildContext(): BuildContext {
+  const { s, locale } = useContext(LocalizationContext);
+  const route = useContext(RouteContext);
+  const width = useSyncExternalStore(subscribeWidth, readWidth, readWidth);
+  return useMemo<BuildContext>(
+    () => ({ s, locale, width, isMounted: () => route?.isMounted() ?? true }),
+    [s, locale, width, route],
+  );
+}
+
+/** Runs the screen's "dependencies changed" work: first show, then on each locale or width change. */
+export function useDependenciesChanged(work: (context: BuildContext) => void | (() => void)): void {
+  const context = useBuildContext();
+  // The work is keyed on the context alone, by design.
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(() => work(context), [context]);
+}
+
+/** Asks the handler before the back key closes this route or the app. */
+export function useWillPop(handler: () => boolean | Promise<boolean>): void {
+  const route = useContext(RouteContext);
+  useEffect(() => {
+    route?.setWillPop(handler);
+    return () => route?.setWillPop(undefined);
+  }, [route, handler]);
+}

@@ -1,0 +1,69 @@
+export const RECORD_ID = '_id';
+export const RECORD_TIME = 'time';
+export const RECORD_SUGAR_MG = 'sugarMg';
+export const RECORD_SUGAR_MMOL = 'sugarMmol';
+export const RECORD_TYPE = 'type';
+
+export interface BloodSugarRecordFields {
+  id?: number | null;
+  time?: number | null;
+  sugarMg?: number | null;
+  sugarMmol?: number | null;
+  type?: number | null;
+}
+
+// A stored value of another type means the row is corrupt; better to fail than guess.
+function readNumber(map: Record<string, unknown>, key: string, integer: boolean): number | null {
+  const value = map[key];
+  if (value === null || value === undefined) return null;
+  if (typeof value !== 'number' || (integer && !Number.isInteger(value))) {
+    const wanted = integer ? 'an integer' : 'a number';
+    throw new TypeError(`BloodSugarRecordBean: ${key} must be ${wanted}, got ${String(value)}`);
+  }
+  return value;
+}
+
+/** One glucose reading: the time in ms, the value in both units and the condition code. */
+export class BloodSugarRecordBean {
+  id: number | null;
+  time: number | null;
+  sugarMg: number | null;
+  sugarMmol: number | null;
+  type: number | null;
+
+  constructor(fields: BloodSugarRecordFields = {}) {
+    this.id = fields.id ?? null;
+    this.time = fields.time ?? null;
+    this.sugarMg = fields.sugarMg ?? null;
+    this.sugarMmol = fields.sugarMmol ?? null;
+    this.type = fields.type ?? null;
+  }
+
+  static fromMap(map: Record<string, unknown>): BloodSugarRecordBean {
+    return new BloodSugarRecordBean({
+      id: readNumber(map, RECORD_ID, true),
+      time: readNumber(map, RECORD_TIME, true),
+      sugarMg: readNumber(map, RECORD_SUGAR_MG, false),
+      sugarMmol: readNumber(map, RECORD_SUGAR_MMOL, false),
+      type: readNumber(map, RECORD_TYPE, true),
+    });
+  }
+
+  /** Row values; without an id the database assigns one on insert. */
+  toMap(): Record<string, number | null> {
+    const map: Record<string, number | null> = {};
+    if (this.id !== null) map[RECORD_ID] = this.id;
+    map[RECORD_TIME] = this.time;
+    map[RECORD_SUGAR_MG] = this.sugarMg;
+    map[RECORD_SUGAR_MMOL] = this.sugarMmol;
+    map[RECORD_TYPE] = this.type;
+    return map;
+  }
+
+  toString(): string {
+    return (
+      `BloodSugarRecordBean{id: ${this.id}, time: ${this.time}, sugarMg: ${this.sugarMg}, ` +
+      `sugarMmol: ${this.sugarMmol}, type: ${this.type}}`
+    );
+  }
+}

@@ -1,0 +1,50 @@
+import { platform } from '../platform';
+import { DatabaseUnavailableError, type SqliteDatabase } from '../platform/sqlite/types';
+
+export const DATABASE_FILE_NAME = 'vitalog.db';
+
+type UnavailableListener = (error: DatabaseUnavailableError) => void;
+
+let database: SqliteDatabase | undefined;
+const unavailableListeners = new Set<UnavailableListener>();
+
+/** Owns the one connection to the app's database file. */
+export const SqlManager = {
+  async init(): Promise<void> {
+    const directory = await platform().sqlite.getDatabasesPath();
+    // No separator on purpose: data of earlier installations lies at exactly this path.
+    const path = directory + DATABASE_FILE_NAME;
+    try {
+      database = await platform().sqlite.openDatabase(path);
+    } catch (error) {
+      if (error instanceof DatabaseUnavailableError) {
+        for (const listener of [...unavailableListeners]) listener(error);
+      }
+      throw error;
+    }
+  },
+
+  async getCurrentDatabase(): Promise<SqliteDatabase> {
+    if (!database) await SqlManager.init();
+    return database!;
+  },
+
+  async isTableExits(name: string): Promise<boolean> {
+    const db = await SqlManager.getCurrentDatabase();
+    const rows = await db.rawQuery("select * from Sqlite_master where type = 'table' and name = ?", [
+      name,
+    ]);
+    return rows.length > 0;
+  },
+
+  /** Tells the listener when the database cannot be opened at all; answers the unsubscribe. */
+  onUnavailable(listener: UnavailableListener): () => void {
+    unavailableListeners.add(listener);
+    return () => unavailableListeners.delete(listener);
+  },
+
+  /** Forgets the handle, so the next use opens the database of the platform now in force. */
+  reset(): void {
+    database = undefined;
+  },
+};

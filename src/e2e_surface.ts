@@ -1,0 +1,40 @@
+import { SqlManager } from './db/sql_manager';
+import { createFakePlatform } from './platform/fake';
+import { createWebBackButton } from './platform/back_button/web';
+import { createWebPreferences } from './platform/preferences/web';
+import { createWebSqlite } from './platform/sqlite/web';
+import { createWebToast } from './platform/toast/web';
+import type { SqlValue } from './platform/sqlite/types';
+import type { Platform } from './platform/types';
+
+/** Real storage, faked outside services, all inspectable from the tests as window.__e2e__. */
+export function createE2ePlatform(): Platform {
+  const fake = createFakePlatform();
+  fake.isAndroid = false;
+  // Storage, the toast and the browser's back button are the real ones.
+  const services: Platform = {
+    ...fake,
+    sqlite: createWebSqlite(),
+    preferences: createWebPreferences(),
+    toast: createWebToast(),
+    backButton: createWebBackButton(),
+  };
+  const surface = {
+    sql: async (statement: string, args: SqlValue[] = []) =>
+      (await SqlManager.getCurrentDatabase()).rawQuery(statement, args),
+    analytics: fake.analytics,
+    ads: fake.ads,
+    network: fake.network,
+    remoteConfig: fake.remoteConfig,
+    notifications: fake.notifications,
+    packageInfo: fake.packageInfo,
+    crash: fake.crash,
+    share: fake.share,
+    browser: fake.browser,
+    store: fake.store,
+    systemSettings: fake.systemSettings,
+  };
+  (window as unknown as { __e2e__: typeof surface }).__e2e__ = surface;
+  return services;
+}
+

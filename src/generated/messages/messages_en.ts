@@ -1,0 +1,20 @@
+// English, the source language: every accessor also carries these texts as its fallback.
+export const messages: Readonly<Record<string, string>> = {
+  name: 'Blood Sugar',
+  splash_desc: 'Data Tracking and Analysis',
+  all: 'All',
+  default_s: 'Default',
+  before_eat: 'Before Meal',
+  after_eat1: 'After Meal (1h)',
+  after_eat2: 'After Meal (2h)',
+  no_eat: 'Fasting',
+  before_sport: 'Before Exercise',
+  after_sport: 'After Exercise',
+  sleep: 'Sleep',
+  sugar_low: 'Low Blood Sugar',
+  sugar_normal: 'Normal',
+  sugar_high1: 'Prediabetes',
+  sugar_high2: 'Diabetes',
+  cancel: 'Cancel',
+  confirm: 'Confirm',
+};

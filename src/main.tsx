@@ -1,0 +1,69 @@
+import { setupIonicReact } from '@ionic/react';
+import { StrictMode } from 'react';
+import { createRoot } from 'react-dom/client';
+import { deployment } from './common/deployment';
+import { appNavigator } from './common/navigation/navigator';
+import { MyApp } from './my_app';
+import { platform, setPlatform, type Platform } from './platform';
+import { runsNative } from './platform/native';
+import { createWebPlatform } from './platform/web';
+import {
+  installFrameworkErrorHook,
+  installPlatformErrorHook,
+  rootErrorOptions,
+} from './utils/error_hooks';
+import { NotificationUtils } from './utils/notification_utils';
+import { watchDatabaseAvailability } from './widget/database_blocker';
+
+import '@ionic/react/css/core.css';
+import '@ionic/react/css/normalize.css';
+import '@ionic/react/css/structure.css';
+import '@ionic/react/css/typography.css';
+import './theme.css';
+
+/** Chooses the services once: the Android shell's plugins, the e2e fakes, or the browser's own. */
+async function choosePlatform(): Promise<Platform> {
+  if (runsNative()) {
+    const { createCapacitorPlatform } = await import('./platform/capacitor');
+    return createCapacitorPlatform();
+  }
+  if (import.meta.env.MODE === 'e2e') {
+    const { createE2ePlatform } = await import('./e2e_surface');
+    return createE2ePlatform();
+  }
+  return createWebPlatform(deployment);
+}
+
+/** Start-up, strictly in this order. */
+export async function main(root: HTMLElement): Promise<void> {
+  // 1. The UI binding.
+  setPlatform(await choosePlatform());
+  setupIonicReact({ mode: 'md', animated: import.meta.env.MODE !== 'e2e' });
+  watchDatabaseAvailability();
+  // 2. Ads start on their own.
+  void platform().ads.initialize();
+  // 3. Transparent status bar with dark icons.
+  void platform().statusBar.setOverlayStyle({ transparent: true, darkIcons: true });
+  // 4. Firebase.
+  await platform().analytics.initialize();
+  // 5. and 6. The two error hooks.
+  installFrameworkErrorHook();
+  installPlatformErrorHook();
+  // 7. Local notifications.
+  await platform().notifications.initialize({
+    defaultIcon: '@mipmap/ic_launcher',
+    onResponse: NotificationUtils.onDidReceiveNotificationResponse,
+    onBackgroundResponse: NotificationUtils.onDidReceiveBackgroundNotificationResponse,
+  });
+  // 8. Android asks for the permission to post; the answer is not used here.
+  if (platform().isAndroid) void platform().notifications.requestPermission();
+  // The system back key walks the route stack.
+  appNavigator.onExit = () => platform().backButton.exitApp();
+  platform().backButton.onBack(() => void appNavigator.back());
+  // 9. The app.
+  createRoot(root, rootErrorOptions).render(
+    <StrictMode>
+      <MyApp />
+    </StrictMode>,
+  );
+}

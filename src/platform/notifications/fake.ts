@@ -1,0 +1,74 @@
+import type {
+  NotificationDetails,
+  NotificationResponseHandler,
+  NotificationsService,
+} from './types';
+
+export interface ScheduledNotification {
+  details: NotificationDetails;
+  epochMillis: number;
+  timeZone: string;
+}
+
+export interface FakeNotifications extends NotificationsService {
+  permission: 'granted' | 'denied';
+  timeZone: string;
+  initOptions: { defaultIcon: string } | null;
+  permissionRequests: number;
+  readonly pending: Map<number, ScheduledNotification>;
+  readonly shownList: NotificationDetails[];
+  readonly cancelledIds: number[];
+  setPermission(permission: 'granted' | 'denied'): void;
+  scheduled(): ScheduledNotification[];
+  shown(): NotificationDetails[];
+  cancelled(): number[];
+  /** Simulates a tap on a notification. */
+  tap(id: number, background?: boolean): Promise<void>;
+}
+
+export function createFakeNotifications(): FakeNotifications {
+  let onResponse: NotificationResponseHandler = () => {};
+  let onBackground: NotificationResponseHandler = () => {};
+  const fake: FakeNotifications = {
+    permission: 'granted',
+    timeZone: 'UTC',
+    initOptions: null,
+    permissionRequests: 0,
+    pending: new Map(),
+    shownList: [],
+    cancelledIds: [],
+    setPermission(permission) {
+      fake.permission = permission;
+    },
+    scheduled: () => [...fake.pending.values()],
+    shown: () => [...fake.shownList],
+    cancelled: () => [...fake.cancelledIds],
+    async tap(id, background = false) {
+      await (background ? onBackground : onResponse)({ id, payload: '' });
+    },
+    async initialize(options) {
+      fake.initOptions = { defaultIcon: options.defaultIcon };
+      onResponse = options.onResponse;
+      onBackground = options.onBackgroundResponse;
+    },
+    async requestPermission() {
+      fake.permissionRequests++;
+      return fake.permission === 'granted';
+    },
+    async show(details) {
+      fake.shownList.push(details);
+    },
+    async scheduleAt(details, at) {
+      if (at.epochMillis <= Date.now()) throw new RangeError('Must be a date in the future');
+      fake.pending.set(details.id, { details, ...at });
+    },
+    async cancel(id) {
+      fake.pending.delete(id);
+      fake.cancelledIds.push(id);
+    },
+    async getLocalTimeZone() {
+      return fake.timeZone;
+    },
+  };
+  return fake satisfies NotificationsService;
+}

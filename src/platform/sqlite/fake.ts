@@ -1,0 +1,43 @@
+import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { createDatabase } from './statements';
+import { execWasm } from './wasm_engine';
+import type { SqliteDatabase, SqliteService } from './types';
+
+let engine: Promise<Sqlite3Static> | undefined;
+
+export interface FakeSqlite extends SqliteService {
+  /** Paths opened so far, in order. */
+  readonly openedPaths: string[];
+  databasesPath: string;
+  /** Makes the next opens fail with this error. */
+  failOpenWith: Error | null;
+}
+
+/** Real SQLite, in memory: one database per path, kept until the fake is dropped. */
+export function createFakeSqlite(): FakeSqlite {
+  const opened = new Map<string, Promise<SqliteDatabase>>();
+  const fake: FakeSqlite = {
+    openedPaths: [],
+    databasesPath: '/data/databases',
+    failOpenWith: null,
+    async getDatabasesPath() {
+      return fake.databasesPath;
+    },
+    openDatabase(path) {
+      if (fake.failOpenWith) return Promise.reject(fake.failOpenWith);
+      let db = opened.get(path);
+      if (!db) {
+        fake.openedPaths.push(path);
+        db = (async () => {
+          engine ??= sqlite3InitModule();
+          const sqlite3 = await engine;
+          const connection = new sqlite3.oo1.DB(':memory:', 'c');
+          return createDatabase(path, async (sql, args) => execWasm(sqlite3, connection, sql, args));
+        })();
+        opened.set(path, db);
+      }
+      return db;
+    },
+  };
+  return fake satisfies SqliteService;
+}

@@ -1,0 +1,84 @@
+import { createDatabase } from './statements';
+import type { WorkerRequest, WorkerResponse } from './protocol';
+import { DatabaseUnavailableError, type SqliteDatabase, type SqliteService } from './types';
+
+const UNAVAILABLE_MESSAGES = {
+  'in-use': 'This app is already open in another tab',
+  unsupported: 'This browser cannot keep the app’s data on this device',
+  quota: 'There is not enough storage space on this device for the app’s data',
+  failed: 'The app’s data could not be opened',
+} as const;
+
+type Pending = { resolve: (r: WorkerResponse) => void };
+type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
+
+class WorkerClient {
+  private worker: Worker | undefined;
+  private nextId = 1;
+  private readonly pending = new Map<number, Pending>();
+
+  send(request: Unnumbered<WorkerRequest>): Promise<WorkerResponse> {
+    this.worker ??= this.start();
+    const id = this.nextId++;
+    return new Promise((resolve) => {
+      this.pending.set(id, { resolve });
+      this.worker!.postMessage({ ...request, id });
+    });
+  }
+
+  private start(): Worker {
+    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
+      const entry = this.pending.get(event.data.id);
+      this.pending.delete(event.data.id);
+      entry?.resolve(event.data);
+    };
+    worker.onerror = (event) => {
+      const failure = (id: number): WorkerResponse => ({
+        id,
+        ok: false,
+        error: { name: 'Error', message: event.message || 'The database worker failed', unavailable: 'failed' },
+      });
+      for (const [id, entry] of this.pending) entry.resolve(failure(id));
+      this.pending.clear();
+    };
+    return worker;
+  }
+}
+
+export function createWebSqlite(): SqliteService {
+  const client = new WorkerClient();
+  const opened = new Map<string, Promise<SqliteDatabase>>();
+
+  const open = async (path: string): Promise<SqliteDatabase> => {
+    const response = await client.send({ op: 'open', path });
+    if (!response.ok) {
+      const reason = response.error.unavailable ?? 'failed';
+      throw new DatabaseUnavailableError(
+        reason,
+        `${UNAVAILABLE_MESSAGES[reason]} (${response.error.name}: ${response.error.message})`,
+      );
+    }
+    return createDatabase(path, async (sql, args) => {
+      const reply = await client.send({ op: 'exec', path, sql, args });
+      if (!reply.ok) throw Object.assign(new Error(reply.error.message), { name: reply.error.name });
+      return reply.result!;
+    });
+  };
+
+  return {
+    async getDatabasesPath() {
+      return '/databases';
+    },
+    openDatabase(path) {
+      let db = opened.get(path);
+      if (!db) {
+        db = open(path);
+        opened.set(path, db);
+      }
+      return db;
+    },
+  } satisfies SqliteService;
+}
+
+export { UNAVAILABLE_MESSAGES };

@@ -1,0 +1,18 @@
+import type { StoreService } from './types';
+
+function storePage(androidAppId: string): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidAppId)}`;
+}
+
+export function createWebStore(androidAppId: string): StoreService {
+  return {
+    async openStorePage(ids) {
+      if (!ids.androidAppId) return;
+      window.open(storePage(ids.androidAppId), '_blank', 'noopener,noreferrer');
+    },
+    // The web has no in-app review form: the store page is the place to write one.
+    async requestReview() {
+      if (androidAppId) window.open(storePage(androidAppId), '_blank', 'noopener,noreferrer');
+    },
+  } satisfies StoreService;
+}

@@ -1,0 +1,4 @@
+export interface SystemSettingsService {
+  openDeviceSettings(): Promise<void>;
+  openNotificationSettings(): Promise<void>;
+}

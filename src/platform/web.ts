@@ -1,0 +1,42 @@
+import type { Deployment } from '../common/deployment';
+import { createWebAds } from './ads/web';
+import { createWebAnalytics } from './analytics/web';
+import { createWebBackButton } from './back_button/web';
+import { createWebBrowser } from './browser/web';
+import { createWebCrash } from './crash/web';
+import { createWebNetwork } from './network/web';
+import { createWebNotifications } from './notifications/web';
+import { createWebPackageInfo } from './package_info/web';
+import { createWebPreferences } from './preferences/web';
+import { createWebRemoteConfig } from './remote_config/web';
+import { createWebShare } from './share/web';
+import { createWebSqlite } from './sqlite/web';
+import { createWebStatusBar } from './status_bar/web';
+import { createWebStore } from './store/web';
+import { createWebSystemSettings } from './system_settings/web';
+import { createWebToast } from './toast/web';
+import type { Platform } from './types';
+
+export function createWebPlatform(deployment: Deployment): Platform {
+  const toast = createWebToast();
+  return {
+    kind: 'web',
+    isAndroid: false,
+    sqlite: createWebSqlite(),
+    preferences: createWebPreferences(),
+    analytics: createWebAnalytics(deployment.firebaseWeb),
+    crash: createWebCrash(),
+    remoteConfig: createWebRemoteConfig(deployment.firebaseWeb),
+    ads: createWebAds(),
+    notifications: createWebNotifications(),
+    network: createWebNetwork(),
+    systemSettings: createWebSystemSettings(),
+    share: createWebShare(toast),
+    store: createWebStore(deployment.storeAndroidAppId),
+    browser: createWebBrowser(),
+    packageInfo: createWebPackageInfo(),
+    statusBar: createWebStatusBar(),
+    toast,
+    backButton: createWebBackButton(),
+  } satisfies Platform;
+}

@@ -1,0 +1,180 @@
+import { globalScopes, globalSugarUnit, isUnitMg } from '../common/config';
+import {
+  DEFAULT_HIGH_MG,
+  DEFAULT_LOW_MG,
+  DEFAULT_NORMAL_MG,
+  SCOPE_HIGH_MG,
+  SCOPE_HIGH_MMOL,
+  SCOPE_LOW_MG,
+  SCOPE_LOW_MMOL,
+  SCOPE_NORMAL_MG,
+  SCOPE_NORMAL_MMOL,
+  type SugarScopeBean,
+} from '../db/bean/sugar_scope_bean';
+import { S, type LocalizationScope } from '../generated/l10n';
+import { NumberUtils } from './number_utils';
+
+const MG_PER_MMOL = 18.0;
+
+interface Thresholds {
+  low: number;
+  normal: number;
+  high: number;
+}
+
+/** The entry's thresholds of the current unit; a missing key throws or counts as 0. */
+function entryThresholds(
+  entry: Map<string, number>,
+  type: number,
+  missingKey: 'throw' | 'zero',
+): Thresholds {
+  const [lowKey, normalKey, highKey] = isUnitMg()
+    ? [SCOPE_LOW_MG, SCOPE_NORMAL_MG, SCOPE_HIGH_MG]
+    : [SCOPE_LOW_MMOL, SCOPE_NORMAL_MMOL, SCOPE_HIGH_MMOL];
+  const read = (key: string): number => {
+    const value = entry.get(key);
+    if (value !== undefined) return value;
+    if (missingKey === 'zero') return 0;
+    throw new Error(`Target range of condition ${type} lacks ${key}`);
+  };
+  return { low: read(lowKey), normal: read(normalKey), high: read(highKey) };
+}
+
+function defaultThresholds(): Thresholds {
+  const mg = { low: DEFAULT_LOW_MG, normal: DEFAULT_NORMAL_MG, high: DEFAULT_HIGH_MG };
+  if (isUnitMg()) return mg;
+  // Derived from the mg/dL defaults so the two units can never disagree.
+  return {
+    low: SugarUtils.sugarValueConvertMmol(mg.low),
+    normal: SugarUtils.sugarValueConvertMmol(mg.normal),
+    high: SugarUtils.sugarValueConvertMmol(mg.high),
+  };
+}
+
+/** Shortest text that reads back to the same double, with at least one decimal. */
+function thresholdText(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !text.includes('e') ? text + '.0' : text;
+}
+
+const LEVELS: readonly number[] = [0, 1, 2, 3];
+
+function rangeText(level: number, t: Thresholds): string {
+  const low = thresholdText(t.low);
+  const normal = thresholdText(t.normal);
+  const high = thresholdText(t.high);
+  switch (level) {
+    case 0:
+      return '<' + low;
+    case 1:
+      return `${low}~${normal}`;
+    case 2:
+      return `${normal}~${high}`;
+    case 3:
+      return '>=' + high;
+    default:
+      return '';
+  }
+}
+
+const LEVEL_COLORS: Readonly<Record<number, string>> = {
+  0: '#FFEE00',
+  1: '#3298FE',
+  2: '#FE713E',
+  3: '#FD5143',
+};
+
+export const SugarUtils = {
+  sugarValueConvertMmol(mg: number): number {
+    return Number(NumberUtils.formatIntWithOneDecimal(mg / MG_PER_MMOL));
+  },
+
+  sugarValueConvertMg(mmol: number): number {
+    return Number(NumberUtils.formatIntWithOneDecimal(mmol * MG_PER_MMOL));
+  },
+
+  /** Any code other than 1 shows as mg/dL. */
+  unit2Text(): string {
+    return globalSugarUnit === 1 ? 'mmol/L' : 'mg/dL';
+  },
+
+  /** Condition text; -1 is the "All" filter and an unknown code reads as the default condition. */
+  sugarType2Text(context: LocalizationScope, code: number): string {
+    const s = S.of(context);
+    switch (code) {
+      case -1:
+        return s.all;
+      case 1:
+        return s.before_eat;
+      case 2:
+        return s.after_eat1;
+      case 3:
+        return s.after_eat2;
+      case 4:
+        return s.no_eat;
+      case 5:
+        return s.before_sport;
+      case 6:
+        return s.after_sport;
+      case 7:
+        return s.sleep;
+      default:
+        return s.default_s;
+    }
+  },
+
+  /** Condition texts for codes 0..7. */
+  createTypeList(context: LocalizationScope): string[] {
+    return Array.from({ length: 8 }, (_, code) => SugarUtils.sugarType2Text(context, code));
+  },
+
+  /** "All" followed by the condition texts for codes 0..7. */
+  createAllTypeList(context: LocalizationScope): string[] {
+    return [SugarUtils.sugarType2Text(context, -1), ...SugarUtils.createTypeList(context)];
+  },
+
+  /** Level of a reading in the current unit: 0 low, 1 normal, 2 high, 3 very high. */
+  getScopeConfig(value: number, type: number): number {
+    const entry = globalScopes.get(type);
+    const t = entry ? entryThresholds(entry, type, 'throw') : defaultThresholds();
+    if (value > t.high) return 3;
+    if (value > t.normal) return 2;
+    if (value > t.low) return 1;
+    return 0;
+  },
+
+  /** Level text; an unknown level reads as normal. */
+  scopeConfig2Text(context: LocalizationScope, level: number): string {
+    const s = S.of(context);
+    switch (level) {
+      case 0:
+        return s.sugar_low;
+      case 2:
+        return s.sugar_high1;
+      case 3:
+        return s.sugar_high2;
+      default:
+        return s.sugar_normal;
+    }
+  },
+
+  /** CSS colour of a level; an unknown level gets the normal colour. */
+  scopeConfig2Color(level: number): string {
+    return LEVEL_COLORS[level] ?? '#3298FE';
+  },
+
+  /** Range of a level for a condition, in the current unit; an unknown level gives level 1's range. */
+  getScopeConfigRangeText(level: number, type: number): string {
+    const entry = globalScopes.get(type);
+    const t = entry ? entryThresholds(entry, type, 'zero') : defaultThresholds();
+    return rangeText(LEVELS.includes(level) ? level : 1, t);
+  },
+
+  /** Range of a level from a bean, in the current unit; an unknown level gives "". */
+  scopeBean2Scope(bean: SugarScopeBean, level: number): string {
+    const t = isUnitMg()
+      ? { low: bean.lowMg, normal: bean.normalMg, high: bean.highMg }
+      : { low: bean.lowMmol, normal: bean.normalMmol, high: bean.highMmol };
+    return rangeText(level, t);
+  },
+};

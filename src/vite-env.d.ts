@@ -1,0 +1,22 @@
+/// <reference types="vite/client" />
+
+declare const __APP_NAME__: string;
+declare const __APP_VERSION__: string;
+
+interface ImportMetaEnv {
+  readonly VITE_FIREBASE_WEB_API_KEY?: string;
+  readonly VITE_FIREBASE_WEB_APP_ID?: string;
+  readonly VITE_FIREBASE_WEB_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_WEB_PROJECT_ID?: string;
+  readonly VITE_FIREBASE_WEB_MEASUREMENT_ID?: string;
+  readonly VITE_FIREBASE_ANDROID_API_KEY?: string;
+  readonly VITE_FIREBASE_ANDROID_APP_ID?: string;
+  readonly VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID?: string;
+  readonly VITE_FIREBASE_ANDROID_PROJECT_ID?: string;
+  readonly VITE_ADS_BANNER_UNIT_ID?: string;
+  readonly VITE_ADS_INTERSTITIAL_UNIT_ID?: string;
+  readonly VITE_STORE_ANDROID_APP_ID?: string;
+  readonly VITE_STORE_IOS_APP_ID?: string;
+  readonly VITE_PRIVACY_POLICY_URL?: string;
+  readonly VITE_ARTICLE_SOURCE_URL?: string;
+}
