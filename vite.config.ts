@@ -25,6 +25,15 @@ export default defineConfig({
   build: {
     target: 'es2022',
     sourcemap: true,
+    rolldownOptions: {
+      treeshake: {
+        // The toolkit's component modules only define their elements when asked to; without
+        // this hint the whole toolkit lands in the first chunk.
+        moduleSideEffects: (id: string) =>
+          !/node_modules\/@ionic\/(react\/dist|core\/components)\/.+\.js$/.test(id) ||
+          /\.css$/.test(id),
+      },
+    },
   },
   preview: {
     host: '127.0.0.1',

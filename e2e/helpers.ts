@@ -6,7 +6,11 @@ export async function openApp(page: Page): Promise<void> {
   await page.locator('.route-page').first().waitFor();
 }
 
-export function sql(page: Page, statement: string, args: unknown[] = []): Promise<Record<string, unknown>[]> {
+export function sql(
+  page: Page,
+  statement: string,
+  args: unknown[] = [],
+): Promise<Record<string, unknown>[]> {
   return page.evaluate(
     ([s, a]) =>
       (

@@ -12,7 +12,9 @@ const cases = [
 ] as const;
 
 for (const { device, stored, lang, dir } of cases) {
-  test(`device ${device}${stored ? `, stored ${stored.join('_')}` : ''} runs as ${lang}`, async ({ browser }) => {
+  test(`device ${device}${stored ? `, stored ${stored.join('_')}` : ''} runs as ${lang}`, async ({
+    browser,
+  }) => {
     const context = await browser.newContext({ locale: device });
     const page = await context.newPage();
     if (stored) {

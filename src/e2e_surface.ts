@@ -37,4 +37,3 @@ export function createE2ePlatform(): Platform {
   (window as unknown as { __e2e__: typeof surface }).__e2e__ = surface;
   return services;
 }
-

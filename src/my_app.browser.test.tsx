@@ -57,7 +57,9 @@ describe('MyApp', () => {
     await expect.element(page.getByRole('alert')).toHaveTextContent(/Something went wrong/);
     off();
     expect(errors.filter((line) => line.includes('frameworkErrorHook'))).toHaveLength(1);
-    expect(fake.crash.reports).toMatchObject([{ kind: 'framework', message: 'Error: broken view', fatal: false }]);
+    expect(fake.crash.reports).toMatchObject([
+      { kind: 'framework', message: 'Error: broken view', fatal: false },
+    ]);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(page.getByText('home')).toBeVisible();
   });

@@ -23,7 +23,13 @@ function firebase(
 ): FirebaseOptions | null {
   // All four are needed; a partial set is treated as none rather than half-starting Firebase.
   if (!apiKey || !appId || !messagingSenderId || !projectId) return null;
-  return { apiKey, appId, messagingSenderId, projectId, ...(measurementId ? { measurementId } : {}) };
+  return {
+    apiKey,
+    appId,
+    messagingSenderId,
+    projectId,
+    ...(measurementId ? { measurementId } : {}),
+  };
 }
 
 export function readDeployment(env: Env): Deployment {
@@ -59,7 +65,8 @@ export const deployment: Deployment = readDeployment({
   VITE_FIREBASE_WEB_MEASUREMENT_ID: import.meta.env.VITE_FIREBASE_WEB_MEASUREMENT_ID,
   VITE_FIREBASE_ANDROID_API_KEY: import.meta.env.VITE_FIREBASE_ANDROID_API_KEY,
   VITE_FIREBASE_ANDROID_APP_ID: import.meta.env.VITE_FIREBASE_ANDROID_APP_ID,
-  VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID,
+  VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID: import.meta.env
+    .VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID,
   VITE_FIREBASE_ANDROID_PROJECT_ID: import.meta.env.VITE_FIREBASE_ANDROID_PROJECT_ID,
   VITE_ADS_BANNER_UNIT_ID: import.meta.env.VITE_ADS_BANNER_UNIT_ID,
   VITE_ADS_INTERSTITIAL_UNIT_ID: import.meta.env.VITE_ADS_INTERSTITIAL_UNIT_ID,

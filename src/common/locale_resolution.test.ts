@@ -23,6 +23,9 @@ describe('resolveLocale', () => {
   });
 
   it('uses English (United States) when nothing is requested', () => {
-    expect(resolveLocale(null, SUPPORTED_LOCALES)).toEqual({ languageCode: 'en', countryCode: 'US' });
+    expect(resolveLocale(null, SUPPORTED_LOCALES)).toEqual({
+      languageCode: 'en',
+      countryCode: 'US',
+    });
   });
 });

@@ -7,7 +7,10 @@ const EN_US: Locale = { languageCode: 'en', countryCode: 'US' };
 export function resolveLocale(requested: Locale | null, supported: readonly Locale[]): Locale {
   LogD(`localeResolutionCallback ${JSON.stringify(requested)} ${JSON.stringify(supported)}`);
   if (!requested) return EN_US;
-  const canonical: Locale = { ...requested, languageCode: canonicalLanguageCode(requested.languageCode) };
+  const canonical: Locale = {
+    ...requested,
+    languageCode: canonicalLanguageCode(requested.languageCode),
+  };
   if (canonical.languageCode === 'en') return EN_US;
   return supported.some((l) => sameLocale(l, canonical)) ? canonical : EN_US;
 }

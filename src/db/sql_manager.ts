@@ -31,9 +31,10 @@ export const SqlManager = {
 
   async isTableExits(name: string): Promise<boolean> {
     const db = await SqlManager.getCurrentDatabase();
-    const rows = await db.rawQuery("select * from Sqlite_master where type = 'table' and name = ?", [
-      name,
-    ]);
+    const rows = await db.rawQuery(
+      "select * from Sqlite_master where type = 'table' and name = ?",
+      [name],
+    );
     return rows.length > 0;
   },
 

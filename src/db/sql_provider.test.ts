@@ -19,13 +19,20 @@ beforeEach(() => {
 });
 
 const tables = async () =>
-  (await (await SqlManager.getCurrentDatabase()).rawQuery(
-    "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name",
-  )).map((r) => r.name);
+  (
+    await (
+      await SqlManager.getCurrentDatabase()
+    ).rawQuery(
+      "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name",
+    )
+  ).map((r) => r.name);
 
 describe('SqlManager', () => {
   it('opens databases path + "vitalog.db" with no separator, once', async () => {
-    const [a, b] = await Promise.all([SqlManager.getCurrentDatabase(), SqlManager.getCurrentDatabase()]);
+    const [a, b] = await Promise.all([
+      SqlManager.getCurrentDatabase(),
+      SqlManager.getCurrentDatabase(),
+    ]);
     expect(a).toBe(b);
     expect(fake.sqlite.openedPaths).toEqual(['/data/user/0/app/databasesvitalog.db']);
   });
@@ -39,7 +46,10 @@ describe('SqlManager', () => {
   it('tells its listeners when the database cannot be opened, and fails the caller', async () => {
     const heard: string[] = [];
     const off = SqlManager.onUnavailable((e) => heard.push(e.reason));
-    fake.sqlite.failOpenWith = new DatabaseUnavailableError('in-use', 'This app is already open in another tab');
+    fake.sqlite.failOpenWith = new DatabaseUnavailableError(
+      'in-use',
+      'This app is already open in another tab',
+    );
     await expect(new BloodSugarRecordProvider().getDataBase()).rejects.toThrow(/another tab/);
     off();
     expect(heard).toEqual(['in-use']);
@@ -110,7 +120,13 @@ describe('BaseDbProvider', () => {
     ]);
     const ranges = await new BloodSugarConfigProvider().getDataBase();
     await ranges.insert('BloodSugarConfig', {
-      type: 0, lowMg: 72, normalMg: 99, highMg: 126, lowMmol: 4, normalMmol: 5.5, highMmol: 7,
+      type: 0,
+      lowMg: 72,
+      normalMg: 99,
+      highMg: 126,
+      lowMmol: 4,
+      normalMmol: 5.5,
+      highMmol: 7,
     });
     const [row] = await ranges.rawQuery('select lowMg, typeof(lowMg) as t from BloodSugarConfig');
     expect(row).toEqual({ lowMg: 72, t: 'real' });

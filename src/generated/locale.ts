@@ -5,7 +5,13 @@ export interface Locale {
 }
 
 // Withdrawn language codes and the codes that replaced them.
-const DEPRECATED: Readonly<Record<string, string>> = { in: 'id', iw: 'he', ji: 'yi', jw: 'jv', mo: 'ro' };
+const DEPRECATED: Readonly<Record<string, string>> = {
+  in: 'id',
+  iw: 'he',
+  ji: 'yi',
+  jw: 'jv',
+  mo: 'ro',
+};
 
 export function canonicalLanguageCode(code: string): string {
   const lower = code.toLowerCase();

@@ -2,7 +2,11 @@ import { platform } from '../platform';
 import { LogE } from './my_logger';
 
 function describe(error: unknown): { message: string; stack?: string } {
-  if (error instanceof Error) return { message: `${error.name}: ${error.message}`, ...(error.stack ? { stack: error.stack } : {}) };
+  if (error instanceof Error)
+    return {
+      message: `${error.name}: ${error.message}`,
+      ...(error.stack ? { stack: error.stack } : {}),
+    };
   return { message: String(error) };
 }
 

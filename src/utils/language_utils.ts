@@ -37,7 +37,11 @@ const LIST: readonly (readonly [string, string, string])[] = [
 export const LanguageUtils = {
   /** The 22 selectable languages, in the order of the language page. */
   get supportLanguages(): readonly LanguageBean[] {
-    languages ??= LIST.map(([text, langageCode, contryCode]) => ({ text, langageCode, contryCode }));
+    languages ??= LIST.map(([text, langageCode, contryCode]) => ({
+      text,
+      langageCode,
+      contryCode,
+    }));
     return languages;
   },
 

@@ -44,7 +44,12 @@ export function DatabaseBlocker(): ReactNode {
   if (!error) return null;
   const text = TEXTS[error.reason];
   return (
-    <div className="database-blocker" role="alertdialog" aria-modal="true" aria-labelledby="db-blocker-title">
+    <div
+      className="database-blocker"
+      role="alertdialog"
+      aria-modal="true"
+      aria-labelledby="db-blocker-title"
+    >
       <h1 id="db-blocker-title">{text.title}</h1>
       <p>{text.detail}</p>
       <button type="button" onClick={() => window.location.reload()}>

@@ -101,7 +101,10 @@ export class RouteStack {
   /** Closes one route, wherever it stands, with the result. */
   remove(id: number, result?: unknown): void {
     const route = this.entries.find((e) => e.id === id);
-    if (!route || (route.kind === 'page' && this.entries.filter((e) => e.kind === 'page').length === 1)) {
+    if (
+      !route ||
+      (route.kind === 'page' && this.entries.filter((e) => e.kind === 'page').length === 1)
+    ) {
       return;
     }
     this.finish(route, result);

@@ -88,7 +88,9 @@ export function NavigatorHost({ stack = appNavigator }: { stack?: RouteStack }):
               inert={route !== top}
               aria-hidden={route !== topPage}
             >
-              <ErrorBoundary fallback={(retry) => <RouteError retry={retry} route={handle(route)} />}>
+              <ErrorBoundary
+                fallback={(retry) => <RouteError retry={retry} route={handle(route)} />}
+              >
                 {route.element}
               </ErrorBoundary>
             </section>

@@ -15,7 +15,8 @@ export function createWebCrash(): WebCrash {
     async record(report) {
       reports.push(report);
       if (reports.length > LIMIT) reports.splice(0, reports.length - LIMIT);
-      if (import.meta.env.DEV) console.error('[crash]', report.kind, report.message, report.stack ?? '');
+      if (import.meta.env.DEV)
+        console.error('[crash]', report.kind, report.message, report.stack ?? '');
     },
   } satisfies WebCrash;
 }

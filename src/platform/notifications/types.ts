@@ -40,7 +40,10 @@ export interface NotificationsService {
   requestPermission(): Promise<boolean | null>;
   show(details: NotificationDetails): Promise<void>;
   /** Shows once at the instant given (milliseconds since the epoch), exact while idle. */
-  scheduleAt(details: NotificationDetails, at: { epochMillis: number; timeZone: string }): Promise<void>;
+  scheduleAt(
+    details: NotificationDetails,
+    at: { epochMillis: number; timeZone: string },
+  ): Promise<void>;
   cancel(id: number): Promise<void>;
   /** The device's IANA time-zone name, such as Europe/Berlin. */
   getLocalTimeZone(): Promise<string>;

@@ -1,4 +1,8 @@
-import type { NotificationDetails, NotificationResponseHandler, NotificationsService } from './types';
+import type {
+  NotificationDetails,
+  NotificationResponseHandler,
+  NotificationsService,
+} from './types';
 
 // The Notification API shows notifications while the app is open; timers cover the schedule,
 // so on the web a reminder rings only while a tab of the app is alive.

@@ -32,7 +32,9 @@ export function createFakeSqlite(): FakeSqlite {
           engine ??= sqlite3InitModule();
           const sqlite3 = await engine;
           const connection = new sqlite3.oo1.DB(':memory:', 'c');
-          return createDatabase(path, async (sql, args) => execWasm(sqlite3, connection, sql, args));
+          return createDatabase(path, async (sql, args) =>
+            execWasm(sqlite3, connection, sql, args),
+          );
         })();
         opened.set(path, db);
       }

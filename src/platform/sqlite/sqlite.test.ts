@@ -11,13 +11,22 @@ describe('sqlite access layer', () => {
 
   it('queries, inserts, updates and deletes with bound values', async () => {
     const db = await createFakeSqlite().openDatabase('/t.db');
-    await db.execute('create table T (_id integer primary key autoincrement, name string, v double)');
+    await db.execute(
+      'create table T (_id integer primary key autoincrement, name string, v double)',
+    );
     expect(await db.insert('T', { name: 'a', v: 1 })).toBe(1);
     expect(await db.insert('T', { name: "b'); drop table T; --", v: 2.5 })).toBe(2);
     expect(await db.insert('T', { name: 'c', v: 3 })).toBe(3);
-    expect(await db.query('T', { columns: ['name'], where: 'v > ?', whereArgs: [1], orderBy: 'v DESC', limit: 1, offset: 1 })).toEqual([
-      { name: "b'); drop table T; --" },
-    ]);
+    expect(
+      await db.query('T', {
+        columns: ['name'],
+        where: 'v > ?',
+        whereArgs: [1],
+        orderBy: 'v DESC',
+        limit: 1,
+        offset: 1,
+      }),
+    ).toEqual([{ name: "b'); drop table T; --" }]);
     expect(await db.update('T', { v: 9 }, 'v < ?', [3])).toBe(2);
     expect(await db.delete('T', '_id = ?', [0])).toBe(0);
     expect(await db.delete('T', '_id = ?', [1])).toBe(1);
@@ -39,7 +48,9 @@ describe('sqlite access layer', () => {
   it('rejects an integer beyond 2^53 instead of answering an inexact number', async () => {
     const db = await createFakeSqlite().openDatabase('/t.db');
     await expect(db.rawQuery('select 9007199254740993 as big')).rejects.toThrow(/beyond 2\^53/);
-    expect(await db.rawQuery('select 9007199254740991 as big')).toEqual([{ big: 9007199254740991 }]);
+    expect(await db.rawQuery('select 9007199254740991 as big')).toEqual([
+      { big: 9007199254740991 },
+    ]);
   });
 
   it('refuses a negative limit', async () => {

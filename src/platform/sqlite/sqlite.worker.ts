@@ -42,7 +42,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   if (request.op === 'open') {
     try {
       const { OpfsSAHPoolDb } = await openPool();
-      if (!databases.has(request.path)) databases.set(request.path, new OpfsSAHPoolDb(request.path));
+      if (!databases.has(request.path))
+        databases.set(request.path, new OpfsSAHPoolDb(request.path));
       return { id: request.id, ok: true };
     } catch (error) {
       const marked = (error as { unavailable?: DatabaseUnavailableReason }).unavailable;
@@ -66,7 +67,10 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     return {
       id: request.id,
       ok: false,
-      error: { name: (error as Error).name ?? 'Error', message: (error as Error).message ?? String(error) },
+      error: {
+        name: (error as Error).name ?? 'Error',
+        message: (error as Error).message ?? String(error),
+      },
     };
   }
 }

@@ -37,7 +37,11 @@ class WorkerClient {
       const failure = (id: number): WorkerResponse => ({
         id,
         ok: false,
-        error: { name: 'Error', message: event.message || 'The database worker failed', unavailable: 'failed' },
+        error: {
+          name: 'Error',
+          message: event.message || 'The database worker failed',
+          unavailable: 'failed',
+        },
       });
       for (const [id, entry] of this.pending) entry.resolve(failure(id));
       this.pending.clear();
@@ -61,7 +65,8 @@ export function createWebSqlite(): SqliteService {
     }
     return createDatabase(path, async (sql, args) => {
       const reply = await client.send({ op: 'exec', path, sql, args });
-      if (!reply.ok) throw Object.assign(new Error(reply.error.message), { name: reply.error.name });
+      if (!reply.ok)
+        throw Object.assign(new Error(reply.error.message), { name: reply.error.name });
       return reply.result!;
     });
   };

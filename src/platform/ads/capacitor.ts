@@ -1,0 +1,358 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  AdMob,
+  BannerAdPluginEvents,
+  BannerAdPosition,
+  BannerAdSize,
+  InterstitialAdPluginEvents,
+} from '@capacitor-community/admob';
+import type {
+  AdsService,
+  BannerHandle,
+  BannerListener,
+  BannerSize,
+  InterstitialHandle,
+  InterstitialListener,
+} from './types';
+
+interface Placement {
+  position: BannerAdPosition;
+  margin: number;
+}
+
+interface Entry {
+  unitId: string;
+  size: BannerSize;
+  listener: BannerListener;
+  box: HTMLElement | null;
+  placement: Placement | null;
+  observer: IntersectionObserver | null;
+  settleLoad: (() => void) | null;
+}
+
+const HIDDEN_START: Placement = { position: BannerAdPosition.BOTTOM_CENTER, margin: 0 };
+const LOAD_TIMEOUT_MILLIS = 60_000;
+
+// The plugin offers no size query. This is the Mobile Ads SDK's anchored adaptive rule: a height
+// by width band, capped at 15% of the screen height (and 90), never below 50.
+function adaptiveHeight(width: number, screenHeight: number): number {
+  let height: number;
+  if (width > 655) height = Math.round((width / 728) * 90);
+  else if (width > 632) height = 81;
+  else if (width > 526) height = Math.round((width / 468) * 60);
+  else if (width > 432) height = 68;
+  else height = Math.round((width / 320) * 50);
+  return Math.max(Math.min(height, 90, Math.round(screenHeight * 0.15)), 50);
+}
+
+const FIXED_SIZES: Readonly<Record<string, BannerAdSize>> = {
+  '320x50': BannerAdSize.BANNER,
+  '320x100': BannerAdSize.LARGE_BANNER,
+  '300x250': BannerAdSize.MEDIUM_RECTANGLE,
+  '468x60': BannerAdSize.FULL_BANNER,
+  '728x90': BannerAdSize.LEADERBOARD,
+};
+
+// Any other size is an adaptive one, which the plugin sizes from the full screen width.
+function adSizeFor(size: BannerSize): BannerAdSize {
+  return FIXED_SIZES[`${size.width}x${size.height}`] ?? BannerAdSize.ADAPTIVE_BANNER;
+}
+
+function insetFromAndroid15(edge: 'top' | 'bottom'): number {
+  // From Android 15 on the plugin adds the system bar inset to the margin itself.
+  const android = Number(/Android (\d+)/.exec(navigator.userAgent)?.[1] ?? 0);
+  if (android < 15) return 0;
+  const value = getComputedStyle(document.documentElement).getPropertyValue(
+    `--safe-area-inset-${edge}`,
+  );
+  return Number.parseFloat(value) || 0;
+}
+
+// The banner is a native view over the WebView, anchored to the top or the bottom edge; the box
+// decides which edge and how far from it. CSS pixels are dp in the WebView.
+function placementFor(box: HTMLElement): Placement {
+  const rect = box.getBoundingClientRect();
+  const below = window.innerHeight - rect.bottom;
+  if (below <= rect.top) {
+    return {
+      position: BannerAdPosition.BOTTOM_CENTER,
+      margin: Math.max(0, Math.round(below - insetFromAndroid15('bottom'))),
+    };
+  }
+  return {
+    position: BannerAdPosition.TOP_CENTER,
+    margin: Math.max(0, Math.round(rect.top - insetFromAndroid15('top'))),
+  };
+}
+
+function onScreen(box: HTMLElement): boolean {
+  const rect = box.getBoundingClientRect();
+  return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < window.innerHeight;
+}
+
+function errorText(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error)
+    return String(error.message);
+  return String(error);
+}
+
+function release(handles: Promise<PluginListenerHandle>[]): void {
+  for (const handle of handles.splice(0)) void handle.then((h) => h.remove());
+}
+
+export function createCapacitorAds(): AdsService {
+  // The plugin shows one banner at a time: the newest live handle owns it, and closing that
+  // one brings back the banner of the handle before it.
+  const entries: Entry[] = [];
+  let shownFor: Entry | null = null;
+  let visible = false;
+  const bannerListeners: Promise<PluginListenerHandle>[] = [];
+
+  let ops: Promise<unknown> = Promise.resolve();
+  const serial = (op: () => Promise<void>): Promise<void> => {
+    const next = ops.then(op, op);
+    ops = next.catch(() => undefined);
+    return next;
+  };
+
+  const listenToBanners = () => {
+    if (bannerListeners.length > 0) return Promise.all(bannerListeners);
+    bannerListeners.push(
+      AdMob.addListener(BannerAdPluginEvents.Loaded, () => {
+        shownFor?.settleLoad?.();
+        shownFor?.listener.onLoaded?.();
+      }),
+      AdMob.addListener(BannerAdPluginEvents.FailedToLoad, (error) => {
+        // The plugin has already dropped the failed banner.
+        const entry = shownFor;
+        shownFor = null;
+        visible = false;
+        entry?.settleLoad?.();
+        entry?.listener.onFailed?.(error.message);
+      }),
+      // The plugin has no click event; a banner opens its overlay when it is tapped.
+      AdMob.addListener(BannerAdPluginEvents.Opened, () => {
+        shownFor?.listener.onClicked?.();
+        shownFor?.listener.onOpened?.();
+      }),
+      AdMob.addListener(BannerAdPluginEvents.Closed, () => shownFor?.listener.onClosed?.()),
+      AdMob.addListener(BannerAdPluginEvents.AdImpression, () =>
+        shownFor?.listener.onImpression?.(),
+      ),
+    );
+    return Promise.all(bannerListeners);
+  };
+
+  // removeBanner answers before the UI thread has dropped the view, and a showBanner arriving
+  // before that is taken as a reload of the old view and never answers; the plugin's zero size
+  // event marks the moment the view is gone.
+  const removeNative = async () => {
+    if (!shownFor) return;
+    shownFor = null;
+    visible = false;
+    const gone = new Promise<void>((resolve) => {
+      const handle = AdMob.addListener(BannerAdPluginEvents.SizeChanged, ({ width, height }) => {
+        if (width === 0 && height === 0) done();
+      });
+      const timer = setTimeout(() => done(), 1000);
+      function done() {
+        clearTimeout(timer);
+        void handle.then((h) => h.remove());
+        resolve();
+      }
+    });
+    await AdMob.removeBanner();
+    await gone;
+  };
+
+  const setVisible = async (want: boolean) => {
+    if (!shownFor || visible === want) return;
+    visible = want;
+    await (want ? AdMob.resumeBanner() : AdMob.hideBanner());
+  };
+
+  const showNative = async (entry: Entry, placement: Placement, show: boolean) => {
+    const superseded = shownFor;
+    await removeNative();
+    superseded?.settleLoad?.();
+    await AdMob.showBanner({
+      adId: entry.unitId,
+      adSize: adSizeFor(entry.size),
+      position: placement.position,
+      margin: placement.margin,
+    });
+    shownFor = entry;
+    entry.placement = placement;
+    visible = true;
+    if (!show) await setVisible(false);
+  };
+
+  const place = async (entry: Entry) => {
+    if (!entry.box || shownFor !== entry) return;
+    const wanted = placementFor(entry.box);
+    const current = entry.placement;
+    if (current && current.position === wanted.position && current.margin === wanted.margin) {
+      await setVisible(onScreen(entry.box));
+    } else {
+      // A native banner cannot move: it is shown afresh where the box now is.
+      await showNative(entry, wanted, onScreen(entry.box));
+    }
+  };
+
+  // Follows the box out of sight (covered page, closed tab, scrolled away) and back.
+  const observe = (entry: Entry, box: HTMLElement) => {
+    entry.observer?.disconnect();
+    entry.observer = new IntersectionObserver(([change]) => {
+      const seen = change?.isIntersecting === true;
+      void serial(async () => {
+        if (shownFor === entry) await setVisible(seen);
+      }).catch(() => undefined);
+    });
+    entry.observer.observe(box);
+  };
+
+  const createBanner = (
+    unitId: string,
+    size: BannerSize,
+    listener: BannerListener,
+  ): BannerHandle => {
+    const entry: Entry = {
+      unitId,
+      size,
+      listener,
+      box: null,
+      placement: null,
+      observer: null,
+      settleLoad: null,
+    };
+    let disposed = false;
+    return {
+      size,
+      async load() {
+        if (disposed) return;
+        if (!entries.includes(entry)) entries.push(entry);
+        const outcome = new Promise<void>((resolve) => {
+          const timer = setTimeout(() => entry.settleLoad?.(), LOAD_TIMEOUT_MILLIS);
+          entry.settleLoad = () => {
+            clearTimeout(timer);
+            entry.settleLoad = null;
+            resolve();
+          };
+        });
+        try {
+          await listenToBanners();
+          // Shown hidden until attach() gives it a place on screen.
+          await serial(async () => {
+            if (disposed || entries[entries.length - 1] !== entry) return entry.settleLoad?.();
+            await showNative(entry, HIDDEN_START, false);
+          });
+        } catch (error) {
+          entry.settleLoad?.();
+          listener.onFailed?.(errorText(error));
+          return;
+        }
+        await outcome;
+      },
+      attach(box) {
+        if (disposed) return;
+        entry.box = box;
+        observe(entry, box);
+        serial(() => place(entry)).catch((error: unknown) => listener.onFailed?.(errorText(error)));
+      },
+      dispose() {
+        if (disposed) return;
+        disposed = true;
+        entry.observer?.disconnect();
+        entry.settleLoad?.();
+        const index = entries.indexOf(entry);
+        if (index < 0) return;
+        entries.splice(index, 1);
+        void serial(async () => {
+          if (shownFor === entry) await removeNative();
+          const previous = entries[entries.length - 1];
+          if (previous && shownFor === null) {
+            const box = previous.box;
+            await showNative(
+              previous,
+              box ? placementFor(box) : HIDDEN_START,
+              box ? onScreen(box) : false,
+            );
+          }
+          if (entries.length === 0) release(bannerListeners);
+        }).catch(() => undefined);
+      },
+    };
+  };
+
+  const loadInterstitial = async (
+    unitId: string,
+    listener: InterstitialListener,
+  ): Promise<InterstitialHandle> => {
+    // Interstitial events carry no ad id: they belong to this ad only while it is on show.
+    let active = false;
+    let shown = false;
+    let disposed = false;
+    const handles = [
+      AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
+        if (active) listener.onShown?.();
+      }),
+      // The plugin's impression event is the paid event, which the SDK reports on impression.
+      AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => {
+        if (shown && !disposed) listener.onImpression?.();
+      }),
+      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
+        if (!active) return;
+        active = false;
+        listener.onDismissed?.();
+      }),
+      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
+        if (!active) return;
+        active = false;
+        listener.onFailedToShow?.(error.message);
+      }),
+    ];
+    let adUnitId: string;
+    try {
+      await Promise.all(handles);
+      ({ adUnitId } = await AdMob.prepareInterstitial({ adId: unitId }));
+    } catch (error) {
+      release(handles);
+      throw new Error(errorText(error), { cause: error });
+    }
+    return {
+      async show() {
+        if (disposed || shown) {
+          listener.onFailedToShow?.('This interstitial was already shown or released');
+          return;
+        }
+        shown = true;
+        active = true;
+        try {
+          await AdMob.showInterstitial({ adId: adUnitId });
+        } catch (error) {
+          if (!active) return;
+          active = false;
+          listener.onFailedToShow?.(errorText(error));
+        }
+      },
+      dispose() {
+        disposed = true;
+        active = false;
+        release(handles);
+      },
+    };
+  };
+
+  return {
+    async initialize() {
+      await AdMob.initialize();
+    },
+    async getAdaptiveBannerSize(width) {
+      const w = Math.trunc(width);
+      if (w <= 0) return null;
+      return { width: w, height: adaptiveHeight(w, window.screen.height) };
+    },
+    createBanner,
+    loadInterstitial,
+  } satisfies AdsService;
+}

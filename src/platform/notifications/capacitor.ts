@@ -1,0 +1,122 @@
+import type { PluginListenerHandle } from '@capacitor/core';
+import {
+  LocalNotifications,
+  type ActionPerformed,
+  type Channel,
+  type Importance,
+  type LocalNotificationSchema,
+  type Schedule,
+} from '@capacitor/local-notifications';
+import type {
+  NotificationChannel,
+  NotificationDetails,
+  NotificationResponse,
+  NotificationsService,
+} from './types';
+
+// The plugin's action id for a tap on the notification itself.
+const TAP = 'tap';
+
+function toChannel(channel: NotificationChannel): Channel {
+  // The plugin cannot silence a channel or take a vibration pattern; a low importance is what
+  // keeps a channel quiet, and vibration is on or off.
+  return {
+    id: channel.id,
+    name: channel.name,
+    ...(channel.description ? { description: channel.description } : {}),
+    importance: Math.min(5, Math.max(0, Math.round(channel.importance))) as Importance,
+    vibration: channel.vibration,
+    lights: channel.lights,
+  };
+}
+
+function isUnavailable(error: unknown): boolean {
+  return (error as { code?: unknown } | null)?.code === 'UNAVAILABLE';
+}
+
+function toResponse(action: ActionPerformed): NotificationResponse {
+  const extra = action.notification.extra as { payload?: unknown } | null | undefined;
+  return {
+    id: Number(action.notification.id),
+    ...(action.actionId && action.actionId !== TAP ? { actionId: action.actionId } : {}),
+    payload: typeof extra?.payload === 'string' ? extra.payload : '',
+  };
+}
+
+export function createCapacitorNotifications(): NotificationsService {
+  let smallIcon: string | undefined;
+  let actionListener: Promise<PluginListenerHandle> | undefined;
+  const channels = new Map<string, Promise<void>>();
+
+  // Channels exist from Android 8 on; before that the plugin answers "unavailable".
+  const ensureChannel = (channel: NotificationChannel) => {
+    let created = channels.get(channel.id);
+    if (!created) {
+      created = LocalNotifications.createChannel(toChannel(channel)).catch((error: unknown) => {
+        if (isUnavailable(error)) return;
+        channels.delete(channel.id);
+        throw error;
+      });
+      channels.set(channel.id, created);
+    }
+    return created;
+  };
+
+  // As on the web, nothing is posted without the permission; the plugin would otherwise ask
+  // for it by itself in the middle of scheduling.
+  const permitted = async () => (await LocalNotifications.checkPermissions()).display === 'granted';
+
+  const post = async (details: NotificationDetails, schedule?: Schedule) => {
+    if (!(await permitted())) return;
+    await ensureChannel(details.channel);
+    const notification: LocalNotificationSchema = {
+      id: details.id,
+      title: details.title,
+      body: details.body,
+      channelId: details.channel.id,
+      ...(smallIcon ? { smallIcon } : {}),
+      ongoing: details.ongoing,
+      autoCancel: details.autoCancel,
+      // Only a raised priority can be asked for; lower ones post at default, where from
+      // Android 8 on the channel's importance decides anyway.
+      ...(details.priority > 0 ? { foreground: true } : {}),
+      extra: { payload: details.payload },
+      ...(schedule ? { schedule } : {}),
+    };
+    await LocalNotifications.schedule({ notifications: [notification] });
+  };
+
+  return {
+    async initialize({ defaultIcon, onResponse }) {
+      smallIcon = defaultIcon || undefined;
+      // A tap always brings the app to the front, so every response arrives here and
+      // onBackgroundResponse is never needed. Taps from a cold start are kept until this listens.
+      const previous = actionListener;
+      actionListener = LocalNotifications.addListener(
+        'localNotificationActionPerformed',
+        (action) => {
+          void onResponse(toResponse(action));
+        },
+      );
+      await previous?.then((handle) => handle.remove());
+      await actionListener;
+    },
+    async requestPermission() {
+      return (await LocalNotifications.requestPermissions()).display === 'granted';
+    },
+    async show(details) {
+      await post(details);
+    },
+    async scheduleAt(details, at) {
+      if (at.epochMillis <= Date.now()) throw new RangeError('Must be a date in the future');
+      await post(details, { at: new Date(at.epochMillis), allowWhileIdle: true });
+    },
+    async cancel(id) {
+      await LocalNotifications.cancel({ notifications: [{ id }] });
+      await LocalNotifications.removeDeliveredNotificationsById({ ids: [id] });
+    },
+    async getLocalTimeZone() {
+      return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    },
+  } satisfies NotificationsService;
+}
