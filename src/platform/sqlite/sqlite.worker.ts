@@ -38,24 +38,33 @@ function classify(error: unknown): DatabaseUnavailableReason {
   return 'failed';
 }
 
+function failure(
+  id: number,
+  error: unknown,
+  unavailable?: DatabaseUnavailableReason,
+): WorkerResponse {
+  return {
+    id,
+    ok: false,
+    error: {
+      name: (error as Error)?.name ?? 'Error',
+      message: (error as Error)?.message ?? String(error),
+      ...(unavailable ? { unavailable } : {}),
+    },
+  };
+}
+
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   if (request.op === 'open') {
     try {
       const { OpfsSAHPoolDb } = await openPool();
-      if (!databases.has(request.path))
+      if (!databases.has(request.path)) {
         databases.set(request.path, new OpfsSAHPoolDb(request.path));
+      }
       return { id: request.id, ok: true };
     } catch (error) {
       const marked = (error as { unavailable?: DatabaseUnavailableReason }).unavailable;
-      return {
-        id: request.id,
-        ok: false,
-        error: {
-          name: (error as Error).name ?? 'Error',
-          message: (error as Error).message ?? String(error),
-          unavailable: marked ?? classify(error),
-        },
-      };
+      return failure(request.id, error, marked ?? classify(error));
     }
   }
   try {
@@ -64,14 +73,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     const { sqlite3 } = await openPool();
     return { id: request.id, ok: true, result: execWasm(sqlite3, db, request.sql, request.args) };
   } catch (error) {
-    return {
-      id: request.id,
-      ok: false,
-      error: {
-        name: (error as Error).name ?? 'Error',
-        message: (error as Error).message ?? String(error),
-      },
-    };
+    return failure(request.id, error);
   }
 }
 
