@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
 import { AppConfigProvider } from '../db/provider/app_config_provider';
 import { BloodSugarConfigProvider } from '../db/provider/blood_sugar_config_provider';
@@ -7,6 +7,10 @@ import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_prov
 import { S } from '../generated/l10n';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import './splash_page.css';
+
+function hide(event: SyntheticEvent<HTMLImageElement>): void {
+  event.currentTarget.style.visibility = 'hidden';
+}
 
 /** The first screen of every start. */
 export function SplashPage(): ReactNode {
@@ -25,6 +29,7 @@ export function SplashPage(): ReactNode {
   }, [providers]);
   return (
     <div className="splash-page">
+      <img className="splash-image" src="images/splash.png" alt="" onError={hide} />
       <div className="splash-bottom">
         <IonSpinner name="circular" className="splash-spinner" aria-label={s.splash_desc} />
         <img
@@ -33,7 +38,7 @@ export function SplashPage(): ReactNode {
           width={48}
           height={48}
           alt=""
-          onError={(event) => (event.currentTarget.style.visibility = 'hidden')}
+          onError={hide}
         />
         <p className="splash-desc">{s.splash_desc}</p>
       </div>
