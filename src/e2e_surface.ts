@@ -1,3 +1,11 @@
+import { LocalStorage } from './common/local/local_storage';
+import { AlarmClockProvider } from './db/provider/alarm_clock_provider';
+import { AppConfigProvider } from './db/provider/app_config_provider';
+import {
+  BloodSugarConfigProvider,
+  loadOrCreateScopes,
+} from './db/provider/blood_sugar_config_provider';
+import { BloodSugarRecordProvider } from './db/provider/blood_sugar_record_provider';
 import { SqlManager } from './db/sql_manager';
 import { createFakePlatform } from './platform/fake';
 import { createWebBackButton } from './platform/back_button/web';
@@ -33,6 +41,15 @@ export function createE2ePlatform(): Platform {
     browser: fake.browser,
     store: fake.store,
     systemSettings: fake.systemSettings,
+    // The stores themselves, for journeys that check what survives a reload.
+    stores: {
+      AlarmClockProvider,
+      AppConfigProvider,
+      BloodSugarConfigProvider,
+      BloodSugarRecordProvider,
+      LocalStorage,
+      loadOrCreateScopes,
+    },
   };
   (window as unknown as { __e2e__: typeof surface }).__e2e__ = surface;
   return services;

@@ -9,9 +9,11 @@ import {
   SCOPE_LOW_MMOL,
   SCOPE_NORMAL_MG,
   SCOPE_NORMAL_MMOL,
-  type SugarScopeBean,
+  SCOPE_TYPE,
+  SugarScopeBean,
 } from '../db/bean/sugar_scope_bean';
 import { S, type LocalizationScope } from '../generated/l10n';
+import type { SqlRow } from '../platform/sqlite/types';
 import { NumberUtils } from './number_utils';
 
 const MG_PER_MMOL = 18.0;
@@ -176,5 +178,56 @@ export const SugarUtils = {
       ? { low: bean.lowMg, normal: bean.normalMg, high: bean.highMg }
       : { low: bean.lowMmol, normal: bean.normalMmol, high: bean.highMmol };
     return rangeText(level, t);
+  },
+
+  /** The eight default ranges, codes 0 to 7 in order. */
+  createDefaultScopes(): SugarScopeBean[] {
+    const mmol = (mg: number) => SugarUtils.sugarValueConvertMmol(mg);
+    return Array.from(
+      { length: 8 },
+      (_, type) =>
+        new SugarScopeBean(
+          type,
+          DEFAULT_LOW_MG,
+          DEFAULT_NORMAL_MG,
+          DEFAULT_HIGH_MG,
+          mmol(DEFAULT_LOW_MG),
+          mmol(DEFAULT_NORMAL_MG),
+          mmol(DEFAULT_HIGH_MG),
+        ),
+    );
+  },
+
+  /** Rows of the range table to the in-memory map: every column but "_id" and "type", as doubles. */
+  covertList2Scopes(rows: readonly SqlRow[]): Map<number, Map<string, number>> {
+    const scopes = new Map<number, Map<string, number>>();
+    for (const row of rows) {
+      const inner = new Map<string, number>();
+      for (const [key, value] of Object.entries(row)) {
+        if (key === '_id' || key === SCOPE_TYPE) continue;
+        if (typeof value !== 'number') throw new TypeError(`Range column ${key} is not a number`);
+        inner.set(key, value);
+      }
+      const type = row[SCOPE_TYPE];
+      if (typeof type !== 'number') throw new TypeError('Range row without a condition code');
+      scopes.set(type, inner);
+    }
+    return scopes;
+  },
+
+  covertBean2Scopes(beans: readonly SugarScopeBean[]): Map<number, Map<string, number>> {
+    return new Map(
+      beans.map((bean) => [
+        bean.type,
+        new Map([
+          [SCOPE_LOW_MG, bean.lowMg],
+          [SCOPE_NORMAL_MG, bean.normalMg],
+          [SCOPE_HIGH_MG, bean.highMg],
+          [SCOPE_LOW_MMOL, bean.lowMmol],
+          [SCOPE_NORMAL_MMOL, bean.normalMmol],
+          [SCOPE_HIGH_MMOL, bean.highMmol],
+        ]),
+      ]),
+    );
   },
 };

@@ -7,6 +7,8 @@ export interface RouteEntry {
   readonly barrierDismissible: boolean;
   /** Whether the back key may close this dialog. */
   readonly backDismissible: boolean;
+  /** The dialog's accessible name. */
+  readonly label?: string;
   willPop?: () => boolean | Promise<boolean>;
   mounted: boolean;
   resolve(result: unknown): void;
@@ -16,6 +18,8 @@ export interface DialogOptions {
   barrierDismissible?: boolean;
   /** Defaults to barrierDismissible. */
   backDismissible?: boolean;
+  /** The dialog's accessible name, in the interface language. */
+  label?: string;
 }
 
 type Listener = () => void;
@@ -57,6 +61,7 @@ export class RouteStack {
         element,
         barrierDismissible,
         backDismissible: options.backDismissible ?? barrierDismissible,
+        ...(options.label ? { label: options.label } : {}),
         mounted: true,
         resolve,
       },

@@ -47,7 +47,14 @@ function Dialog({ route, stack, isTop }: { route: RouteEntry; stack: RouteStack;
         }
       }}
     >
-      <div className="route-dialog" role="dialog" aria-modal="true" tabIndex={-1} ref={box}>
+      <div
+        className="route-dialog"
+        role="dialog"
+        aria-modal="true"
+        aria-label={route.label}
+        tabIndex={-1}
+        ref={box}
+      >
         {route.element}
       </div>
     </div>

@@ -1,7 +1,11 @@
+import type { SqlValue } from '../../platform/sqlite/types';
+import { LogE } from '../../utils/my_logger';
 import { BaseDbProvider } from '../sql_provider';
 
 export const APP_CONFIG_TABLE = 'AppConfigProvider';
+export const SQL_CONFIG_UNIT = 'sql_config_unit';
 
+/** Named settings; the unit is the only one. */
 export class AppConfigProvider extends BaseDbProvider {
   tableName(): string {
     return APP_CONFIG_TABLE;
@@ -15,5 +19,39 @@ export class AppConfigProvider extends BaseDbProvider {
       'config_name string not null, ' +
       'config_value string not null)'
     );
+  }
+
+  /** The stored value, or null when the setting has no row. */
+  async getConfigValueByName(name: string): Promise<SqlValue> {
+    const db = await this.getDataBase();
+    const [row] = await db.query(APP_CONFIG_TABLE, {
+      columns: ['config_value'],
+      where: 'config_name = ?',
+      whereArgs: [name],
+    });
+    return row ? (row.config_value ?? null) : null;
+  }
+
+  /** Stores the unit: new row id after an insert, updated count after an update, 0 after an error. */
+  async insertOrUpdateConfig(value: string): Promise<number> {
+    try {
+      const db = await this.getDataBase();
+      const [row] = await db.query(APP_CONFIG_TABLE, {
+        where: 'config_name = ?',
+        whereArgs: [SQL_CONFIG_UNIT],
+      });
+      if (!row) {
+        return await db.insert(APP_CONFIG_TABLE, {
+          config_name: SQL_CONFIG_UNIT,
+          config_value: value,
+        });
+      }
+      return await db.update(APP_CONFIG_TABLE, { ...row, config_value: value }, 'config_name = ?', [
+        SQL_CONFIG_UNIT,
+      ]);
+    } catch (error) {
+      LogE(`insertOrUpdateConfig error ${String(error)}`);
+      return 0;
+    }
   }
 }

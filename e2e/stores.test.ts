@@ -1,0 +1,48 @@
+import { expect, test, type Page } from '@playwright/test';
+import { openApp } from './helpers';
+
+// Runs in the page, where window.__e2e__.stores holds the app's own store classes.
+const inPage = <T>(page: Page, fn: () => Promise<T>) => page.evaluate(fn);
+
+test('every store keeps what it wrote across a reload', async ({ page }) => {
+  await openApp(page);
+  await inPage(page, async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's own surface, untyped here
+    const s = (window as any).__e2e__.stores;
+    const records = new s.BloodSugarRecordProvider();
+    await records.insertOrUpdateRecord(null, 1_750_000_000_000, 1, 126, 7);
+    await records.insertOrUpdateRecord(null, 1_750_000_600_000, 3, 90, 5);
+    await s.loadOrCreateScopes(new s.BloodSugarConfigProvider());
+    await new s.AppConfigProvider().insertOrUpdateConfig('1');
+    await new s.AlarmClockProvider().insertOrUpdateData(null, 7, 45, 1);
+    await s.LocalStorage.save('first_open', false);
+    await s.LocalStorage.save('langage_code', 'de');
+  });
+
+  await page.reload();
+  await page.locator('.route-page').first().waitFor();
+  const after = await inPage(page, async () => {
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
+    const s = (window as any).__e2e__.stores;
+    const records = new s.BloodSugarRecordProvider();
+    return {
+      records: await records.getRecordsByPage(1, 50),
+      ranges: (await new s.BloodSugarConfigProvider().getAllData()).length,
+      unit: await new s.AppConfigProvider().getConfigValueByName('sql_config_unit'),
+      alarms: await new s.AlarmClockProvider().getAllData(),
+      firstOpen: await s.LocalStorage.get('first_open'),
+      language: await s.LocalStorage.get('langage_code'),
+    };
+  });
+  expect(after).toEqual({
+    records: [
+      { _id: 2, time: 1_750_000_600_000, type: 3, sugarMg: 90, sugarMmol: 5 },
+      { _id: 1, time: 1_750_000_000_000, type: 1, sugarMg: 126, sugarMmol: 7 },
+    ],
+    ranges: 8,
+    unit: 1,
+    alarms: [{ _id: 1, hour: 7, minute: 45, open: 1, daysMask: 1111111 }],
+    firstOpen: 'false',
+    language: 'de',
+  });
+});

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { useRoute } from '../common/navigation/route_context';
+import { useBuildContext } from '../common/navigation/use_build_context';
+import { S } from '../generated/l10n';
+import './dialog_common.css';
+
+/** A message with Cancel and Confirm. */
+export function CommonDialogWidget({
+  text,
+  confirm,
+}: {
+  text: string;
+  confirm: () => void;
+}): ReactNode {
+  const s = S.of(useBuildContext());
+  const route = useRoute();
+  return (
+    <div className="common-dialog">
+      <p className="common-dialog-text">{text}</p>
+      <div className="common-dialog-actions">
+        <button
+          type="button"
+          className="dialog-button dialog-button-cancel"
+          onClick={() => route.pop()}
+        >
+          {s.cancel}
+        </button>
+        <button
+          type="button"
+          className="dialog-button dialog-button-confirm"
+          onClick={() => {
+            confirm();
+            route.pop();
+          }}
+        >
+          {s.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
