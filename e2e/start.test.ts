@@ -1,9 +1,11 @@
 import { expect, test } from '@playwright/test';
 import { openApp, sql } from './helpers';
 
-test('a new installation shows the splash screen and creates the four tables', async ({ page }) => {
+test('a new installation creates the four tables, the unit and the ranges, then asks for the language', async ({
+  page,
+}) => {
   await openApp(page);
-  await expect(page.getByText('Data Tracking and Analysis')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
   await expect
     .poll(async () =>
       (
@@ -14,6 +16,13 @@ test('a new installation shows the splash screen and creates the four tables', a
       ).map((r) => r.name),
     )
     .toEqual(['AlarmClockProvider', 'AppConfigProvider', 'BloodSugarConfig', 'BloodSugarRecord']);
+  await expect
+    .poll(async () => sql(page, 'select count(*) as n from BloodSugarConfig'))
+    .toEqual([{ n: 8 }]);
+  expect(await sql(page, 'select config_name, config_value from AppConfigProvider')).toEqual([
+    { config_name: 'sql_config_unit', config_value: 0 },
+  ]);
+  expect(await sql(page, 'select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
 });
 
 test('uncaught errors reach the two hooks and the app keeps running', async ({ page }) => {
@@ -38,5 +47,5 @@ test('uncaught errors reach the two hooks and the app keeps running', async ({ p
       expect.arrayContaining(['uncaught: Error: lost promise', 'framework: Error: handler failed']),
     );
   expect(await reports()).toHaveLength(2);
-  await expect(page.getByText('Data Tracking and Analysis')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
 });

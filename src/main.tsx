@@ -6,6 +6,7 @@ import { appNavigator } from './common/navigation/navigator';
 import { MyApp } from './my_app';
 import { platform, setPlatform, type Platform } from './platform';
 import { runsNative } from './platform/native';
+import { registerServiceWorker } from './platform/service_worker';
 import { createWebPlatform } from './platform/web';
 import {
   installFrameworkErrorHook,
@@ -28,9 +29,11 @@ async function choosePlatform(): Promise<Platform> {
     return createCapacitorPlatform();
   }
   if (import.meta.env.MODE === 'e2e') {
+    registerServiceWorker();
     const { createE2ePlatform } = await import('./e2e_surface');
     return createE2ePlatform();
   }
+  registerServiceWorker();
   return createWebPlatform(deployment);
 }
 

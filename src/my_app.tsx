@@ -7,13 +7,12 @@ import { resolveLocale } from './common/locale_resolution';
 import { appNavigator } from './common/navigation/navigator';
 import { NavigatorHost } from './common/navigation/navigator_host';
 import { S } from './generated/l10n';
-import { localeTag, parseLocale, type Locale } from './generated/locale';
+import { parseLocale, type Locale } from './generated/locale';
+import { applyDocumentLocale } from './common/document_locale';
 import { SplashPage } from './page/splash_page';
 import { LanguageUtils } from './utils/language_utils';
 import { LogD } from './utils/my_logger';
 import { DatabaseBlocker } from './widget/database_blocker';
-
-const RTL_LANGUAGES = new Set(['ar', 'fa']);
 
 function deviceLocale(): Locale | null {
   const tag = window.navigator.languages?.[0] ?? window.navigator.language;
@@ -23,8 +22,7 @@ function deviceLocale(): Locale | null {
 async function localize(requested: Locale | null): Promise<LocalizationValue> {
   const locale = resolveLocale(requested ?? deviceLocale(), S.delegate.supportedLocales);
   const s = await S.delegate.load(locale);
-  document.documentElement.lang = localeTag(locale);
-  document.documentElement.dir = RTL_LANGUAGES.has(locale.languageCode) ? 'rtl' : 'ltr';
+  applyDocumentLocale(locale);
   return { s, locale };
 }
 
@@ -70,7 +68,7 @@ export function MyApp(): ReactNode {
         </LocalizationContext.Provider>
       ) : (
         <div className="app-spinner">
-          <IonSpinner name="circular" aria-label="Loading" />
+          <IonSpinner name="circular" aria-label={new S().loading} />
         </div>
       )}
       <DatabaseBlocker />

@@ -56,6 +56,9 @@ export function readDeployment(env: Env): Deployment {
   };
 }
 
+// The e2e build drives fake ads, which need unit ids to be asked for at all.
+const e2e = import.meta.env.MODE === 'e2e';
+
 // Each variable is named so the bundler inlines only these, never the whole environment.
 export const deployment: Deployment = readDeployment({
   VITE_FIREBASE_WEB_API_KEY: import.meta.env.VITE_FIREBASE_WEB_API_KEY,
@@ -68,8 +71,10 @@ export const deployment: Deployment = readDeployment({
   VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID: import.meta.env
     .VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID,
   VITE_FIREBASE_ANDROID_PROJECT_ID: import.meta.env.VITE_FIREBASE_ANDROID_PROJECT_ID,
-  VITE_ADS_BANNER_UNIT_ID: import.meta.env.VITE_ADS_BANNER_UNIT_ID,
-  VITE_ADS_INTERSTITIAL_UNIT_ID: import.meta.env.VITE_ADS_INTERSTITIAL_UNIT_ID,
+  VITE_ADS_BANNER_UNIT_ID:
+    import.meta.env.VITE_ADS_BANNER_UNIT_ID || (e2e ? 'e2e-banner' : undefined),
+  VITE_ADS_INTERSTITIAL_UNIT_ID:
+    import.meta.env.VITE_ADS_INTERSTITIAL_UNIT_ID || (e2e ? 'e2e-interstitial' : undefined),
   VITE_STORE_ANDROID_APP_ID: import.meta.env.VITE_STORE_ANDROID_APP_ID,
   VITE_STORE_IOS_APP_ID: import.meta.env.VITE_STORE_IOS_APP_ID,
   VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,

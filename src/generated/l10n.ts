@@ -5,6 +5,7 @@ import {
   initializeMessages,
   registeredTable,
 } from './messages/messages_all';
+import { messages as en, type MessageKey } from './messages/messages_en';
 
 /** The 22 interface locales, English (language only) first. */
 export const SUPPORTED_LOCALES: readonly Locale[] = [
@@ -39,13 +40,14 @@ export const SUPPORTED_LOCALES: readonly Locale[] = [
 let currentLocale: string | undefined;
 let cache: { name: string; table: Readonly<Record<string, string>> | undefined } | undefined;
 
-function lookup(key: string, english: string): string {
+// The text of the current locale, or the English one when its table lacks the key.
+function lookup(key: MessageKey): string {
   currentLocale ??= 'en_US';
-  if (!hasRegisteredTables()) return english;
+  if (!hasRegisteredTables()) return en[key];
   if (cache?.name !== currentLocale) {
     cache = { name: currentLocale, table: registeredTable(currentLocale) };
   }
-  return cache.table?.[key] ?? english;
+  return cache.table?.[key] ?? en[key];
 }
 
 /** Something that carries the catalogue of its localisation scope. */
@@ -86,55 +88,411 @@ export class S {
 
   static readonly delegate = new AppLocalizationDelegate();
 
-  get name() {
-    return lookup('name', 'Blood Sugar');
+  get about_us(): string {
+    return lookup('about_us');
   }
-  get splash_desc() {
-    return lookup('splash_desc', 'Data Tracking and Analysis');
+
+  get after_eat1(): string {
+    return lookup('after_eat1');
   }
-  get all() {
-    return lookup('all', 'All');
+
+  get after_eat2(): string {
+    return lookup('after_eat2');
   }
-  get default_s() {
-    return lookup('default_s', 'Default');
+
+  get after_sport(): string {
+    return lookup('after_sport');
   }
-  get before_eat() {
-    return lookup('before_eat', 'Before Meal');
+
+  get alarm_clock(): string {
+    return lookup('alarm_clock');
   }
-  get after_eat1() {
-    return lookup('after_eat1', 'After Meal (1h)');
+
+  get alarm_clock_dialog_desc(): string {
+    return lookup('alarm_clock_dialog_desc');
   }
-  get after_eat2() {
-    return lookup('after_eat2', 'After Meal (2h)');
+
+  get alarm_clock_record(): string {
+    return lookup('alarm_clock_record');
   }
-  get no_eat() {
-    return lookup('no_eat', 'Fasting');
+
+  get alarm_clock_setting(): string {
+    return lookup('alarm_clock_setting');
   }
-  get before_sport() {
-    return lookup('before_sport', 'Before Exercise');
+
+  get all(): string {
+    return lookup('all');
   }
-  get after_sport() {
-    return lookup('after_sport', 'After Exercise');
+
+  get all_history(): string {
+    return lookup('all_history');
   }
-  get sleep() {
-    return lookup('sleep', 'Sleep');
+
+  get back(): string {
+    return lookup('back');
   }
-  get sugar_low() {
-    return lookup('sugar_low', 'Low Blood Sugar');
+
+  get before_eat(): string {
+    return lookup('before_eat');
   }
-  get sugar_normal() {
-    return lookup('sugar_normal', 'Normal');
+
+  get before_sport(): string {
+    return lookup('before_sport');
   }
-  get sugar_high1() {
-    return lookup('sugar_high1', 'Prediabetes');
+
+  get cancel(): string {
+    return lookup('cancel');
   }
-  get sugar_high2() {
-    return lookup('sugar_high2', 'Diabetes');
+
+  get click_to_record(): string {
+    return lookup('click_to_record');
   }
-  get cancel() {
-    return lookup('cancel', 'Cancel');
+
+  get complete(): string {
+    return lookup('complete');
   }
-  get confirm() {
-    return lookup('confirm', 'Confirm');
+
+  get confirm(): string {
+    return lookup('confirm');
+  }
+
+  get default_s(): string {
+    return lookup('default_s');
+  }
+
+  get delete(): string {
+    return lookup('delete');
+  }
+
+  get enter_value(): string {
+    return lookup('enter_value');
+  }
+
+  get error_screen(): string {
+    return lookup('error_screen');
+  }
+
+  get exit_again_txt(): string {
+    return lookup('exit_again_txt');
+  }
+
+  get export_data(): string {
+    return lookup('export_data');
+  }
+
+  get feed_back(): string {
+    return lookup('feed_back');
+  }
+
+  get feed_back_edit(): string {
+    return lookup('feed_back_edit');
+  }
+
+  get feedback(): string {
+    return lookup('feedback');
+  }
+
+  get guide_add_txt(): string {
+    return lookup('guide_add_txt');
+  }
+
+  get health_status(): string {
+    return lookup('health_status');
+  }
+
+  get history(): string {
+    return lookup('history');
+  }
+
+  get language(): string {
+    return lookup('language');
+  }
+
+  get loading(): string {
+    return lookup('loading');
+  }
+
+  get name(): string {
+    return lookup('name');
+  }
+
+  get new_record(): string {
+    return lookup('new_record');
+  }
+
+  get next(): string {
+    return lookup('next');
+  }
+
+  get no_clock_records(): string {
+    return lookup('no_clock_records');
+  }
+
+  get no_eat(): string {
+    return lookup('no_eat');
+  }
+
+  get no_records(): string {
+    return lookup('no_records');
+  }
+
+  get notification_dialog_text(): string {
+    return lookup('notification_dialog_text');
+  }
+
+  get percent_3_days(): string {
+    return lookup('percent_3_days');
+  }
+
+  get percent_all(): string {
+    return lookup('percent_all');
+  }
+
+  get percent_month(): string {
+    return lookup('percent_month');
+  }
+
+  get percent_weeks(): string {
+    return lookup('percent_weeks');
+  }
+
+  get percent_year(): string {
+    return lookup('percent_year');
+  }
+
+  get please_open_net(): string {
+    return lookup('please_open_net');
+  }
+
+  get popular_science(): string {
+    return lookup('popular_science');
+  }
+
+  get privacy(): string {
+    return lookup('privacy');
+  }
+
+  get rate_us(): string {
+    return lookup('rate_us');
+  }
+
+  get recent_lates(): string {
+    return lookup('recent_lates');
+  }
+
+  get remind_me_desc(): string {
+    return lookup('remind_me_desc');
+  }
+
+  get save(): string {
+    return lookup('save');
+  }
+
+  get save_failed(): string {
+    return lookup('save_failed');
+  }
+
+  get science_text1(): string {
+    return lookup('science_text1');
+  }
+
+  get science_text2(): string {
+    return lookup('science_text2');
+  }
+
+  get science_text3(): string {
+    return lookup('science_text3');
+  }
+
+  get science_text4(): string {
+    return lookup('science_text4');
+  }
+
+  get science_text5(): string {
+    return lookup('science_text5');
+  }
+
+  get science_text6(): string {
+    return lookup('science_text6');
+  }
+
+  get science_text7(): string {
+    return lookup('science_text7');
+  }
+
+  get science_text8(): string {
+    return lookup('science_text8');
+  }
+
+  get science_text9(): string {
+    return lookup('science_text9');
+  }
+
+  get science_text10(): string {
+    return lookup('science_text10');
+  }
+
+  get science_text11(): string {
+    return lookup('science_text11');
+  }
+
+  get science_text_detail1(): string {
+    return lookup('science_text_detail1');
+  }
+
+  get science_text_detail2(): string {
+    return lookup('science_text_detail2');
+  }
+
+  get science_text_detail3(): string {
+    return lookup('science_text_detail3');
+  }
+
+  get science_text_detail4(): string {
+    return lookup('science_text_detail4');
+  }
+
+  get science_text_detail5(): string {
+    return lookup('science_text_detail5');
+  }
+
+  get science_text_detail6(): string {
+    return lookup('science_text_detail6');
+  }
+
+  get science_text_detail7(): string {
+    return lookup('science_text_detail7');
+  }
+
+  get science_text_detail8(): string {
+    return lookup('science_text_detail8');
+  }
+
+  get science_text_detail9(): string {
+    return lookup('science_text_detail9');
+  }
+
+  get science_text_detail10(): string {
+    return lookup('science_text_detail10');
+  }
+
+  get science_text_detail11(): string {
+    return lookup('science_text_detail11');
+  }
+
+  get scope_dialog_desc1(): string {
+    return lookup('scope_dialog_desc1');
+  }
+
+  get scope_dialog_desc2(): string {
+    return lookup('scope_dialog_desc2');
+  }
+
+  get setting(): string {
+    return lookup('setting');
+  }
+
+  get share(): string {
+    return lookup('share');
+  }
+
+  get share_app(): string {
+    return lookup('share_app');
+  }
+
+  get skip(): string {
+    return lookup('skip');
+  }
+
+  get sleep(): string {
+    return lookup('sleep');
+  }
+
+  get source(): string {
+    return lookup('source');
+  }
+
+  get splash_desc(): string {
+    return lookup('splash_desc');
+  }
+
+  get submit(): string {
+    return lookup('submit');
+  }
+
+  get sugar_high1(): string {
+    return lookup('sugar_high1');
+  }
+
+  get sugar_high2(): string {
+    return lookup('sugar_high2');
+  }
+
+  get sugar_low(): string {
+    return lookup('sugar_low');
+  }
+
+  get sugar_normal(): string {
+    return lookup('sugar_normal');
+  }
+
+  get sugar_range(): string {
+    return lookup('sugar_range');
+  }
+
+  get sugar_scope_desc(): string {
+    return lookup('sugar_scope_desc');
+  }
+
+  get sugar_scope_desc2(): string {
+    return lookup('sugar_scope_desc2');
+  }
+
+  get sugar_unit(): string {
+    return lookup('sugar_unit');
+  }
+
+  get sugar_unit_choose(): string {
+    return lookup('sugar_unit_choose');
+  }
+
+  get sugar_unit_desc(): string {
+    return lookup('sugar_unit_desc');
+  }
+
+  get target_range(): string {
+    return lookup('target_range');
+  }
+
+  get time(): string {
+    return lookup('time');
+  }
+
+  get try_again(): string {
+    return lookup('try_again');
+  }
+
+  get unit(): string {
+    return lookup('unit');
+  }
+
+  get update(): string {
+    return lookup('update');
+  }
+
+  get update_title(): string {
+    return lookup('update_title');
+  }
+
+  get welcom_desc1(): string {
+    return lookup('welcom_desc1');
+  }
+
+  get welcom_desc2(): string {
+    return lookup('welcom_desc2');
+  }
+
+  get welcom_desc3(): string {
+    return lookup('welcom_desc3');
   }
 }

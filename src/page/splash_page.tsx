@@ -1,32 +1,110 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { setGlobalSugarUnit } from '../common/config';
+import { FIRST_OPEN, LocalStorage, SHOW_MASK } from '../common/local/local_storage';
+import { appNavigator } from '../common/navigation/navigator';
+import { useBuildContext } from '../common/navigation/use_build_context';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
-import { AppConfigProvider } from '../db/provider/app_config_provider';
-import { BloodSugarConfigProvider } from '../db/provider/blood_sugar_config_provider';
+import { AppConfigProvider, SQL_CONFIG_UNIT } from '../db/provider/app_config_provider';
+import {
+  BloodSugarConfigProvider,
+  loadOrCreateScopes,
+} from '../db/provider/blood_sugar_config_provider';
 import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_provider';
 import { S } from '../generated/l10n';
-import { useBuildContext } from '../common/navigation/use_build_context';
+import { reportUncaughtError } from '../utils/error_hooks';
+import { LogD, LogE } from '../utils/my_logger';
+import { MainPage } from './main_page';
+import { SettingLanguagePage } from './setting/setting_language_page';
 import './splash_page.css';
 
 function hide(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.style.visibility = 'hidden';
 }
 
-/** The first screen of every start. */
-export function SplashPage(): ReactNode {
-  const context = useBuildContext();
-  const s = S.of(context);
-  const [providers] = useState(() => [
-    new AppConfigProvider(),
-    new BloodSugarConfigProvider(),
-    new BloodSugarRecordProvider(),
-    new AlarmClockProvider(),
-  ]);
+interface Providers {
+  config: AppConfigProvider;
+  scopes: BloodSugarConfigProvider;
+  records: BloodSugarRecordProvider;
+  alarms: AlarmClockProvider;
+}
 
-  // Touching every table creates the missing ones on a new installation.
+async function initDbData({ config, scopes }: Providers): Promise<void> {
+  const unit = await config.getConfigValueByName(SQL_CONFIG_UNIT);
+  const rows = await scopes.getAllData();
+  if (unit === null) {
+    LogD('sugar unit is not exist in db, now create it');
+    LogD(`sugar unit is created result --> ${await config.insertOrUpdateConfig('0')}`);
+    setGlobalSugarUnit(0);
+  } else {
+    LogD(`sugar unit is exist in db --> ${String(unit)}`);
+    if (typeof unit !== 'number' || !Number.isInteger(unit)) {
+      throw new TypeError(`The stored unit is not an integer: ${String(unit)}`);
+    }
+    setGlobalSugarUnit(unit);
+  }
+  await loadOrCreateScopes(scopes, rows);
+}
+
+const TICK_MS = 10;
+const TICKS = 100;
+
+/** The first screen of every start: prepares the data, then leads to the first run or the main screen. */
+export function SplashPage(): ReactNode {
+  const s = S.of(useBuildContext());
+  const [providers] = useState<Providers>(() => ({
+    config: new AppConfigProvider(),
+    scopes: new BloodSugarConfigProvider(),
+    records: new BloodSugarRecordProvider(),
+    alarms: new AlarmClockProvider(),
+  }));
+  const [loading, setLoading] = useState(false);
+  const started = useRef<Promise<void> | null>(null);
+  const launched = useRef(false);
+
   useEffect(() => {
-    for (const provider of providers) void provider.getDataBase();
+    if (started.current) return;
+    // Touching every table creates the missing ones on a new installation.
+    void providers.records.getRecordsByPage(1, 1);
+    void providers.alarms.getAllData();
+    // The main screen waits for the unit and the ranges, so it never shows the wrong unit.
+    started.current = initDbData(providers).catch(reportUncaughtError);
+    void (async () => {
+      const firstOpen = await LocalStorage.get(FIRST_OPEN);
+      const isFirstRun = firstOpen === null;
+      LogD(`checkFirstOpen ${String(firstOpen)} ${isFirstRun}`);
+      if (isFirstRun) {
+        appNavigator.pushReplacement(<SettingLanguagePage isFirstOpen />);
+        return;
+      }
+      await LocalStorage.save(SHOW_MASK, false);
+      setLoading(true);
+    })();
   }, [providers]);
+
+  useEffect(() => {
+    if (!loading) return;
+    let counter = 0;
+    const timer = setInterval(() => {
+      if (counter < TICKS) {
+        counter++;
+        return;
+      }
+      clearInterval(timer);
+      LogE('_SplashPageState toMain');
+      if (launched.current) {
+        LogE('_SplashPageState main have launch');
+        return;
+      }
+      launched.current = true;
+      void started.current?.then(() => appNavigator.pushReplacement(<MainPage />));
+    }, TICK_MS);
+    return () => {
+      clearInterval(timer);
+      launched.current = false;
+    };
+  }, [loading]);
+
   return (
     <div className="splash-page">
       <img className="splash-image" src="images/splash.png" alt="" onError={hide} />

@@ -1,6 +1,8 @@
 import type { BuildContext } from '../common/build_context';
 import { appNavigator } from '../common/navigation/navigator';
 import { CommonDialogWidget } from '../widget/dialog_common';
+import { UpdateDialogWidget } from '../widget/dialog_update';
+import { S } from '../generated/l10n';
 import { LogD } from './my_logger';
 
 export const DialogHelper = {
@@ -21,5 +23,14 @@ export const DialogHelper = {
     );
     LogD(`showCommonDialog result ${String(result)}`);
     closed();
+  },
+
+  /** The update dialog; only a dialog that is not forced can be dismissed. */
+  showUpdateDialog(context: BuildContext, force: boolean): void {
+    if (!context.isMounted()) return;
+    void appNavigator.showDialog(<UpdateDialogWidget force={force} />, {
+      barrierDismissible: !force,
+      label: S.of(context).update_title,
+    });
   },
 };

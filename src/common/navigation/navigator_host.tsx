@@ -1,4 +1,5 @@
-import { useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } from 'react';
+import { LocalizationContext } from '../localization_scope';
 import { appNavigator, type RouteEntry, type RouteStack } from './navigator';
 import { RouteContext, type RouteHandle } from './route_context';
 import { ErrorBoundary } from '../../widget/error_boundary';
@@ -62,15 +63,16 @@ function Dialog({ route, stack, isTop }: { route: RouteEntry; stack: RouteStack;
 }
 
 function RouteError({ retry, route }: { retry: () => void; route: RouteHandle }) {
+  const { s } = useContext(LocalizationContext);
   return (
     <div className="route-error" role="alert">
-      <p>Something went wrong on this screen.</p>
+      <p>{s.error_screen}</p>
       <div className="route-error-actions">
         <button type="button" onClick={retry}>
-          Try again
+          {s.try_again}
         </button>
         <button type="button" onClick={() => route.pop()}>
-          Back
+          {s.back}
         </button>
       </div>
     </div>

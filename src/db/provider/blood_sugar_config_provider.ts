@@ -63,8 +63,11 @@ export class BloodSugarConfigProvider extends BaseDbProvider {
 }
 
 /** Start-up: exactly eight stored ranges are loaded; anything else is reset to the defaults. */
-export async function loadOrCreateScopes(provider: BloodSugarConfigProvider): Promise<void> {
-  const rows = await provider.getAllData();
+export async function loadOrCreateScopes(
+  provider: BloodSugarConfigProvider,
+  stored?: readonly SqlRow[],
+): Promise<void> {
+  const rows = stored ?? (await provider.getAllData());
   if (rows.length === 8) {
     LogD(`sugar scope is exist in db --> ${JSON.stringify(rows)}`);
     setGlobalScopes(SugarUtils.covertList2Scopes(rows));

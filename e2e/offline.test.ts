@@ -1,0 +1,21 @@
+import { expect, test } from '@playwright/test';
+
+test('after one visit the app starts without a network', async ({ page, context }) => {
+  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  // The worker precaches in the background; wait until it controls the page.
+  await page.reload();
+  await expect
+    .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
+    .toBe(true);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText('Data Tracking and Analysis')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
+  await context.setOffline(false);
+});

@@ -1,0 +1,8 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../../common/navigation/use_build_context';
+import { S } from '../../generated/l10n';
+import { TabPlaceholder } from './tab_placeholder';
+
+export function MiddlerPage(): ReactNode {
+  return <TabPlaceholder title={S.of(useBuildContext()).popular_science} />;
+}

@@ -1,0 +1,196 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { AdsController } from '../ads/ads_controller';
+import { eventBus } from '../common/config';
+import { CommonEvent, EVENT_HOME_ADS_LOADED } from '../common/event/common_event';
+import { LocalStorage, SHOW_MASK } from '../common/local/local_storage';
+import { appNavigator } from '../common/navigation/navigator';
+import { useRoute } from '../common/navigation/route_context';
+import {
+  useBuildContext,
+  useDependenciesChanged,
+  useWillPop,
+} from '../common/navigation/use_build_context';
+import { S } from '../generated/l10n';
+import { platform } from '../platform';
+import type { ConnectionState } from '../platform/network/types';
+import { DialogHelper } from '../utils/dialog_helper';
+import { LogEventUtils } from '../utils/log_event_utils';
+import { LogD, LogE } from '../utils/my_logger';
+import { NotificationUtils } from '../utils/notification_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { UpdateUtils } from '../utils/update_utils';
+import { BannerBox } from '../widget/banner_box';
+import { HomePage } from './home/home_page';
+import { MiddlerPage } from './home/middle_page';
+import { SettingPage } from './home/setting_page';
+import { AddSugarRecordPage } from './setting/add_sugar_record_page';
+import './main_page.css';
+
+const TABS = [
+  { icon: 'home', title: (s: S) => s.name },
+  { icon: 'middle', title: (s: S) => s.popular_science },
+  { icon: 'me', title: (s: S) => s.setting },
+] as const;
+
+/** The three tabs the app lives on, with the first-run guide, the network warning and back-twice-to-exit. */
+export function MainPage(): ReactNode {
+  const context = useBuildContext();
+  const s = S.of(context);
+  const route = useRoute();
+  const [currentTab, setCurrentTab] = useState(0);
+  const [guideShown, setGuideShown] = useState(false);
+  const [bannerLoaded, setBannerLoaded] = useState(false);
+  const [pages] = useState(() => [
+    <HomePage key="home" />,
+    <MiddlerPage key="middle" />,
+    <SettingPage key="me" />,
+  ]);
+  const backPressed = useRef(false);
+  const connected = useRef(true);
+  const networkDialogOpen = useRef(false);
+  const contextRef = useRef(context);
+  useEffect(() => {
+    contextRef.current = context;
+  });
+
+  const showNetworkDialog = useCallback(() => {
+    if (networkDialogOpen.current) return;
+    networkDialogOpen.current = true;
+    const ctx = contextRef.current;
+    void DialogHelper.showCommonDialog(
+      ctx,
+      S.of(ctx).please_open_net,
+      () => void platform().systemSettings.openDeviceSettings(),
+      () => {
+        networkDialogOpen.current = false;
+      },
+    );
+  }, []);
+
+  const checkNetworkDialog = useCallback(() => {
+    if (!connected.current && !networkDialogOpen.current) showNetworkDialog();
+  }, [showNetworkDialog]);
+
+  useEffect(() => {
+    void LogEventUtils.logEvent('main_view');
+    void UpdateUtils.checkVersion(contextRef.current);
+    void NotificationUtils.resetAllAlarmClock(contextRef.current);
+    const ads = eventBus()
+      .on(CommonEvent)
+      .listen((event) => {
+        LogD(`MainPage event ${event.code}`);
+        if (event.code === EVENT_HOME_ADS_LOADED && route.isMounted()) setBannerLoaded(true);
+      });
+    void LocalStorage.get(SHOW_MASK).then((value) => setGuideShown(value === null));
+
+    const handle = (state: ConnectionState) => {
+      LogD(`connectivity ${state}`);
+      connected.current = state !== 'none';
+      if (!connected.current) showNetworkDialog();
+    };
+    let unsubscribe: (() => void) | undefined;
+    let live = true;
+    void platform()
+      .network.current()
+      .then(
+        (state) => {
+          if (!live) return;
+          handle(state);
+          unsubscribe = platform().network.onChange(handle);
+        },
+        (error: unknown) =>
+          LogE(`_MainPageState Couldn't check connectivity status error ${String(error)}`),
+      );
+    return () => {
+      live = false;
+      ads.cancel();
+      unsubscribe?.();
+      AdsController.homeBannerAd?.dispose();
+    };
+  }, [route, showNetworkDialog]);
+
+  useDependenciesChanged((ctx) => {
+    void AdsController.loadMainAd(ctx, () => {});
+    checkNetworkDialog();
+  });
+
+  useEffect(() => {
+    void NotificationUtils.showPermanentNotification(context);
+  });
+
+  const onWillPop = useCallback(() => {
+    if (backPressed.current) return true;
+    ToastUtils.showToast(S.of(contextRef.current).exit_again_txt);
+    backPressed.current = true;
+    setTimeout(() => {
+      backPressed.current = false;
+    }, 2000);
+    return false;
+  }, []);
+  useWillPop(onWillPop);
+
+  const toNewRecord = async () => {
+    await LocalStorage.save(SHOW_MASK, true);
+    setGuideShown(false);
+    void appNavigator.push(<AddSugarRecordPage />);
+  };
+
+  const banner = bannerLoaded ? AdsController.homeBannerAd : null;
+  return (
+    <div className="main-page">
+      <div className="main-tabs">
+        {pages.map((page, index) => (
+          <div
+            key={index}
+            className="main-tab"
+            role="tabpanel"
+            id={`main-tab-${index}`}
+            hidden={index !== currentTab}
+          >
+            {page}
+          </div>
+        ))}
+      </div>
+      <nav className="main-bottom">
+        <div className="main-bar" role="tablist">
+          {TABS.map(({ icon, title }, index) => (
+            <button
+              key={icon}
+              type="button"
+              role="tab"
+              className="main-bar-item"
+              aria-selected={index === currentTab}
+              aria-controls={`main-tab-${index}`}
+              aria-label={title(s)}
+              onClick={() => {
+                setCurrentTab(index);
+                checkNetworkDialog();
+              }}
+            >
+              <img
+                src={`images/${icon}${index === currentTab ? 1 : 2}.png`}
+                width={32}
+                height={32}
+                alt=""
+              />
+            </button>
+          ))}
+        </div>
+        {banner && <BannerBox banner={banner} />}
+      </nav>
+      {guideShown && (
+        <div className="main-guide" data-testid="main-guide" onClick={(e) => e.stopPropagation()}>
+          <p className="main-guide-text">{s.guide_add_txt}</p>
+          <button
+            type="button"
+            className="main-guide-add"
+            aria-label={s.new_record}
+            onClick={() => void toNewRecord()}
+          >
+            <img src="images/add.png" width={58} height={58} alt="" />
+          </button>
+        </div>
+      )}
+    </div>
+  );
+}

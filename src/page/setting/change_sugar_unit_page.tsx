@@ -1,0 +1,104 @@
+import { useEffect, useState, type ReactNode } from 'react';
+import { eventBus, setGlobalSugarUnit } from '../../common/config';
+import { CommonEvent, EVENT_UNIT_CHANGED } from '../../common/event/common_event';
+import { appNavigator } from '../../common/navigation/navigator';
+import { useRoute } from '../../common/navigation/route_context';
+import { useBuildContext } from '../../common/navigation/use_build_context';
+import { AppConfigProvider, SQL_CONFIG_UNIT } from '../../db/provider/app_config_provider';
+import { S } from '../../generated/l10n';
+import { LogEventUtils } from '../../utils/log_event_utils';
+import { LogD } from '../../utils/my_logger';
+import { ToastUtils } from '../../utils/toast_utils';
+import { BannerBox } from '../../widget/banner_box';
+import { CompletionOverlay } from '../../widget/completion_overlay';
+import { TitleBar, TitleBarAction } from '../../widget/title_bar';
+import { useCommonBanner } from '../../widget/use_banner';
+import { WelcomePage } from '../welcome_page';
+import './change_sugar_unit_page.css';
+
+const UNITS = [
+  { code: 0, label: 'mg/dL' },
+  { code: 1, label: 'mmol/L' },
+] as const;
+
+/** Choose mg/dL or mmol/L; at first run it leads on to the welcome pages. */
+export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): ReactNode {
+  const s = S.of(useBuildContext());
+  const route = useRoute();
+  const [provider] = useState(() => new AppConfigProvider());
+  const [sugarUnit, setSugarUnit] = useState(-1);
+  const [showComplete, setShowComplete] = useState(false);
+  const banner = useCommonBanner('unit_banner');
+
+  useEffect(() => {
+    void LogEventUtils.logEvent('unit_view');
+    let live = true;
+    void provider.getConfigValueByName(SQL_CONFIG_UNIT).then((value) => {
+      LogD(`ChangeSugarUnitPage fetchData ${String(value)}`);
+      if (live) setSugarUnit(typeof value === 'number' && Number.isInteger(value) ? value : 0);
+    });
+    return () => {
+      live = false;
+    };
+  }, [provider]);
+
+  const saveChange = async () => {
+    // Until the stored unit is read there is no choice to keep.
+    if (sugarUnit === -1) return;
+    const unit = sugarUnit === 0 ? 0 : 1;
+    const result = await provider.insertOrUpdateConfig(String(unit));
+    if (result === 0) {
+      ToastUtils.showToast(s.save_failed);
+      return;
+    }
+    setGlobalSugarUnit(unit);
+    eventBus().fire(new CommonEvent(EVENT_UNIT_CHANGED));
+    if (isFirstOpen) appNavigator.pushReplacement(<WelcomePage />);
+    else setShowComplete(true);
+  };
+
+  return (
+    <div className="change-unit-page">
+      <TitleBar
+        title={s.sugar_unit}
+        {...(isFirstOpen ? {} : { onBack: () => route.pop() })}
+        action={<TitleBarAction label={s.confirm} onClick={() => void saveChange()} />}
+      />
+      <main className="change-unit-content">
+        <h2 className="change-unit-choose">{s.sugar_unit_choose}</h2>
+        {isFirstOpen && <p className="change-unit-desc">{s.sugar_unit_desc}</p>}
+        <div className="change-unit-choices" role="radiogroup" aria-label={s.sugar_unit}>
+          {UNITS.map(({ code, label }) => {
+            const selected = code === 0 ? sugarUnit === 0 : sugarUnit !== 0;
+            return (
+              <button
+                key={code}
+                type="button"
+                role="radio"
+                aria-checked={selected}
+                className={selected ? 'unit-pill selected' : 'unit-pill'}
+                onClick={() => setSugarUnit(code)}
+              >
+                {label}
+              </button>
+            );
+          })}
+        </div>
+      </main>
+      {banner && (
+        <div className="change-unit-banner">
+          <BannerBox banner={banner} />
+        </div>
+      )}
+      {showComplete && (
+        <CompletionOverlay
+          label={s.complete}
+          onComplete={() => {
+            setShowComplete(false);
+            route.pop(0);
+          }}
+        />
+      )}
+    </div>
+  );
+}

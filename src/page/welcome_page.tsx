@@ -1,0 +1,82 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { FIRST_OPEN, LocalStorage } from '../common/local/local_storage';
+import { appNavigator } from '../common/navigation/navigator';
+import { useBuildContext } from '../common/navigation/use_build_context';
+import { S } from '../generated/l10n';
+import { LogE } from '../utils/my_logger';
+import { MainPage } from './main_page';
+import './welcome_page.css';
+
+const PICTURES = ['images/welcome1.png', 'images/welcome2.png', 'images/welcome3.png'];
+
+function getTitleText(s: S, index: number): string {
+  return [s.welcom_desc1, s.welcom_desc2, s.welcom_desc3][index] ?? '';
+}
+
+/** Three introduction pages that end the first run. */
+export function WelcomePage(): ReactNode {
+  const s = S.of(useBuildContext());
+  const pager = useRef<HTMLDivElement>(null);
+  const [position, setPosition] = useState(0);
+  // The index moves only once the next page has fully arrived.
+  const index = Math.trunc(position + 1e-6);
+
+  const toMain = async () => {
+    LogE('_WelcomePageState toMain');
+    await LocalStorage.save(FIRST_OPEN, false);
+    appNavigator.pushReplacement(<MainPage />);
+  };
+
+  const next = () => {
+    if (index > 1) {
+      void toMain();
+      return;
+    }
+    const el = pager.current;
+    if (!el) return;
+    const dir = getComputedStyle(el).direction === 'rtl' ? -1 : 1;
+    el.scrollTo({ left: dir * (index + 1) * el.clientWidth, behavior: 'smooth' });
+  };
+
+  return (
+    <div className="welcome-page">
+      <div
+        className="welcome-pager"
+        ref={pager}
+        onScroll={(event) => {
+          const el = event.currentTarget;
+          setPosition(el.clientWidth ? Math.abs(el.scrollLeft) / el.clientWidth : 0);
+        }}
+      >
+        {PICTURES.map((src, i) => (
+          <div className="welcome-slide" key={src} aria-hidden={i !== index}>
+            <img src={src} alt="" />
+          </div>
+        ))}
+      </div>
+      <div className="welcome-dots" aria-hidden="true">
+        {PICTURES.map((src, i) => (
+          <span key={src} className={i === index ? 'welcome-dot current' : 'welcome-dot'} />
+        ))}
+      </div>
+      <div className="welcome-bottom">
+        <h1 className="welcome-title" aria-live="polite">
+          {getTitleText(s, index)}
+        </h1>
+        <button type="button" className="welcome-main" onClick={next}>
+          {index > 1 ? s.complete : s.next}
+        </button>
+        <button
+          type="button"
+          className="welcome-skip"
+          onClick={() => {
+            LogE('_WelcomePageState skip');
+            void toMain();
+          }}
+        >
+          {s.skip}
+        </button>
+      </div>
+    </div>
+  );
+}

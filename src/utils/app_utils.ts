@@ -1,0 +1,7 @@
+import { platform } from '../platform';
+
+export const AppUtils = {
+  async getAppVersion(): Promise<string> {
+    return (await platform().packageInfo.get()).version;
+  },
+};

@@ -1,0 +1,38 @@
+import type { ReactNode } from 'react';
+import { deployment } from '../common/deployment';
+import { useRoute } from '../common/navigation/route_context';
+import { useBuildContext } from '../common/navigation/use_build_context';
+import { S } from '../generated/l10n';
+import { platform } from '../platform';
+import './dialog_common.css';
+
+/** A newer version is out; a forced update offers no way around it. */
+export function UpdateDialogWidget({ force }: { force: boolean }): ReactNode {
+  const s = S.of(useBuildContext());
+  const route = useRoute();
+  const update = () =>
+    void platform().store.openStorePage({
+      androidAppId: deployment.storeAndroidAppId,
+      iosAppId: deployment.storeIosAppId,
+      writeReview: true,
+    });
+  return (
+    <div className="common-dialog">
+      <p className="common-dialog-text">{s.update_title}</p>
+      <div className="common-dialog-actions">
+        {!force && (
+          <button
+            type="button"
+            className="dialog-button dialog-button-cancel"
+            onClick={() => route.pop()}
+          >
+            {s.cancel}
+          </button>
+        )}
+        <button type="button" className="dialog-button dialog-button-confirm" onClick={update}>
+          {s.update}
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,47 @@
+import { IonIcon } from '@ionic/react';
+import { arrowBack } from 'ionicons/icons';
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../common/navigation/use_build_context';
+import { S } from '../generated/l10n';
+import './title_bar.css';
+
+/** White title bar: an optional back arrow, the centred title and an optional action at the end. */
+export function TitleBar({
+  title,
+  onBack,
+  action,
+}: {
+  title: ReactNode;
+  onBack?: () => void;
+  action?: ReactNode;
+}): ReactNode {
+  const s = S.of(useBuildContext());
+  return (
+    <header className="title-bar">
+      <div className="title-bar-start">
+        {onBack && (
+          <button type="button" className="title-bar-back" aria-label={s.back} onClick={onBack}>
+            <IonIcon icon={arrowBack} flipRtl aria-hidden="true" />
+          </button>
+        )}
+      </div>
+      <h1 className="title-bar-title">{title}</h1>
+      <div className="title-bar-end">{action}</div>
+    </header>
+  );
+}
+
+/** The rounded accent text action of a title bar, such as Confirm. */
+export function TitleBarAction({
+  label,
+  onClick,
+}: {
+  label: string;
+  onClick: () => void;
+}): ReactNode {
+  return (
+    <button type="button" className="title-bar-action" onClick={onClick}>
+      {label}
+    </button>
+  );
+}
