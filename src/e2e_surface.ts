@@ -1,4 +1,7 @@
+import { eventBus } from './common/config';
+import { LanguageEvent } from './common/event/language_event';
 import { LocalStorage } from './common/local/local_storage';
+import { LanguageUtils } from './utils/language_utils';
 import { AlarmClockProvider } from './db/provider/alarm_clock_provider';
 import { AppConfigProvider } from './db/provider/app_config_provider';
 import {
@@ -41,6 +44,14 @@ export function createE2ePlatform(): Platform {
     browser: fake.browser,
     store: fake.store,
     systemSettings: fake.systemSettings,
+    /** Fires the event the language page fires on Confirm. */
+    fireLanguage(langageCode: string, contryCode: string) {
+      const bean = LanguageUtils.supportLanguages.find(
+        (l) => l.langageCode === langageCode && l.contryCode === contryCode,
+      );
+      if (!bean) throw new Error(`No such language: ${langageCode}_${contryCode}`);
+      eventBus().fire(new LanguageEvent(bean));
+    },
     // The stores themselves, for journeys that check what survives a reload.
     stores: {
       AlarmClockProvider,
