@@ -14,6 +14,7 @@ import { BloodSugarRecordProvider } from './blood_sugar_record_provider';
 
 const NOW = new Date('2026-06-15T12:00:00Z').getTime();
 const DAY = 86_400_000;
+const DEFAULTS = { lowMg: 72, normalMg: 99, highMg: 126, lowMmol: 4, normalMmol: 5.5, highMmol: 7 };
 
 beforeEach(() => {
   setPlatform(createFakePlatform());
@@ -129,25 +130,9 @@ describe('BloodSugarConfigProvider and the start-up rule', () => {
     expect(lines.some((l) => l.endsWith('sugar scopes is created result --> 36'))).toBe(true);
     const rows = await provider.getAllData();
     expect(rows.map((r) => r.type)).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(rows[0]).toEqual({
-      _id: 1,
-      type: 0,
-      lowMg: 72,
-      normalMg: 99,
-      highMg: 126,
-      lowMmol: 4,
-      normalMmol: 5.5,
-      highMmol: 7,
-    });
+    expect(rows[0]).toEqual({ _id: 1, type: 0, ...DEFAULTS });
     expect([...globalScopes.keys()]).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-    expect(Object.fromEntries(globalScopes.get(7)!)).toEqual({
-      lowMg: 72,
-      normalMg: 99,
-      highMg: 126,
-      lowMmol: 4,
-      normalMmol: 5.5,
-      highMmol: 7,
-    });
+    expect(Object.fromEntries(globalScopes.get(7)!)).toEqual(DEFAULTS);
   });
 
   it('keeps eight stored ranges as they are, and resets all when one is missing', async () => {
