@@ -2,6 +2,7 @@ import type { BuildContext } from '../common/build_context';
 import { appNavigator } from '../common/navigation/navigator';
 import { CommonDialogWidget } from '../widget/dialog_common';
 import { UpdateDialogWidget } from '../widget/dialog_update';
+import { TypeDialogWidget } from '../widget/type_dialog';
 import { S } from '../generated/l10n';
 import { LogD } from './my_logger';
 
@@ -32,5 +33,21 @@ export const DialogHelper = {
       barrierDismissible: !force,
       label: S.of(context).update_title,
     });
+  },
+
+  /**
+   * The condition wheel; Confirm passes the code (-1 for "All" in history mode). The wheel always
+   * starts on its first item, whatever the caller's current condition is.
+   */
+  showTypeDialog(
+    context: BuildContext,
+    onConfirm: (value: number) => void,
+    options: { isHistory?: boolean } = {},
+  ): void {
+    if (!context.isMounted()) return;
+    void appNavigator.showDialog(
+      <TypeDialogWidget isHistory={options.isHistory ?? false} onConfirm={onConfirm} />,
+      { barrierDismissible: true, label: S.of(context).health_status },
+    );
   },
 };

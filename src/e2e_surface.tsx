@@ -10,6 +10,9 @@ import {
 } from './db/provider/blood_sugar_config_provider';
 import { BloodSugarRecordProvider } from './db/provider/blood_sugar_record_provider';
 import { SqlManager } from './db/sql_manager';
+import { appNavigator } from './common/navigation/navigator';
+import { HistoryPage } from './page/home/history_page';
+import { AddSugarRecordPage } from './page/setting/add_sugar_record_page';
 import { createFakePlatform } from './platform/fake';
 import { createWebBackButton } from './platform/back_button/web';
 import { createWebPreferences } from './platform/preferences/web';
@@ -44,6 +47,10 @@ export function createE2ePlatform(): Platform {
     browser: fake.browser,
     store: fake.store,
     systemSettings: fake.systemSettings,
+    /** Opens a screen whose way in is not built yet. */
+    open(screen: 'history' | 'add') {
+      void appNavigator.push(screen === 'history' ? <HistoryPage /> : <AddSugarRecordPage />);
+    },
     /** Fires the event the language page fires on Confirm. */
     fireLanguage(langageCode: string, contryCode: string) {
       const bean = LanguageUtils.supportLanguages.find(

@@ -1,0 +1,313 @@
+import { expect, test, type Page } from '@playwright/test';
+
+type E2e = {
+  sql(statement: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
+  open(screen: 'history' | 'add'): void;
+  analytics: { events: { name: string }[] };
+  ads: { setMode(mode: 'fill' | 'fail' | 'none'): void };
+};
+
+/** [time, type, sugarMg, sugarMmol] */
+type Reading = [number, number, number, number];
+
+const FASTING = 4;
+const MINUTE = 60_000;
+// A day back, so a reading added now is the newest.
+const newest = () => Date.now() - 86_400_000;
+
+/**
+ * Readings one minute apart, newest first, with the values 60.0, 61.0, ... in that order, so a
+ * row's name tells which reading it is.
+ */
+function readings(count: number, type: (i: number) => number = () => 0): Reading[] {
+  const start = newest();
+  return Array.from({ length: count }, (_, i) => [start - i * MINUTE, type(i), 60 + i, 3 + i / 10]);
+}
+
+const value = (i: number) => `${(60 + i).toFixed(1)} mg/dL`;
+
+async function returningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
+  await page.goto('/');
+  // The splash holds for a second and opens the database first; many browsers at once slow it.
+  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible({ timeout: 20_000 });
+}
+
+async function seed(page: Page, rows: Reading[]): Promise<void> {
+  // One statement for all of them: a round trip to the database worker per row adds up.
+  const tuples = rows.map(() => '(?, ?, ?, ?)').join(', ');
+  await page.evaluate(
+    ([statement, args]) => (window as unknown as { __e2e__: E2e }).__e2e__.sql(statement, args),
+    [
+      `insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values ${tuples}`,
+      rows.flat(),
+    ] as const,
+  );
+}
+
+const sql = (page: Page, statement: string) =>
+  page.evaluate((s) => (window as unknown as { __e2e__: E2e }).__e2e__.sql(s), statement);
+
+async function openHistory(page: Page): Promise<void> {
+  await page.evaluate(() => (window as unknown as { __e2e__: E2e }).__e2e__.open('history'));
+  await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible();
+}
+
+const list = (page: Page) => page.getByTestId('history-list');
+const rows = (page: Page) => list(page).getByRole('listitem');
+const names = (page: Page) =>
+  list(page)
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+const emptyText = (page: Page) => page.getByText('No record yet, please add first.');
+const sentinel = (page: Page) => page.locator('.history-sentinel');
+
+async function scrollToEnd(page: Page): Promise<void> {
+  await list(page).evaluate(
+    (el) =>
+      new Promise((done) => {
+        el.scrollTo(0, el.scrollHeight);
+        requestAnimationFrame(() => requestAnimationFrame(done));
+      }),
+  );
+}
+
+async function scrollToTop(page: Page): Promise<void> {
+  await list(page).evaluate(
+    (el) =>
+      new Promise((done) => {
+        el.scrollTo(0, 0);
+        requestAnimationFrame(() => requestAnimationFrame(done));
+      }),
+  );
+}
+
+// An absence can only be seen after giving a wrong load the time to happen.
+const settle = (page: Page) => page.waitForTimeout(500);
+
+/** Opens the condition wheel from the filter card, turns it `steps` down and confirms. */
+async function chooseFilter(page: Page, current: string, steps: number, target: string) {
+  await page.getByRole('button', { name: `Health Status: ${current}` }).click();
+  const dialog = page.getByRole('dialog', { name: 'Health Status' });
+  const wheel = dialog.getByRole('slider');
+  await wheel.focus();
+  for (let i = 0; i < steps; i++) await wheel.press('ArrowDown');
+  await expect(dialog.locator('.common-selector-item.selected')).toHaveText(target);
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: `Health Status: ${target}` })).toBeVisible();
+}
+
+test.describe('history page', () => {
+  test.beforeEach(async ({ page }) => {
+    await returningUser(page);
+  });
+
+  for (const { stored, loads } of [
+    { stored: 120, loads: [50, 100, 120] },
+    // A full last page: one more load finds nothing and ends the list.
+    { stored: 100, loads: [50, 100, 100] },
+    { stored: 50, loads: [50, 50] },
+    { stored: 7, loads: [7] },
+  ]) {
+    test(`${stored} readings load as ${loads.join(', ')}, newest first, then no more`, async ({
+      page,
+    }) => {
+      await seed(page, readings(stored));
+      await openHistory(page);
+      for (const [step, count] of loads.entries()) {
+        if (step > 0) await scrollToEnd(page);
+        await expect(rows(page)).toHaveCount(count);
+      }
+      await expect(sentinel(page)).toHaveCount(0);
+      const shown = await names(page);
+      expect(shown[0]).toMatch(new RegExp(`^${value(0)}, `));
+      expect(shown.at(-1)).toMatch(new RegExp(`^${value(stored - 1)}, `));
+
+      // Readings stored after the end was reached are not fetched by scrolling.
+      await seed(
+        page,
+        readings(3).map(([t, ...rest]) => [t - stored * MINUTE, ...rest] as Reading),
+      );
+      await scrollToTop(page);
+      await scrollToEnd(page);
+      await settle(page);
+      await expect(rows(page)).toHaveCount(stored);
+      await expect(emptyText(page)).toHaveCount(0);
+      const events = await page.evaluate(() =>
+        (window as unknown as { __e2e__: E2e }).__e2e__.analytics.events.map((e) => e.name),
+      );
+      expect(events.filter((e) => e === 'history_view')).toHaveLength(1);
+    });
+  }
+
+  test('the Fasting filter lists only Fasting readings newest first; again: no reload; All restores', async ({
+    page,
+  }) => {
+    // Every second reading is Fasting: 60 of 120; the others cycle through the other conditions.
+    const others = [0, 1, 2, 3, 5, 6, 7];
+    await seed(
+      page,
+      readings(120, (i) => (i % 2 === 0 ? FASTING : others[i % 7]!)),
+    );
+    await openHistory(page);
+    await expect(rows(page)).toHaveCount(50);
+
+    await chooseFilter(page, 'All', 5, 'Fasting');
+    await expect(rows(page)).toHaveCount(50);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(60);
+    const fasting = await names(page);
+    expect(fasting.every((n) => n.includes(', Fasting, '))).toBe(true);
+    // Values grow as readings get older, so newest first means rising values.
+    expect(fasting.map((n) => n.split(' ')[0])).toEqual(
+      Array.from({ length: 60 }, (_, k) => (60 + 2 * k).toFixed(1)),
+    );
+
+    // The same condition again keeps the list as it is, both pages of it.
+    await chooseFilter(page, 'Fasting', 5, 'Fasting');
+    await settle(page);
+    await expect(rows(page)).toHaveCount(60);
+
+    await chooseFilter(page, 'Fasting', 0, 'All');
+    await expect(rows(page)).toHaveCount(50);
+    const all = await names(page);
+    expect(all.map((n) => n.split(',')[0])).toEqual(Array.from({ length: 50 }, (_, i) => value(i)));
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(100);
+  });
+
+  test('the empty text shows with nothing stored and with a filter that matches nothing', async ({
+    page,
+  }) => {
+    await openHistory(page);
+    await expect(emptyText(page)).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Records' })).toHaveCount(0);
+
+    await seed(
+      page,
+      readings(5, () => FASTING),
+    );
+    await openHistory(page);
+    await expect(rows(page)).toHaveCount(5);
+    await expect(emptyText(page)).toHaveCount(0);
+    await chooseFilter(page, 'All', 8, 'Sleep');
+    await expect(emptyText(page)).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+    await chooseFilter(page, 'Sleep', 0, 'All');
+    await expect(rows(page)).toHaveCount(5);
+    await expect(emptyText(page)).toHaveCount(0);
+  });
+
+  test('a failed load keeps its page: the next try brings the readings that follow', async ({
+    page,
+  }) => {
+    await seed(page, readings(120));
+    await openHistory(page);
+    await expect(rows(page)).toHaveCount(50);
+    await sql(page, 'alter table BloodSugarRecord rename to BloodSugarRecordAway');
+    await scrollToEnd(page);
+    await settle(page);
+    await expect(rows(page)).toHaveCount(50);
+    await sql(page, 'alter table BloodSugarRecordAway rename to BloodSugarRecord');
+    await scrollToTop(page);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(100);
+    const shown = await names(page);
+    expect(shown.map((n) => n.split(',')[0])).toEqual(
+      Array.from({ length: 100 }, (_, i) => value(i)),
+    );
+  });
+
+  test('the add button: back changes nothing; a saved reading reloads from page 1', async ({
+    page,
+  }) => {
+    await seed(page, readings(120));
+    await openHistory(page);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(100);
+
+    const add = page.getByRole('button', { name: 'New Record' });
+    await expect(add).toBeVisible();
+    const box = (await add.boundingBox())!;
+    expect([box.width, box.height]).toEqual([58, 58]);
+    expect(412 - (box.x + box.width)).toBeCloseTo(58, 0);
+    expect(915 - (box.y + box.height)).toBeCloseTo(58, 0);
+
+    await add.click();
+    await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible();
+    await settle(page);
+    await expect(rows(page)).toHaveCount(100);
+
+    await add.click();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible({ timeout: 15_000 });
+    await expect(rows(page)).toHaveCount(50);
+    const shown = await names(page);
+    // The new reading is the newest; the list starts over with it.
+    expect(shown[0]).toMatch(/^80\.0 mg\/dL, /);
+    expect(shown[1]).toMatch(new RegExp(`^${value(0)}, `));
+  });
+
+  test('saving a reading opened from page 3 reloads page 1 under the same filter', async ({
+    page,
+  }) => {
+    // 120 Fasting readings and, newest of all, 10 others.
+    const start = newest();
+    await seed(page, [
+      ...readings(10, () => 1).map(
+        ([, ...rest], i) => [start + (i + 1) * MINUTE, ...rest] as Reading,
+      ),
+      ...readings(120, () => FASTING),
+    ]);
+    await openHistory(page);
+    await chooseFilter(page, 'All', 5, 'Fasting');
+    await expect(rows(page)).toHaveCount(50);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(100);
+    await scrollToEnd(page);
+    await expect(rows(page)).toHaveCount(120);
+
+    const row = list(page).getByRole('button', { name: new RegExp(`^${value(110)}, `) });
+    await row.scrollIntoViewIfNeeded();
+    await row.click();
+    await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible({ timeout: 15_000 });
+    await expect(rows(page)).toHaveCount(50);
+    await expect(page.getByRole('button', { name: 'Health Status: Fasting' })).toBeVisible();
+    const shown = await names(page);
+    expect(shown.every((n) => n.includes(', Fasting, '))).toBe(true);
+    expect(shown[0]).toMatch(new RegExp(`^${value(0)}, `));
+  });
+
+  test('the large banner shows at the bottom once loaded, and the last row can be read above it', async ({
+    page,
+  }) => {
+    await page.evaluate(() => (window as unknown as { __e2e__: E2e }).__e2e__.ads.setMode('fill'));
+    await seed(page, readings(20));
+    await openHistory(page);
+    const banner = page.locator('[data-fake-banner]');
+    await expect(banner).toBeVisible();
+    const box = (await banner.boundingBox())!;
+    expect([box.width, box.height]).toEqual([300, 250]);
+    expect(box.y + box.height).toBeCloseTo(915, 0);
+
+    await expect(rows(page)).toHaveCount(20);
+    await scrollToEnd(page);
+    const last = (await rows(page).last().boundingBox())!;
+    expect(last.y + last.height).toBeLessThanOrEqual(box.y);
+  });
+
+  test('without a filled banner there is none', async ({ page }) => {
+    await seed(page, readings(3));
+    await openHistory(page);
+    await expect(rows(page)).toHaveCount(3);
+    await settle(page);
+    await expect(page.locator('[data-fake-banner]')).toHaveCount(0);
+  });
+});

@@ -1,0 +1,37 @@
+import type { ReactNode } from 'react';
+import { useBuildContext } from '../common/navigation/use_build_context';
+import { SugarUtils } from '../utils/sugar_utils';
+import './sugar_color_card.css';
+
+const LEVELS = [0, 1, 2, 3] as const;
+
+/** The four status colours, top to bottom, with a pointer beside the current level. */
+export function SugarColorCardWidget({ scopeConfig }: { scopeConfig: number }): ReactNode {
+  const context = useBuildContext();
+  return (
+    <div
+      className="sugar-color-card"
+      role="img"
+      aria-label={SugarUtils.scopeConfig2Text(context, scopeConfig)}
+    >
+      {LEVELS.map((level) => (
+        <div key={level} className="sugar-color-row" data-level={level}>
+          {/* Kept in place when hidden so every row has the same width. */}
+          <img
+            className="sugar-color-pointer"
+            src="images/n2.png"
+            width={20}
+            height={20}
+            alt=""
+            aria-hidden="true"
+            style={{ opacity: level === scopeConfig ? 1 : 0 }}
+          />
+          <span
+            className="sugar-color-swatch"
+            style={{ background: SugarUtils.scopeConfig2Color(level) }}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,85 @@
+import { useState, type ReactNode } from 'react';
+import { isUnitMg } from '../common/config';
+import { appNavigator } from '../common/navigation/navigator';
+import { useBuildContext } from '../common/navigation/use_build_context';
+import type { BloodSugarRecordBean } from '../db/bean/blood_sugar_record_bean';
+import { S } from '../generated/l10n';
+import { HistoryPage } from '../page/home/history_page';
+import { AddSugarRecordPage } from '../page/setting/add_sugar_record_page';
+import { NumberUtils } from '../utils/number_utils';
+import { SugarUtils } from '../utils/sugar_utils';
+import { TimeFormatter } from '../utils/time_formatter';
+import './sugar_item_widget.css';
+
+/** One reading as a list row that opens it for editing, or the "All Records" entry. */
+export function SugarItemWidget({
+  recordBean,
+  isAllRecords,
+  onRefresh,
+}: {
+  recordBean?: BloodSugarRecordBean;
+  isAllRecords: boolean;
+  onRefresh?: () => void;
+}): ReactNode {
+  const context = useBuildContext();
+  const s = S.of(context);
+  // A reading without a time shows the moment the row first appeared.
+  const [shownAt] = useState(() => Date.now());
+
+  if (isAllRecords) {
+    return (
+      <div className="sugar-item-all">
+        <button
+          type="button"
+          className="sugar-item-all-pill"
+          onClick={() => void appNavigator.push(<HistoryPage />)}
+        >
+          {s.all_history}
+        </button>
+      </div>
+    );
+  }
+
+  // Each unit shows its own stored value, never a conversion, so the level follows the unit too.
+  const value = (isUnitMg() ? recordBean?.sugarMg : recordBean?.sugarMmol) ?? 0;
+  const type = recordBean?.type ?? 0;
+  const scopeConfig = SugarUtils.getScopeConfig(value, type);
+  const valueText = NumberUtils.formatIntWithOneDecimal(value);
+  const unitText = SugarUtils.unit2Text();
+  const statusText = SugarUtils.scopeConfig2Text(context, scopeConfig);
+  const typeText = SugarUtils.sugarType2Text(context, type);
+  const timeText = TimeFormatter.timeFormatter4Int(recordBean?.time ?? shownAt);
+
+  const edit = async () => {
+    const result = await appNavigator.push<number>(<AddSugarRecordPage recordBean={recordBean} />);
+    if (result === 0) onRefresh?.();
+  };
+
+  return (
+    <button
+      type="button"
+      className="sugar-item"
+      data-level={scopeConfig}
+      aria-label={`${valueText} ${unitText}, ${statusText}, ${typeText}, ${timeText}`}
+      onClick={() => void edit()}
+    >
+      <span className="sugar-item-value">
+        <span className="sugar-item-number">{valueText}</span>
+        <span className="sugar-item-unit">{unitText}</span>
+      </span>
+      <span
+        className="sugar-item-bar"
+        style={{ background: SugarUtils.scopeConfig2Color(scopeConfig) }}
+      />
+      <span className="sugar-item-texts">
+        <span className="sugar-item-status">{statusText}</span>
+        <span className="sugar-item-type">{typeText}</span>
+        <span className="sugar-item-time">
+          {/* Date then clock in every direction; a right-to-left line would swap them. */}
+          <bdi dir="ltr">{timeText}</bdi>
+        </span>
+      </span>
+      <img className="sugar-item-icon" src="images/j6.png" width={24} height={24} alt="" />
+    </button>
+  );
+}

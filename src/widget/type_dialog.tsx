@@ -1,0 +1,59 @@
+import { useRef, type ReactNode } from 'react';
+import { useRoute } from '../common/navigation/route_context';
+import { useBuildContext } from '../common/navigation/use_build_context';
+import { S } from '../generated/l10n';
+import { SugarUtils } from '../utils/sugar_utils';
+import { CommonSelector } from './selector_common';
+import './dialog_common.css';
+import './type_dialog.css';
+
+/** A wheel of measurement conditions with Cancel and Confirm; history mode puts "All" (-1) first. */
+export function TypeDialogWidget({
+  isHistory,
+  onConfirm,
+}: {
+  isHistory: boolean;
+  onConfirm: (value: number) => void;
+}): ReactNode {
+  const context = useBuildContext();
+  const s = S.of(context);
+  const route = useRoute();
+  // A ref, not state: the wheel commits on the pointer-down of Confirm, just before its click.
+  const value = useRef(isHistory ? -1 : 0);
+  const items = isHistory
+    ? SugarUtils.createAllTypeList(context)
+    : SugarUtils.createTypeList(context);
+
+  return (
+    <div className="common-dialog type-dialog">
+      <h2 className="type-dialog-title">{s.health_status}</h2>
+      <CommonSelector
+        items={items}
+        currentIndex={0}
+        label={s.health_status}
+        onItemSelected={(index) => {
+          value.current = isHistory ? index - 1 : index;
+        }}
+      />
+      <div className="common-dialog-actions type-dialog-actions">
+        <button
+          type="button"
+          className="dialog-button dialog-button-cancel"
+          onClick={() => route.pop()}
+        >
+          {s.cancel}
+        </button>
+        <button
+          type="button"
+          className="dialog-button dialog-button-confirm"
+          onClick={() => {
+            onConfirm(value.current);
+            route.pop();
+          }}
+        >
+          {s.confirm}
+        </button>
+      </div>
+    </div>
+  );
+}
