@@ -1,3 +1,5 @@
+import { LogE } from './my_logger';
+
 // Optional sign, digits with an optional point (or a point and digits), optional exponent.
 // parseFloat would accept "12abc" and Number would accept "", "0x10" and "Infinity".
 const DECIMAL = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -33,5 +35,16 @@ export const NumberUtils = {
   /** The number written in the text, or 0 when it is not one. */
   string2Double(text: string): number {
     return NumberUtils.tryParseDouble(text) ?? 0;
+  },
+
+  /** The trend chart's axis rounding: up to tens (one or two digits), hundreds (three or four), else ones. */
+  roundUpToNearestPowerOfTen(x: number): number {
+    if (!(x > 0)) {
+      LogE('Value must be greater than zero');
+      return 0;
+    }
+    const digits = String(Math.trunc(x)).length;
+    const step = digits <= 2 ? 10 : digits <= 4 ? 100 : 1;
+    return Math.ceil(x / step) * step;
   },
 };

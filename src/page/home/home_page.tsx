@@ -1,8 +1,172 @@
-import type { ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { eventBus, isUnitMg } from '../../common/config';
+import {
+  CommonEvent,
+  EVENT_RECORD_CHANGED,
+  EVENT_UNIT_CHANGED,
+} from '../../common/event/common_event';
+import { appNavigator } from '../../common/navigation/navigator';
 import { useBuildContext } from '../../common/navigation/use_build_context';
+import type { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
+import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import { S } from '../../generated/l10n';
-import { TabPlaceholder } from './tab_placeholder';
+import { DialogHelper } from '../../utils/dialog_helper';
+import { NumberUtils } from '../../utils/number_utils';
+import { SugarUtils } from '../../utils/sugar_utils';
+import { LineChartHome } from '../../widget/line_chart_home';
+import { SugarItemWidget } from '../../widget/sugar_item_widget';
+import { AddSugarRecordPage } from '../setting/add_sugar_record_page';
+import { AlarmClockPage } from '../setting/alarm_clock_page';
+import { HistoryPage } from './history_page';
+import './home_page.css';
 
+const RANGES = [1, 2, 3, 4, 0] as const;
+
+function _getTopListTitle(s: S, index: number): string {
+  return (
+    [
+      s.recent_lates,
+      s.percent_3_days,
+      s.percent_weeks,
+      s.percent_month,
+      s.percent_year,
+      s.percent_all,
+    ][index] ?? ''
+  );
+}
+
+/** The dashboard: newest value, five averages, the trend chart and the five newest readings. */
 export function HomePage(): ReactNode {
-  return <TabPlaceholder title={S.of(useBuildContext()).name} />;
+  const context = useBuildContext();
+  const s = S.of(context);
+  const [recordProvider] = useState(() => new BloodSugarRecordProvider());
+  const [filterType, setFilterType] = useState(-1);
+  const [recentRecords, setRecentRecords] = useState<BloodSugarRecordBean[] | null>(null);
+  const [topValues, setTopValues] = useState<string[] | null>(null);
+  const [reloadKey, setReloadKey] = useState(0);
+  const run = useRef(0);
+
+  const fetchData = useCallback(
+    async (type: number) => {
+      // Overlapping runs: only the newest one may put its results on screen.
+      const mine = ++run.current;
+      setReloadKey((k) => k + 1);
+      const rows = await recordProvider.getRecordsByPage(1, 5, type === -1 ? {} : { type });
+      const beans = recordProvider.mapListToBeans(rows);
+      const newest = beans[0];
+      const recent = NumberUtils.formatIntWithOneDecimal(
+        newest ? ((isUnitMg() ? newest.sugarMg : newest.sugarMmol) ?? 0) : 0,
+      );
+      const averages: string[] = [];
+      for (const range of RANGES)
+        averages.push(await recordProvider.getAverageSugarForTimeRange(range, type));
+      if (mine !== run.current) return;
+      setTopValues([recent, ...averages]);
+      setRecentRecords(beans);
+    },
+    [recordProvider],
+  );
+
+  const filter = useRef(filterType);
+  useEffect(() => {
+    filter.current = filterType;
+  });
+
+  useEffect(() => {
+    const subscription = eventBus()
+      .on(CommonEvent)
+      .listen((event) => {
+        if (event.code === EVENT_UNIT_CHANGED || event.code === EVENT_RECORD_CHANGED) {
+          void fetchData(filter.current);
+        }
+      });
+    void fetchData(filter.current);
+    const runs = run;
+    return () => {
+      subscription.cancel();
+      // A run still under way must not touch the page any more.
+      runs.current++;
+    };
+  }, [fetchData]);
+
+  const chooseFilter = () =>
+    DialogHelper.showTypeDialog(
+      context,
+      (value) => {
+        setFilterType(value);
+        void fetchData(value);
+      },
+      { isHistory: true },
+    );
+
+  const unitText = SugarUtils.unit2Text();
+  return (
+    <div className="home-page">
+      <header className="home-bar">
+        <h1 className="home-title">{s.name}</h1>
+        <button
+          type="button"
+          className="home-bar-button"
+          aria-label={s.alarm_clock}
+          onClick={() => void appNavigator.push(<AlarmClockPage />)}
+        >
+          <img src="images/alarm_clock.png" width={28} height={28} alt="" />
+        </button>
+        <button
+          type="button"
+          className="home-bar-button"
+          aria-label={s.history}
+          onClick={() => void appNavigator.push(<HistoryPage />)}
+        >
+          <img src="images/history.png" width={28} height={28} alt="" />
+        </button>
+      </header>
+      <div className="home-scroll">
+        <div className="home-band" aria-hidden="true" />
+        <div className="home-content">
+          <div className="home-filter-row">
+            <button type="button" className="home-filter" onClick={chooseFilter}>
+              {SugarUtils.sugarType2Text(context, filterType)}
+              <img src="images/ic_arrow_down.png" width={16} height={16} alt="" />
+            </button>
+          </div>
+          <ul className="home-strip" aria-label={s.name}>
+            {Array.from({ length: 6 }, (_, index) => (
+              <li key={index} className="home-strip-card" data-testid={`top-value-${index}`}>
+                <span className="home-strip-title">{_getTopListTitle(s, index)}</span>
+                <span className="home-strip-value">
+                  {topValues && <strong>{topValues[index]}</strong>}
+                  <span className="home-strip-unit">{topValues ? ` ${unitText}` : unitText}</span>
+                </span>
+              </li>
+            ))}
+          </ul>
+          <section className="home-card home-chart-card">
+            <LineChartHome type={filterType} reloadKey={reloadKey} />
+          </section>
+          <section className="home-card home-recent-card">
+            {recentRecords?.length === 0 && <p className="home-empty">{s.no_records}</p>}
+            {recentRecords?.map((bean) => (
+              <SugarItemWidget
+                key={bean.id}
+                recordBean={bean}
+                isAllRecords={false}
+                onRefresh={() => void fetchData(filter.current)}
+              />
+            ))}
+            <SugarItemWidget isAllRecords />
+          </section>
+          <div className="home-spacer" />
+        </div>
+      </div>
+      <button
+        type="button"
+        className="home-add"
+        aria-label={s.new_record}
+        onClick={() => void appNavigator.push(<AddSugarRecordPage />)}
+      >
+        <img src="images/add.png" width={58} height={58} alt="" />
+      </button>
+    </div>
+  );
 }

@@ -1,0 +1,97 @@
+import { expect, test, type Page } from '@playwright/test';
+import { sql } from './helpers';
+
+const DAY = 86_400_000;
+
+async function openHome(page: Page, readings: [number, number, number, number][]) {
+  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
+  const now = Date.now();
+  for (const [daysAgo, type, mg, mmol] of readings) {
+    await sql(
+      page,
+      'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values (?, ?, ?, ?)',
+      [now - daysAgo * DAY, type, mg, mmol],
+    );
+  }
+  // Saving elsewhere reloads the home page; a reload of the app does the same here.
+  await page.reload();
+  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
+}
+
+const strip = (page: Page) =>
+  Promise.all(
+    Array.from({ length: 6 }, (_, i) =>
+      page.getByTestId(`top-value-${i}`).locator('strong').textContent(),
+    ),
+  );
+
+test('the strip shows the newest value and the five averages, in the unit in force', async ({
+  page,
+}) => {
+  await openHome(page, [
+    [2, 0, 90, 5],
+    [10, 1, 126, 7],
+  ]);
+  await expect.poll(() => strip(page)).toEqual(['90.0', '90.0', '90.0', '108.0', '108.0', '108.0']);
+  await expect(page.getByTestId('top-value-0')).toContainText('mg/dL');
+  await expect(page.locator('.home-recent-card .sugar-item')).toHaveCount(2);
+
+  await page.evaluate(() =>
+    (window as unknown as { __e2e__: { open(s: string): void } }).__e2e__.open('unit'),
+  );
+  await expect(page.getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
+  await page.getByRole('radio', { name: 'mmol/L' }).click();
+  await page.locator('.title-bar-action').click();
+  await expect(page.getByRole('heading', { name: 'Blood Sugar Unit' })).toHaveCount(0);
+  await expect.poll(() => strip(page)).toEqual(['5.0', '5.0', '5.0', '6.0', '6.0', '6.0']);
+  await expect(page.getByTestId('top-value-3')).toContainText('mmol/L');
+});
+
+test('a condition filter restricts the strip, the chart and the list', async ({ page }) => {
+  await openHome(page, [
+    [1, 1, 100, 5.6],
+    [2, 0, 150, 8.3],
+    [2.5, 1, 120, 6.7],
+  ]);
+  await expect
+    .poll(() => strip(page))
+    .toEqual(['100.0', '123.3', '123.3', '123.3', '123.3', '123.3']);
+  await expect(page.getByTestId('trend-chart')).toHaveAttribute('data-points', '3');
+  await page.locator('.home-filter').click();
+  const dialog = page.getByRole('dialog', { name: 'Health Status' });
+  await dialog.getByRole('button', { name: 'Before Meal', exact: true }).click();
+  await expect(dialog.locator('.common-selector-item.selected')).toHaveText('Before Meal');
+  await dialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.locator('.home-filter')).toHaveText('Before Meal');
+  await expect
+    .poll(() => strip(page))
+    .toEqual(['100.0', '110.0', '110.0', '110.0', '110.0', '110.0']);
+  await expect(page.getByTestId('trend-chart')).toHaveAttribute('data-points', '2');
+  await expect(page.locator('.home-recent-card .sugar-item')).toHaveCount(2);
+});
+
+test('the chart window drags back in time and a double click puts it back', async ({ page }) => {
+  await openHome(
+    page,
+    Array.from(
+      { length: 14 },
+      (_, i) => [i + 0.3, i % 3, 90 + ((i * 23) % 80), 5] as [number, number, number, number],
+    ),
+  );
+  const chart = page.getByTestId('trend-chart');
+  await expect(chart).toHaveAttribute('data-points', '14');
+  const left = async () => Number(await chart.getAttribute('data-left'));
+  const start = await left();
+  const box = (await chart.boundingBox())!;
+  await page.mouse.move(box.x + 60, box.y + box.height / 2);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 160, box.y + box.height / 2, { steps: 5 });
+  await page.mouse.up();
+  // 100 pixels to the right: 50 % of the four-day window, two days earlier.
+  expect(start - (await left())).toBeCloseTo(2 * DAY, -4);
+  await page.screenshot({ path: test.info().outputPath('home-dragged.png') });
+  await chart.dblclick();
+  await expect.poll(left).toBe(start);
+});

@@ -1,0 +1,83 @@
+import { describe, expect, it } from 'vitest';
+import { NumberUtils } from '../utils/number_utils';
+import { chartYLimits, dayTicks, leftLabels } from './chart_axis';
+import { dragStart, dragUpdate, resetParamter, resetWindow } from './zoom_window';
+
+const DAY = 86_400_000;
+
+describe('roundUpToNearestPowerOfTen', () => {
+  it.each([
+    [87.3, 90],
+    [5.5, 10],
+    [0.4, 10],
+    [100, 100],
+    [135.2, 200],
+    [1234, 1300],
+    [1500, 1500],
+    [15000.5, 15001],
+    [0, 0],
+    [-3, 0],
+  ])('%d → %d', (x, expected) => {
+    expect(NumberUtils.roundUpToNearestPowerOfTen(x)).toBe(expected);
+  });
+});
+
+describe('y limits', () => {
+  it.each([
+    [72, 90, -10],
+    [95, 110, -10],
+    [180, 210, -10],
+    [250, 320, -20],
+    [400, 420, -20],
+    [1000, 1040, -50],
+    [2999.9, 3200, -200],
+  ])('largest %d mg/dL → %d and %d', (max, yMax, yMin) => {
+    expect(chartYLimits([max / 2, max], true)).toEqual({ yMax, yMin });
+  });
+
+  it('mmol/L adds one and goes half below zero; labels are the integer parts', () => {
+    const { yMax, yMin } = chartYLimits([5.2, 7.8], false);
+    expect(yMax).toBeCloseTo(8.8);
+    expect(yMin).toBe(-0.5);
+    expect(leftLabels(yMin, yMax).map((t) => t.label)).toEqual(['', '2', '4', '6', '8']);
+  });
+
+  it('no points, or only zeros, give 0 (the chart keeps its previous top)', () => {
+    expect(chartYLimits([], true)).toEqual({ yMax: 0, yMin: 0 });
+    expect(chartYLimits([0, 0], true)).toEqual({ yMax: 0, yMin: -0 });
+    expect(leftLabels(0, 400).map((t) => t.label)).toEqual(['', '100', '200', '300', '400']);
+  });
+});
+
+describe('zoom window', () => {
+  const now = Date.UTC(2026, 5, 15, 12);
+  const fresh = () => resetParamter(2 * DAY, now - 14 * DAY, now + DAY);
+
+  it('starts at [now − 3 d, now + 1 d]', () => {
+    expect([fresh().curLeft, fresh().curRight]).toEqual([now - 3 * DAY, now + DAY]);
+  });
+
+  it('a 1,000-pixel drag to the right stops at [now − 14 d, now − 10 d]; double tap restores', () => {
+    const dragged = dragUpdate(dragStart(fresh()), 1000);
+    expect([dragged.curLeft, dragged.curRight]).toEqual([now - 14 * DAY, now - 10 * DAY]);
+    const reset = resetWindow(dragged);
+    expect([reset.curLeft, reset.curRight]).toEqual([now - 3 * DAY, now + DAY]);
+  });
+
+  it('one pixel moves 28.8 minutes; a leftward drag from the default and a 0 drag change nothing', () => {
+    const start = dragStart(fresh());
+    expect(start.curLeft - dragUpdate(start, 1).curLeft).toBe(28.8 * 60_000);
+    expect(dragUpdate(start, -50)).toMatchObject({ curLeft: now - 3 * DAY, curRight: now + DAY });
+    expect(dragUpdate(start, 0)).toBe(start);
+    expect(dragUpdate(start, undefined)).toBe(start);
+  });
+});
+
+describe('day ticks', () => {
+  it('stand at whole days from the load moment, labelled month.day without zeros', () => {
+    const nowX = new Date(2026, 2, 7, 15, 30).getTime();
+    const ticks = dayTicks(nowX, nowX - 3 * DAY, nowX + DAY);
+    expect(ticks.map((t) => t.label)).toEqual(['3.4', '3.5', '3.6', '3.7', '3.8']);
+    expect(ticks.every((t) => (t.value - nowX) % DAY === 0)).toBe(true);
+  });
+});

@@ -1,0 +1,274 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { isUnitMg } from '../common/config';
+import { useBuildContext } from '../common/navigation/use_build_context';
+import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_provider';
+import { S } from '../generated/l10n';
+import { LogD } from '../utils/my_logger';
+import { NumberUtils } from '../utils/number_utils';
+import {
+  chartYLimits,
+  dayTicks,
+  dotToString,
+  leftLabels,
+  type HomeChartDotBean,
+} from './chart_axis';
+import type { Chart as ChartType } from './chart_setup';
+import { ZoomableChart } from './zoom_chart';
+import './line_chart_home.css';
+
+const ACCENT = '#04D0D5';
+const BLUE_GREY = 'rgba(96, 125, 139, 1)';
+
+interface ChartState {
+  spots: { x: number; y: number }[];
+  maxY: number;
+  minY: number;
+  chartNowX: number;
+  chartLeftLimit: number;
+  chartRightX: number;
+}
+
+/** The last 30 days of one condition as a line, in a four-day window that can be dragged back 14 days. */
+export function LineChartHome({ type, reloadKey }: { type: number; reloadKey: number }): ReactNode {
+  return (
+    <div className="line-chart-home">
+      <div className="line-chart-home-top" />
+      <div className="line-chart-home-inner">
+        <LineChartHomeInner type={type} reloadKey={reloadKey} />
+      </div>
+    </div>
+  );
+}
+
+function LineChartHomeInner({ type, reloadKey }: { type: number; reloadKey: number }): ReactNode {
+  const [recordProvider] = useState(() => new BloodSugarRecordProvider());
+  const [state, setState] = useState<ChartState>({
+    spots: [],
+    maxY: 400,
+    minY: 0,
+    chartNowX: 0,
+    chartLeftLimit: 0,
+    chartRightX: 0,
+  });
+
+  useEffect(() => {
+    let live = true;
+    const getChartValues = async () => {
+      const start = Date.now() - 2_592_000 * 1000;
+      const rows = await recordProvider.getRecordsBeforeTime(start, type);
+      const mg = isUnitMg();
+      const dots: HomeChartDotBean[] = rows.map((row) => ({
+        time: Number(row.time),
+        sugar: Number(mg ? row.sugarMg : row.sugarMmol),
+      }));
+      LogD(`chart dots ${dots.length} ${dots.slice(0, 3).map(dotToString).join(', ')}`);
+      const { yMax, yMin } = chartYLimits(
+        dots.map((d) => d.sugar),
+        mg,
+      );
+      const now = Date.now();
+      if (!live) return;
+      setState((previous) => ({
+        spots: dots.map((d) => ({ x: d.time, y: d.sugar })),
+        maxY: yMax === 0 ? previous.maxY : yMax,
+        minY: yMin,
+        chartNowX: now,
+        chartLeftLimit: now - 1_209_600 * 1000,
+        chartRightX: now + 86_400 * 1000,
+      }));
+    };
+    void getChartValues();
+    return () => {
+      live = false;
+    };
+  }, [recordProvider, type, reloadKey]);
+
+  return (
+    <ZoomableChart
+      offset={172_800_000}
+      minXLimit={state.chartLeftLimit}
+      maxXLimit={state.chartRightX}
+      chartBuilder={(left, right) => <TrendCanvas state={state} left={left} right={right} />}
+    />
+  );
+}
+
+// The data each chart last drew: a new load animates, a moved window does not.
+const drawnState = new WeakMap<ChartType, ChartState>();
+
+function TrendCanvas({
+  state,
+  left,
+  right,
+}: {
+  state: ChartState;
+  left: number;
+  right: number;
+}): ReactNode {
+  const s = S.of(useBuildContext());
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const chart = useRef<ChartType | null>(null);
+  const latest = useRef({ state, left, right });
+  useEffect(() => {
+    latest.current = { state, left, right };
+  });
+
+  // Created once; later loads only change its data, and drags only its x limits.
+  useEffect(() => {
+    let cancelled = false;
+    void import('./chart_setup').then(({ Chart }) => {
+      if (cancelled || !canvas.current) return;
+      const current = () => latest.current;
+      const created = new Chart(canvas.current, {
+        type: 'line',
+        data: {
+          datasets: [
+            {
+              data: current().state.spots,
+              borderColor: ACCENT,
+              borderWidth: 2,
+              tension: 0,
+              pointRadius: 2,
+              pointBackgroundColor: ACCENT,
+              pointBorderColor: ACCENT,
+              pointBorderWidth: 1,
+              fill: 'origin',
+              clip: 0,
+              backgroundColor: (ctx) => {
+                const area = ctx.chart.chartArea;
+                // A chart first drawn in a hidden tab has no area yet.
+                if (!area) return 'rgba(4, 208, 213, 0.6)';
+                const gradient = ctx.chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
+                gradient.addColorStop(0, 'rgba(4, 208, 213, 0.6)');
+                gradient.addColorStop(1, 'rgba(255, 255, 255, 0.6)');
+                return gradient;
+              },
+            },
+          ],
+        },
+        options: {
+          responsive: true,
+          maintainAspectRatio: false,
+          // The first drawing is not animated; later data changes are.
+          animation: false,
+          events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
+          layout: { padding: { right: 4 } },
+          scales: {
+            x: {
+              type: 'linear',
+              min: current().left,
+              max: current().right,
+              afterFit: (axis) => {
+                axis.height = 32;
+              },
+              afterBuildTicks: (axis) => {
+                const { state: st } = current();
+                axis.ticks = dayTicks(st.chartNowX, axis.min, axis.max).map((t) => ({
+                  value: t.value,
+                }));
+              },
+              ticks: {
+                font: { size: 14 },
+                color: '#333',
+                callback: (value) => {
+                  const date = new Date(Number(value));
+                  return `${date.getMonth() + 1}.${date.getDate()}`;
+                },
+                maxRotation: 0,
+                autoSkip: false,
+              },
+              grid: { drawTicks: false },
+              border: { display: false },
+            },
+            y: {
+              type: 'linear',
+              min: current().state.minY,
+              max: current().state.maxY,
+              afterFit: (axis) => {
+                axis.width = 40;
+              },
+              afterBuildTicks: (axis) => {
+                axis.ticks = leftLabels(axis.min, axis.max).map((t) => ({ value: t.value }));
+              },
+              ticks: {
+                font: { size: 14, weight: 'bold' },
+                color: '#333',
+                callback: (value) => (Number(value) > 0 ? String(Math.trunc(Number(value))) : ''),
+              },
+              grid: {
+                color: BLUE_GREY.replace(', 1)', ', 0.35)'),
+                lineWidth: 0.8,
+                drawTicks: false,
+              },
+              border: { display: false, dash: [8, 2] },
+            },
+          },
+          plugins: {
+            legend: { display: false },
+            tooltip: {
+              backgroundColor: 'rgba(96, 125, 139, 0.8)',
+              displayColors: false,
+              callbacks: {
+                title: () => '',
+                label: (item) => NumberUtils.formatIntWithOneDecimal(item.parsed.y ?? 0),
+              },
+            },
+          },
+        },
+        plugins: [
+          {
+            id: 'topBorder',
+            afterDraw: (c) => {
+              const { ctx, chartArea } = c;
+              ctx.save();
+              ctx.strokeStyle = '#c4c7cc';
+              ctx.lineWidth = 1;
+              ctx.beginPath();
+              ctx.moveTo(chartArea.left, chartArea.top + 0.5);
+              ctx.lineTo(chartArea.right, chartArea.top + 0.5);
+              ctx.stroke();
+              ctx.restore();
+            },
+          },
+        ],
+      });
+      chart.current = created;
+      drawnState.set(created, current().state);
+      created.options.animation = { duration: 150, easing: 'linear' };
+    });
+    return () => {
+      cancelled = true;
+      chart.current?.destroy();
+      chart.current = null;
+    };
+  }, []);
+
+  // One update for both: a new load animates its points, a drag only moves the window.
+  useEffect(() => {
+    const c = chart.current;
+    if (!c) return;
+    const x = c.options.scales!.x!;
+    const y = c.options.scales!.y!;
+    x.min = left;
+    x.max = right;
+    y.min = state.minY;
+    y.max = state.maxY;
+    const newData = drawnState.get(c) !== state;
+    drawnState.set(c, state);
+    c.data.datasets[0]!.data = state.spots;
+    c.update(newData ? undefined : 'none');
+  }, [state, left, right]);
+
+  const count = state.spots.length;
+  return (
+    <canvas
+      ref={canvas}
+      role="img"
+      aria-label={s.name}
+      data-points={count}
+      data-testid="trend-chart"
+      data-left={left}
+      data-right={right}
+    />
+  );
+}
