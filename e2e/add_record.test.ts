@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { sql } from './helpers';
+import { sql, topRoute } from './helpers';
 
 async function openMain(page: Page) {
   await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
@@ -79,7 +79,7 @@ test('a reading is edited in place and deleted without a question', async ({ pag
 
   await page.getByRole('button', { name: /110\.0/ }).click();
   await page.getByRole('button', { name: 'Delete' }).click();
-  await expect(page.getByText('No record yet, please add first.')).toBeVisible();
+  await expect(topRoute(page).getByText('No record yet, please add first.')).toBeVisible();
   expect(await sql(page, 'select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
 });
 

@@ -21,3 +21,8 @@ export function sql(
     [statement, args] as const,
   );
 }
+
+/** The route on top: pages below it stay mounted but hidden. */
+export function topRoute(page: Page) {
+  return page.locator('section.route-page:not([hidden])');
+}

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { topRoute } from './helpers';
 
 type E2e = {
   sql(statement: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
@@ -59,7 +60,7 @@ const names = (page: Page) =>
   list(page)
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
-const emptyText = (page: Page) => page.getByText('No record yet, please add first.');
+const emptyText = (page: Page) => topRoute(page).getByText('No record yet, please add first.');
 const sentinel = (page: Page) => page.locator('.history-sentinel');
 
 async function scrollToEnd(page: Page): Promise<void> {

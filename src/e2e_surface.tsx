@@ -13,6 +13,7 @@ import { SqlManager } from './db/sql_manager';
 import { appNavigator } from './common/navigation/navigator';
 import { HistoryPage } from './page/home/history_page';
 import { AddSugarRecordPage } from './page/setting/add_sugar_record_page';
+import { ChangeSugarUnitPage } from './page/setting/change_sugar_unit_page';
 import { createFakePlatform } from './platform/fake';
 import { createWebBackButton } from './platform/back_button/web';
 import { createWebPreferences } from './platform/preferences/web';
@@ -48,8 +49,13 @@ export function createE2ePlatform(): Platform {
     store: fake.store,
     systemSettings: fake.systemSettings,
     /** Opens a screen whose way in is not built yet. */
-    open(screen: 'history' | 'add') {
-      void appNavigator.push(screen === 'history' ? <HistoryPage /> : <AddSugarRecordPage />);
+    open(screen: 'history' | 'add' | 'unit') {
+      const pages = {
+        history: <HistoryPage />,
+        add: <AddSugarRecordPage />,
+        unit: <ChangeSugarUnitPage isFirstOpen={false} />,
+      };
+      void appNavigator.push(pages[screen]);
     },
     /** Fires the event the language page fires on Confirm. */
     fireLanguage(langageCode: string, contryCode: string) {

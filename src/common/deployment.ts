@@ -56,7 +56,7 @@ export function readDeployment(env: Env): Deployment {
   };
 }
 
-// The e2e build drives fake ads, which need unit ids to be asked for at all.
+// The e2e build drives fake ads and a fake store, which need ids to be asked for at all.
 const e2e = import.meta.env.MODE === 'e2e';
 
 // Each variable is named so the bundler inlines only these, never the whole environment.
@@ -75,8 +75,9 @@ export const deployment: Deployment = readDeployment({
     import.meta.env.VITE_ADS_BANNER_UNIT_ID || (e2e ? 'e2e-banner' : undefined),
   VITE_ADS_INTERSTITIAL_UNIT_ID:
     import.meta.env.VITE_ADS_INTERSTITIAL_UNIT_ID || (e2e ? 'e2e-interstitial' : undefined),
-  VITE_STORE_ANDROID_APP_ID: import.meta.env.VITE_STORE_ANDROID_APP_ID,
-  VITE_STORE_IOS_APP_ID: import.meta.env.VITE_STORE_IOS_APP_ID,
+  VITE_STORE_ANDROID_APP_ID:
+    import.meta.env.VITE_STORE_ANDROID_APP_ID || (e2e ? 'app.vitalog.e2e' : undefined),
+  VITE_STORE_IOS_APP_ID: import.meta.env.VITE_STORE_IOS_APP_ID || (e2e ? '1000000000' : undefined),
   VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
   VITE_ARTICLE_SOURCE_URL: import.meta.env.VITE_ARTICLE_SOURCE_URL,
 });

@@ -138,7 +138,7 @@ export function MainPage(): ReactNode {
   const banner = bannerLoaded ? AdsController.homeBannerAd : null;
   return (
     <div className="main-page">
-      <div className="main-tabs">
+      <div className="main-tabs" inert={guideShown} aria-hidden={guideShown || undefined}>
         {pages.map((page, index) => (
           <div
             key={index}
@@ -151,7 +151,7 @@ export function MainPage(): ReactNode {
           </div>
         ))}
       </div>
-      <nav className="main-bottom">
+      <nav className="main-bottom" inert={guideShown} aria-hidden={guideShown || undefined}>
         <div className="main-bar" role="tablist">
           {TABS.map(({ icon, title }, index) => (
             <button

@@ -1,7 +1,29 @@
+import { deployment } from '../common/deployment';
+import { S, type LocalizationScope } from '../generated/l10n';
 import { platform } from '../platform';
+import { storePageAddress } from '../platform/store/store_page';
 
 export const AppUtils = {
   async getAppVersion(): Promise<string> {
     return (await platform().packageInfo.get()).version;
+  },
+
+  /** The app's store page with its write-review form; the store ids come from the build. */
+  async openStoreReview(): Promise<void> {
+    await platform().store.openStorePage({
+      androidAppId: deployment.storeAndroidAppId,
+      iosAppId: deployment.storeIosAppId,
+      writeReview: true,
+    });
+  },
+
+  /**
+   * The share sheet with the catalogue's invitation and the store address. A build without a
+   * store id shares the invitation alone rather than a link that leads nowhere.
+   */
+  async shareApp(context: LocalizationScope): Promise<void> {
+    const text = S.of(context).share_app;
+    const id = deployment.storeAndroidAppId;
+    await platform().share.shareText(id ? `${text}: ${storePageAddress(id)}` : text);
   },
 };

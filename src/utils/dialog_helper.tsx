@@ -3,6 +3,8 @@ import { appNavigator } from '../common/navigation/navigator';
 import { CommonDialogWidget } from '../widget/dialog_common';
 import { UpdateDialogWidget } from '../widget/dialog_update';
 import { TypeDialogWidget } from '../widget/type_dialog';
+import { scopeEditLabel, SugarScopeDialogWidget } from '../widget/sugar_scope_dialog';
+import type { SugarScopeBean } from '../db/bean/sugar_scope_bean';
 import { S } from '../generated/l10n';
 import { LogD } from './my_logger';
 
@@ -32,6 +34,22 @@ export const DialogHelper = {
     void appNavigator.showDialog(<UpdateDialogWidget force={force} />, {
       barrierDismissible: !force,
       label: S.of(context).update_title,
+    });
+  },
+
+  /**
+   * The target-range editor for one condition: 0 once stored, 1 after Cancel, nothing after the
+   * back key. A tap beside it does not close it, so typed thresholds are not lost by accident.
+   */
+  async showSugarScopeDialog(
+    context: BuildContext,
+    bean: SugarScopeBean,
+  ): Promise<number | undefined> {
+    if (!context.isMounted()) return undefined;
+    return await appNavigator.showDialog<number>(<SugarScopeDialogWidget bean={bean} />, {
+      barrierDismissible: false,
+      backDismissible: true,
+      label: scopeEditLabel(context, bean.type),
     });
   },
 

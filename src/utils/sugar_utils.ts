@@ -95,6 +95,11 @@ export const SugarUtils = {
     return Number(NumberUtils.formatIntWithOneDecimal(mmol * MG_PER_MMOL));
   },
 
+  /** A threshold as range texts print it: shortest round-trip text, at least one decimal. */
+  threshold2Text(value: number): string {
+    return thresholdText(value);
+  },
+
   /** Any code other than 1 shows as mg/dL. */
   unit2Text(): string {
     return globalSugarUnit === 1 ? 'mmol/L' : 'mg/dL';

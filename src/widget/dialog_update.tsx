@@ -1,21 +1,15 @@
 import type { ReactNode } from 'react';
-import { deployment } from '../common/deployment';
 import { useRoute } from '../common/navigation/route_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S } from '../generated/l10n';
-import { platform } from '../platform';
+import { AppUtils } from '../utils/app_utils';
 import './dialog_common.css';
 
 /** A newer version is out; a forced update offers no way around it. */
 export function UpdateDialogWidget({ force }: { force: boolean }): ReactNode {
   const s = S.of(useBuildContext());
   const route = useRoute();
-  const update = () =>
-    void platform().store.openStorePage({
-      androidAppId: deployment.storeAndroidAppId,
-      iosAppId: deployment.storeIosAppId,
-      writeReview: true,
-    });
+  const update = () => void AppUtils.openStoreReview();
   return (
     <div className="common-dialog">
       <p className="common-dialog-text">{s.update_title}</p>

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { storePageAddress } from './store_page';
 import type { StoreService } from './types';
 
 export function createCapacitorStore(): StoreService {
@@ -12,7 +13,7 @@ export function createCapacitorStore(): StoreService {
         await Browser.open({ url: `market://details?id=${id}` });
       } catch {
         // No store app answers market:// links: the store's web page instead.
-        await Browser.open({ url: `https://play.google.com/store/apps/details?id=${id}` });
+        await Browser.open({ url: storePageAddress(androidAppId) });
       }
     },
     async requestReview() {

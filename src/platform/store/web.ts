@@ -1,8 +1,5 @@
+import { storePageAddress as storePage } from './store_page';
 import type { StoreService } from './types';
-
-function storePage(androidAppId: string): string {
-  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(androidAppId)}`;
-}
 
 export function createWebStore(androidAppId: string): StoreService {
   return {

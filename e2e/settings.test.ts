@@ -1,0 +1,222 @@
+import { expect, test, type Page } from '@playwright/test';
+import { messages as ar } from '../src/generated/messages/messages_ar_EG';
+import { messages as de } from '../src/generated/messages/messages_de_DE';
+import { messages as en } from '../src/generated/messages/messages_en';
+import { messages as ja } from '../src/generated/messages/messages_ja_JP';
+import { sql } from './helpers';
+
+type E2e = {
+  open(screen: 'add' | 'history'): void;
+  fireLanguage(languageCode: string, countryCode: string): void;
+  analytics: { events: { name: string }[] };
+  share: { last: string | null };
+  store: {
+    opened: { androidAppId: string; iosAppId: string; writeReview: boolean }[];
+    reviewRequests: number;
+  };
+};
+
+// The e2e build's store ids.
+const ANDROID_ID = 'app.vitalog.e2e';
+const IOS_ID = '1000000000';
+const STORE_PAGE = `https://play.google.com/store/apps/details?id=${ANDROID_ID}`;
+
+type Window = { __e2e__: E2e };
+
+const openScreen = (page: Page, screen: 'add' | 'history') =>
+  page.evaluate((s) => (window as unknown as Window).__e2e__.open(s), screen);
+const fireLanguage = (page: Page, language: string, country: string) =>
+  page.evaluate(([l, c]) => (window as unknown as Window).__e2e__.fireLanguage(l, c), [
+    language,
+    country,
+  ] as const);
+const eventNames = (page: Page) =>
+  page.evaluate(() => (window as unknown as Window).__e2e__.analytics.events.map((e) => e.name));
+const lastShared = (page: Page) =>
+  page.evaluate(() => (window as unknown as Window).__e2e__.share.last);
+const storeOpened = (page: Page) =>
+  page.evaluate(() => [...(window as unknown as Window).__e2e__.store.opened]);
+const reviewRequests = (page: Page) =>
+  page.evaluate(() => (window as unknown as Window).__e2e__.store.reviewRequests);
+
+async function returningUser(page: Page): Promise<void> {
+  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
+  await page.goto('/');
+  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible({ timeout: 20_000 });
+}
+
+/** Counts every time the completion animation is put on screen, from now on. */
+async function countOverlays(page: Page): Promise<() => Promise<number>> {
+  await page.evaluate(() => {
+    const w = window as unknown as { overlays: number };
+    w.overlays = 0;
+    new MutationObserver((records) => {
+      for (const r of records) {
+        for (const node of r.addedNodes) {
+          if (node instanceof Element && node.querySelector('[data-testid="completion-animation"]'))
+            w.overlays++;
+        }
+      }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { overlays: number }).overlays);
+}
+
+const levels = (page: Page, condition: string) =>
+  page.getByRole('region', { name: condition, exact: true }).locator('.scope-item-range');
+
+const rangeRow = (page: Page, type: number) =>
+  sql(
+    page,
+    'select lowMg, normalMg, highMg, lowMmol, normalMmol, highMmol from BloodSugarConfig where type = ?',
+    [type],
+  );
+
+test('Before Meal edited from the add page: the reading is reclassified and the new range shows in both units', async ({
+  page,
+}) => {
+  await returningUser(page);
+  await openScreen(page, 'add');
+  const field = page.getByRole('textbox', { name: /Blood Sugar/ });
+  await expect(field).toHaveValue('80.0');
+
+  // Before Meal is one step down the condition wheel.
+  await page.getByRole('button', { name: 'Default', exact: true }).click();
+  const wheelDialog = page.getByRole('dialog', { name: 'Health Status' });
+  const wheel = wheelDialog.getByRole('slider');
+  await wheel.focus();
+  await wheel.press('ArrowDown');
+  await expect(wheelDialog.locator('.common-selector-item.selected')).toHaveText('Before Meal');
+  await wheelDialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Before Meal', exact: true })).toBeVisible();
+  await expect(page.getByTestId('status-name')).toHaveText('Normal');
+
+  await page.locator('.add-record-status-text').click();
+  await expect(page.getByRole('heading', { name: 'Edit Target Range' })).toBeVisible();
+  await expect(page.getByText('Unit: mg/dL')).toBeVisible();
+  await expect(levels(page, 'Before Meal')).toHaveText([
+    '<72.0',
+    '72.0~99.0',
+    '99.0~126.0',
+    '>=126.0',
+  ]);
+
+  await page.getByRole('button', { name: 'Edit Target Range: Before Meal' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit Target Range: Before Meal' });
+  await expect(dialog.getByText('Unit：mg/dL')).toBeVisible();
+  await dialog.getByRole('textbox', { name: 'Low Blood Sugar' }).fill('85');
+  await dialog.getByRole('textbox', { name: 'Normal' }).fill('100');
+  await dialog.getByRole('textbox', { name: 'Diabetes' }).fill('140');
+  const overlays = await countOverlays(page);
+  await dialog.getByRole('button', { name: 'Save' }).click();
+
+  await expect(dialog).toHaveCount(0);
+  await expect(page.getByTestId('completion-animation')).toBeVisible();
+  await expect(levels(page, 'Before Meal')).toHaveText([
+    '<85.0',
+    '85.0~100.0',
+    '100.0~140.0',
+    '>=140.0',
+  ]);
+  await expect(levels(page, 'Default')).toHaveText(['<72.0', '72.0~99.0', '99.0~126.0', '>=126.0']);
+  await expect(page.getByTestId('completion-animation')).toHaveCount(0, { timeout: 10_000 });
+  // Give a second play the time it would need to show up.
+  await page.waitForTimeout(1000);
+  expect(await overlays()).toBe(1);
+  expect(await rangeRow(page, 1)).toEqual([
+    { lowMg: 85, normalMg: 100, highMg: 140, lowMmol: 4.7, normalMmol: 5.6, highMmol: 7.8 },
+  ]);
+
+  // Back on the add page the same 80.0 is now below the low threshold.
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
+  await expect(page.getByTestId('status-name')).toHaveText('Low Blood Sugar');
+  await expect(page.getByTestId('status-range')).toHaveText('<85.0');
+
+  await page.locator('.add-record-unit').click();
+  await expect(field).toHaveValue('4.4');
+  await page.locator('.add-record-status-text').click();
+  await expect(page.getByText('Unit: mmol/L')).toBeVisible();
+  await expect(levels(page, 'Before Meal')).toHaveText(['<4.7', '4.7~5.6', '5.6~7.8', '>=7.8']);
+  await expect(levels(page, 'Default')).toHaveText(['<4.0', '4.0~5.5', '5.5~7.0', '>=7.0']);
+
+  const names = await eventNames(page);
+  expect(names.filter((n) => n === 'range_view')).toHaveLength(2);
+  expect(names.filter((n) => n === 'update_range_success')).toHaveLength(1);
+});
+
+test('from the settings tab: a stored unit switch, then a range edited in mmol/L, then the other pages', async ({
+  page,
+}) => {
+  await returningUser(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+  await page.getByRole('button', { name: 'Unit', exact: true }).click();
+  await page.getByRole('radio', { name: 'mmol/L' }).click();
+  await page.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: 10_000 });
+
+  await page.getByRole('button', { name: 'Blood Sugar Target Range' }).click();
+  await expect(page.getByText('Unit: mmol/L')).toBeVisible();
+  await expect(levels(page, 'Fasting')).toHaveText(['<4.0', '4.0~5.5', '5.5~7.0', '>=7.0']);
+  await page.getByRole('button', { name: 'Edit Target Range: Fasting' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit Target Range: Fasting' });
+  await expect(dialog.getByRole('textbox', { name: 'Normal (mmol/L)' })).toHaveValue('5.5');
+  await dialog.getByRole('textbox', { name: 'Normal (mmol/L)' }).fill('5.6');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(levels(page, 'Fasting')).toHaveText(['<4.0', '4.0~5.6', '5.6~7.0', '>=7.0']);
+  expect(await rangeRow(page, 4)).toEqual([
+    { lowMg: 72, normalMg: 100.8, highMg: 126, lowMmol: 4, normalMmol: 5.6, highMmol: 7 },
+  ]);
+  await expect(page.getByTestId('completion-animation')).toHaveCount(0, { timeout: 10_000 });
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  for (const [entry, title] of [
+    ['Alarm Clock', 'Alarm Clock'],
+    ['Feedback', 'Feedback'],
+    ['About Us', 'About Us'],
+    ['Language', 'Language'],
+  ]) {
+    await page.getByRole('button', { name: entry, exact: true }).click();
+    await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  }
+
+  // Export Data has no action yet: nothing opens, nothing is shared.
+  await page.getByRole('button', { name: 'Export Data' }).click();
+  await page.waitForTimeout(300);
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+  expect(await lastShared(page)).toBeNull();
+});
+
+test('Rate Us and Share hand the fakes the right arguments in four languages', async ({ page }) => {
+  await returningUser(page);
+  await page.getByRole('tab', { name: 'Settings' }).click();
+  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+
+  const languages = [
+    ['en', 'US', en],
+    ['de', 'DE', de],
+    ['ja', 'JP', ja],
+    ['ar', 'EG', ar],
+  ] as const;
+  for (const [index, [language, country, s]] of languages.entries()) {
+    await fireLanguage(page, language, country);
+    await expect(page.getByRole('heading', { name: s.setting! })).toBeVisible();
+    await expect(page.getByRole('button', { name: s.sugar_range! })).toBeVisible();
+
+    await page.getByRole('button', { name: s.share!, exact: true }).click();
+    await expect.poll(() => lastShared(page)).toBe(`${s.share_app!}: ${STORE_PAGE}`);
+
+    await page.getByRole('button', { name: s.rate_us!, exact: true }).click();
+    await expect.poll(async () => (await storeOpened(page)).length).toBe(index + 1);
+    expect((await storeOpened(page)).at(-1)).toEqual({
+      androidAppId: ANDROID_ID,
+      iosAppId: IOS_ID,
+      writeReview: true,
+    });
+  }
+  expect(await reviewRequests(page)).toBe(0);
+});

@@ -1,0 +1,203 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { isUnitMg } from '../common/config';
+import { useRoute } from '../common/navigation/route_context';
+import { useBuildContext } from '../common/navigation/use_build_context';
+import { BloodSugarConfigProvider } from '../db/provider/blood_sugar_config_provider';
+import { SugarScopeBean } from '../db/bean/sugar_scope_bean';
+import { S, type LocalizationScope } from '../generated/l10n';
+import { LogEventUtils } from '../utils/log_event_utils';
+import { LogD } from '../utils/my_logger';
+import { NumberUtils } from '../utils/number_utils';
+import { SugarUtils } from '../utils/sugar_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import {
+  isStrictOrder,
+  rowLimits,
+  thresholdEdit,
+  toBothUnits,
+  type Thresholds,
+} from './sugar_scope_rules';
+import './dialog_common.css';
+import './sugar_scope_dialog.css';
+
+/** The text of one threshold box, owned by the dialog. */
+export interface TextController {
+  readonly text: string;
+  setText(text: string): void;
+}
+
+function beanThresholds(bean: SugarScopeBean): Thresholds {
+  return isUnitMg()
+    ? { low: bean.lowMg, normal: bean.normalMg, high: bean.highMg }
+    : { low: bean.lowMmol, normal: bean.normalMmol, high: bean.highMmol };
+}
+
+const LEVELS = [0, 1, 2, 3] as const;
+
+/** Names the editor of one condition's range, and the control that opens it. */
+export function scopeEditLabel(context: LocalizationScope, type: number): string {
+  return `${S.of(context).target_range}: ${SugarUtils.sugarType2Text(context, type)}`;
+}
+
+/** The four levels of the condition; rows 0, 1 and 3 edit the low, normal and high threshold. */
+export function SugarScopeDialogListWidget({
+  bean,
+  controllers,
+}: {
+  bean: SugarScopeBean;
+  controllers: readonly [TextController, TextController, null, TextController];
+}): ReactNode {
+  const context = useBuildContext();
+  const s = S.of(context);
+  const [shown, setShown] = useState(() => beanThresholds(bean));
+  const limits = rowLimits(shown);
+  const text = SugarUtils.threshold2Text;
+  const labels = ['<', `${text(shown.low)}~`, `${text(shown.normal)}~${text(shown.high)}`, '>='];
+  const keys = ['low', 'normal', null, 'high'] as const;
+
+  return (
+    <ul className="scope-dialog-rows">
+      {LEVELS.map((level) => {
+        const controller = controllers[level];
+        const limit = limits[level];
+        const key = keys[level];
+        const name = SugarUtils.scopeConfig2Text(context, level);
+        return (
+          <li key={level} className="scope-dialog-row">
+            <span
+              className="scope-dialog-marker"
+              style={{ background: SugarUtils.scopeConfig2Color(level) }}
+            />
+            <span className="scope-dialog-name">{name}</span>
+            {/* Label and box read as one range, "<" and "~" as in arithmetic, in any direction. */}
+            <span className="scope-dialog-value" dir="ltr">
+              <span className="scope-dialog-label">{labels[level]}</span>
+              {controller && limit !== null && key !== null && (
+                <input
+                  className="scope-dialog-input"
+                  type="text"
+                  inputMode="decimal"
+                  autoComplete="off"
+                  aria-label={`${name} (${SugarUtils.unit2Text()})`}
+                  value={controller.text}
+                  // Typing then replaces the value instead of adding a second decimal to it.
+                  onFocus={(event) => event.target.select()}
+                  onChange={(event) => {
+                    const edit = thresholdEdit(controller.text, event.target.value, limit);
+                    if (edit.refusedAt !== null) {
+                      ToastUtils.showToast(`${s.scope_dialog_desc2} ${text(edit.refusedAt)}`);
+                    }
+                    if (edit.text === controller.text) {
+                      event.target.value = controller.text;
+                      return;
+                    }
+                    LogD(`onChanged ${edit.text}`);
+                    controller.setText(edit.text);
+                    setShown((current) => ({
+                      ...current,
+                      [key]: NumberUtils.string2Double(edit.text),
+                    }));
+                  }}
+                />
+              )}
+            </span>
+          </li>
+        );
+      })}
+    </ul>
+  );
+}
+
+/** Edits the three thresholds of one condition; closes with 0 once stored and 1 on Cancel. */
+export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): ReactNode {
+  const context = useBuildContext();
+  const s = S.of(context);
+  const route = useRoute();
+  const [provider] = useState(() => new BloodSugarConfigProvider());
+  const [initial] = useState(() => beanThresholds(bean));
+  const [lowText, setLowText] = useState(() => NumberUtils.formatIntWithOneDecimal(initial.low));
+  const [normalText, setNormalText] = useState(() =>
+    NumberUtils.formatIntWithOneDecimal(initial.normal),
+  );
+  const [highText, setHighText] = useState(() => NumberUtils.formatIntWithOneDecimal(initial.high));
+  // A second tap while the first save is stored must not store twice.
+  const saving = useRef(false);
+
+  const saveData = async (values: SugarScopeBean) => {
+    LogD(`SugarScopeDialogWidget saveData --> ${values.toString()}`);
+    const res = await provider.insertOrUpdateData(values);
+    LogD(`SugarScopeDialogWidget res --> ${res}`);
+    if (res === 0) {
+      // The write failed: say so and keep what was typed, so it can be tried again.
+      ToastUtils.showToast(s.save_failed);
+      return;
+    }
+    Object.assign(bean, values);
+    void LogEventUtils.logEvent('update_range_success');
+    if (route.isMounted()) route.pop(0);
+  };
+
+  const save = async () => {
+    if (saving.current) return;
+    LogD(`${lowText} ${normalText} ${highText}`);
+    const typed = {
+      low: NumberUtils.string2Double(lowText),
+      normal: NumberUtils.string2Double(normalText),
+      high: NumberUtils.string2Double(highText),
+    };
+    if (!isStrictOrder(typed)) {
+      ToastUtils.showToast(s.scope_dialog_desc1);
+      return;
+    }
+    const v = toBothUnits(typed, isUnitMg());
+    const values = new SugarScopeBean(
+      bean.type,
+      v.lowMg,
+      v.normalMg,
+      v.highMg,
+      v.lowMmol,
+      v.normalMmol,
+      v.highMmol,
+    );
+    saving.current = true;
+    try {
+      await saveData(values);
+    } finally {
+      saving.current = false;
+    }
+  };
+
+  return (
+    <div className="common-dialog scope-dialog">
+      <div className="scope-dialog-title">
+        <h2 className="scope-dialog-condition">{SugarUtils.sugarType2Text(context, bean.type)}</h2>
+        <span className="scope-dialog-unit">{`${s.unit}\uFF1A${SugarUtils.unit2Text()}`}</span>
+      </div>
+      <SugarScopeDialogListWidget
+        bean={bean}
+        controllers={[
+          { text: lowText, setText: setLowText },
+          { text: normalText, setText: setNormalText },
+          null,
+          { text: highText, setText: setHighText },
+        ]}
+      />
+      <div className="common-dialog-actions scope-dialog-actions">
+        <button
+          type="button"
+          className="dialog-button dialog-button-cancel"
+          onClick={() => route.pop(1)}
+        >
+          {s.cancel}
+        </button>
+        <button
+          type="button"
+          className="dialog-button dialog-button-confirm"
+          onClick={() => void save()}
+        >
+          {s.save}
+        </button>
+      </div>
+    </div>
+  );
+}
