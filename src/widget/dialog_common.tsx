@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useRoute } from '../common/navigation/route_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S } from '../generated/l10n';
+import { DialogActions } from './dialog_actions';
 import './dialog_common.css';
 
 /** A message with Cancel and Confirm. */
@@ -17,25 +18,16 @@ export function CommonDialogWidget({
   return (
     <div className="common-dialog">
       <p className="common-dialog-text">{text}</p>
-      <div className="common-dialog-actions">
-        <button
-          type="button"
-          className="dialog-button dialog-button-cancel"
-          onClick={() => route.pop()}
-        >
-          {s.cancel}
-        </button>
-        <button
-          type="button"
-          className="dialog-button dialog-button-confirm"
-          onClick={() => {
+      <DialogActions
+        cancel={{ label: s.cancel, onClick: () => route.pop() }}
+        confirm={{
+          label: s.confirm,
+          onClick: () => {
             confirm();
             route.pop();
-          }}
-        >
-          {s.confirm}
-        </button>
-      </div>
+          },
+        }}
+      />
     </div>
   );
 }

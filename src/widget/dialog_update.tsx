@@ -4,6 +4,7 @@ import { useBuildContext } from '../common/navigation/use_build_context';
 import { S } from '../generated/l10n';
 import { AppUtils } from '../utils/app_utils';
 import './dialog_common.css';
+import { DialogActions } from './dialog_actions';
 
 /** A newer version is out; a forced update offers no way around it. */
 export function UpdateDialogWidget({ force }: { force: boolean }): ReactNode {
@@ -13,20 +14,10 @@ export function UpdateDialogWidget({ force }: { force: boolean }): ReactNode {
   return (
     <div className="common-dialog">
       <p className="common-dialog-text">{s.update_title}</p>
-      <div className="common-dialog-actions">
-        {!force && (
-          <button
-            type="button"
-            className="dialog-button dialog-button-cancel"
-            onClick={() => route.pop()}
-          >
-            {s.cancel}
-          </button>
-        )}
-        <button type="button" className="dialog-button dialog-button-confirm" onClick={update}>
-          {s.update}
-        </button>
-      </div>
+      <DialogActions
+        {...(force ? {} : { cancel: { label: s.cancel, onClick: () => route.pop() } })}
+        confirm={{ label: s.update, onClick: update }}
+      />
     </div>
   );
 }

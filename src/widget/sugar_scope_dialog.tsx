@@ -19,6 +19,7 @@ import {
 } from './sugar_scope_rules';
 import './dialog_common.css';
 import './sugar_scope_dialog.css';
+import { DialogActions } from './dialog_actions';
 
 /** The text of one threshold box, owned by the dialog. */
 export interface TextController {
@@ -182,22 +183,11 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
           { text: highText, setText: setHighText },
         ]}
       />
-      <div className="common-dialog-actions scope-dialog-actions">
-        <button
-          type="button"
-          className="dialog-button dialog-button-cancel"
-          onClick={() => route.pop(1)}
-        >
-          {s.cancel}
-        </button>
-        <button
-          type="button"
-          className="dialog-button dialog-button-confirm"
-          onClick={() => void save()}
-        >
-          {s.save}
-        </button>
-      </div>
+      <DialogActions
+        className="scope-dialog-actions"
+        cancel={{ label: s.cancel, onClick: () => route.pop(1) }}
+        confirm={{ label: s.save, onClick: () => void save() }}
+      />
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { SugarUtils } from '../utils/sugar_utils';
 import { CommonSelector } from './selector_common';
 import './dialog_common.css';
 import './type_dialog.css';
+import { DialogActions } from './dialog_actions';
 
 /** A wheel of measurement conditions with Cancel and Confirm; history mode puts "All" (-1) first. */
 export function TypeDialogWidget({
@@ -35,25 +36,17 @@ export function TypeDialogWidget({
           value.current = isHistory ? index - 1 : index;
         }}
       />
-      <div className="common-dialog-actions type-dialog-actions">
-        <button
-          type="button"
-          className="dialog-button dialog-button-cancel"
-          onClick={() => route.pop()}
-        >
-          {s.cancel}
-        </button>
-        <button
-          type="button"
-          className="dialog-button dialog-button-confirm"
-          onClick={() => {
+      <DialogActions
+        className="type-dialog-actions"
+        cancel={{ label: s.cancel, onClick: () => route.pop() }}
+        confirm={{
+          label: s.confirm,
+          onClick: () => {
             onConfirm(value.current);
             route.pop();
-          }}
-        >
-          {s.confirm}
-        </button>
-      </div>
+          },
+        }}
+      />
     </div>
   );
 }

@@ -41,12 +41,6 @@ function Dialog({ route, stack, isTop }: { route: RouteEntry; stack: RouteStack;
           stack.remove(route.id, undefined);
         }
       }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') {
-          event.stopPropagation();
-          void stack.back();
-        }
-      }}
     >
       <div
         className="route-dialog"
@@ -83,6 +77,16 @@ function RouteError({ retry, route }: { retry: () => void; route: RouteHandle })
 export function NavigatorHost({ stack = appNavigator }: { stack?: RouteStack }): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const handle = (route: RouteEntry) => handleFor(stack, route);
+  // Escape closes the top dialog as the back key would, wherever the focus went.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== 'Escape' || stack.snapshot().at(-1)?.kind !== 'dialog') return;
+      event.stopPropagation();
+      void stack.back();
+    };
+    document.addEventListener('keydown', onKey);
+    return () => document.removeEventListener('keydown', onKey);
+  }, [stack]);
   const topPage = entries.findLast((e) => e.kind === 'page');
   const top = entries.at(-1);
   return (

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { eventBus, globalSugarUnit, setGlobalSugarUnit } from '../../common/config';
@@ -10,13 +10,16 @@ import { ChangeSugarUnitPage } from './change_sugar_unit_page';
 
 let fake: FakePlatform;
 let events: number[];
+let stop: () => void;
 beforeEach(() => {
   fake = freshApp();
   events = [];
-  eventBus()
+  const subscription = eventBus()
     .on(CommonEvent)
     .listen((e) => events.push(e.code));
+  stop = () => subscription.cancel();
 });
+afterEach(() => stop());
 
 const stored = async () => await new AppConfigProvider().getConfigValueByName('sql_config_unit');
 
