@@ -28,7 +28,10 @@ interface ChartState {
   chartRightX: number;
 }
 
-/** The last 30 days of one condition as a line, in a four-day window that can be dragged back 14 days. */
+/**
+ * The last 30 days of one condition as a line, in a four-day window that can be dragged back 14 days.
+ * It reloads whenever `reloadKey` changes (the home page bumps it with each of its own loads).
+ */
 export function LineChartHome({ type, reloadKey }: { type: number; reloadKey: number }): ReactNode {
   return (
     <div className="line-chart-home">
@@ -52,6 +55,8 @@ function LineChartHomeInner({ type, reloadKey }: { type: number; reloadKey: numb
   });
 
   useEffect(() => {
+    // Key 0: the home page has not started its first load yet, and that load will bring key 1.
+    if (reloadKey === 0) return;
     let live = true;
     const getChartValues = async () => {
       const start = Date.now() - 2_592_000 * 1000;
