@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NumberUtils } from '../utils/number_utils';
-import { chartYLimits, dayTicks, leftLabels } from './chart_axis';
+import { chartYLimits, dayLabel, dayTicks, leftLabels } from './chart_axis';
 import { dragStart, dragUpdate, resetParamter, resetWindow } from './zoom_window';
 
 const DAY = 86_400_000;
@@ -79,5 +79,17 @@ describe('day ticks', () => {
     const ticks = dayTicks(nowX, nowX - 3 * DAY, nowX + DAY);
     expect(ticks.map((t) => t.label)).toEqual(['3.4', '3.5', '3.6', '3.7', '3.8']);
     expect(ticks.every((t) => (t.value - nowX) % DAY === 0)).toBe(true);
+  });
+
+  it.each([
+    { at: 'the first moment of a year', time: new Date(2026, 0, 1, 0, 0), label: '1.1' },
+    {
+      at: 'the last moment of a year',
+      time: new Date(2025, 11, 31, 23, 59, 59, 999),
+      label: '12.31',
+    },
+    { at: 'a two-digit month', time: new Date(2026, 9, 5, 12), label: '10.5' },
+  ])('$at is labelled $label: the local date, month first', ({ time, label }) => {
+    expect(dayLabel(time.getTime())).toBe(label);
   });
 });

@@ -24,21 +24,32 @@ export function chartYLimits(
   return { yMax: r + c, yMin: -round((r + c) / 25) };
 }
 
-/** Left labels every maxY / 4: the integer part for values above 0, nothing otherwise. */
+/** A left label: the integer part for values above 0, nothing otherwise. */
+export function leftLabel(value: number): string {
+  return value > 0 ? String(Math.trunc(value)) : '';
+}
+
+/** Left labels every maxY / 4. */
 export function leftLabels(minY: number, maxY: number): { value: number; label: string }[] {
   const step = maxY / 4;
   if (!(step > 0)) return [];
   const ticks: { value: number; label: string }[] = [];
   for (let k = Math.ceil(minY / step); k * step <= maxY + 1e-9; k++) {
     const value = k * step;
-    ticks.push({ value, label: value > 0 ? String(Math.trunc(value)) : '' });
+    ticks.push({ value, label: leftLabel(value) });
   }
   return ticks;
 }
 
 const DAY = 86_400_000;
 
-/** Bottom ticks at whole days from `nowX` inside [left, right], labelled month.day of the local date. */
+/** A bottom label: month.day of the local date, without leading zeros. */
+export function dayLabel(time: number): string {
+  const date = new Date(time);
+  return `${date.getMonth() + 1}.${date.getDate()}`;
+}
+
+/** Bottom ticks at whole days from `nowX` inside [left, right]. */
 export function dayTicks(
   nowX: number,
   left: number,
@@ -47,8 +58,7 @@ export function dayTicks(
   const ticks: { value: number; label: string }[] = [];
   for (let k = Math.ceil((left - nowX) / DAY); nowX + k * DAY <= right; k++) {
     const value = nowX + k * DAY;
-    const date = new Date(value);
-    ticks.push({ value, label: `${date.getMonth() + 1}.${date.getDate()}` });
+    ticks.push({ value, label: dayLabel(value) });
   }
   return ticks;
 }

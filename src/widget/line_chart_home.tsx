@@ -7,8 +7,10 @@ import { LogD } from '../utils/my_logger';
 import { NumberUtils } from '../utils/number_utils';
 import {
   chartYLimits,
+  dayLabel,
   dayTicks,
   dotToString,
+  leftLabel,
   leftLabels,
   type HomeChartDotBean,
 } from './chart_axis';
@@ -175,10 +177,7 @@ function TrendCanvas({
               ticks: {
                 font: { size: 14 },
                 color: '#333',
-                callback: (value) => {
-                  const date = new Date(Number(value));
-                  return `${date.getMonth() + 1}.${date.getDate()}`;
-                },
+                callback: (value) => dayLabel(Number(value)),
                 maxRotation: 0,
                 autoSkip: false,
               },
@@ -198,7 +197,7 @@ function TrendCanvas({
               ticks: {
                 font: { size: 14, weight: 'bold' },
                 color: '#333',
-                callback: (value) => (Number(value) > 0 ? String(Math.trunc(Number(value))) : ''),
+                callback: (value) => leftLabel(Number(value)),
               },
               grid: {
                 color: BLUE_GREY.replace(', 1)', ', 0.35)'),
