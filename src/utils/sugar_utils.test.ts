@@ -80,12 +80,15 @@ describe('condition texts', () => {
 });
 
 describe('getScopeConfig', () => {
+  // A threshold belongs to the level whose range text starts with it (low, high) or ends with it (normal).
   it.each([
-    [72, 0],
+    [71.9, 0],
+    [72, 1],
     [72.1, 1],
     [99, 1],
     [99.1, 2],
-    [126, 2],
+    [125.9, 2],
+    [126, 3],
     [126.1, 3],
     [NaN, 0],
   ])('mg/dL defaults: %d → level %d', (value, level) => {
@@ -93,12 +96,15 @@ describe('getScopeConfig', () => {
   });
 
   it.each([
-    [4.0, 0],
+    [3.9, 0],
+    [4.0, 1],
     [4.1, 1],
     [5.5, 1],
     [5.6, 2],
-    [7.0, 2],
+    [6.9, 2],
+    [7.0, 3],
     [7.1, 3],
+    [NaN, 0],
   ])('mmol/L defaults: %d → level %d', (value, level) => {
     setGlobalSugarUnit(1);
     expect(SugarUtils.getScopeConfig(value, 0)).toBe(level);
@@ -128,6 +134,28 @@ describe('getScopeConfig', () => {
     scopes({ 3: { ...mgEntry, ...mmolEntry } });
     expect(SugarUtils.getScopeConfig(value, 3)).toBe(level);
   });
+
+  it.each([
+    [0, 79.9, 0],
+    [0, 80, 1],
+    [0, 110, 1],
+    [0, 110.1, 2],
+    [0, 139.9, 2],
+    [0, 140, 3],
+    [1, 3.4, 0],
+    [1, 3.5, 1],
+    [1, 6, 1],
+    [1, 6.1, 2],
+    [1, 7.9, 2],
+    [1, 8, 3],
+  ])(
+    "unit %d: the entry's own thresholds bound the levels alike (%d → %d)",
+    (unit, value, level) => {
+      setGlobalSugarUnit(unit);
+      scopes({ 3: { ...mgEntry, ...mmolEntry } });
+      expect(SugarUtils.getScopeConfig(value, 3)).toBe(level);
+    },
+  );
 
   it.each([
     [0, { normalMg: 110, highMg: 140, ...mmolEntry }],

@@ -140,13 +140,16 @@ export const SugarUtils = {
     return [SugarUtils.sugarType2Text(context, -1), ...SugarUtils.createTypeList(context)];
   },
 
-  /** Level of a reading in the current unit: 0 low, 1 normal, 2 high, 3 very high. */
+  /**
+   * Level of a reading in the current unit, matching the range texts: 0 below low, 1 from low up
+   * to and including normal, 2 above normal and below high, 3 from high up. NaN is level 0.
+   */
   getScopeConfig(value: number, type: number): number {
     const entry = globalScopes.get(type);
     const t = entry ? entryThresholds(entry, type, 'throw') : defaultThresholds();
-    if (value > t.high) return 3;
+    if (value >= t.high) return 3;
     if (value > t.normal) return 2;
-    if (value > t.low) return 1;
+    if (value >= t.low) return 1;
     return 0;
   },
 

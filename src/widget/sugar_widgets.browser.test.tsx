@@ -73,15 +73,21 @@ describe('reading row', () => {
       color: BLUE,
     },
     {
+      what: 'a reading on the low threshold',
+      record: bean({ sugarMg: 72, sugarMmol: 4, type: 1 }),
+      name: '72.0 mg/dL, Normal, Before Meal, 2026/03/14 08:05',
+      color: BLUE,
+    },
+    {
       what: 'a high reading',
-      record: bean({ sugarMg: 126, sugarMmol: 7, type: 7 }),
-      name: '126.0 mg/dL, Prediabetes, Sleep, 2026/03/14 08:05',
+      record: bean({ sugarMg: 125.9, sugarMmol: 7, type: 7 }),
+      name: '125.9 mg/dL, Prediabetes, Sleep, 2026/03/14 08:05',
       color: ORANGE,
     },
     {
-      what: 'a very high reading',
-      record: bean({ sugarMg: 126.1, sugarMmol: 7, type: 2 }),
-      name: '126.1 mg/dL, Diabetes, After Meal (1h), 2026/03/14 08:05',
+      what: 'a very high reading on the high threshold',
+      record: bean({ sugarMg: 126, sugarMmol: 7, type: 2 }),
+      name: '126.0 mg/dL, Diabetes, After Meal (1h), 2026/03/14 08:05',
       color: RED,
     },
   ])('$what reads as "$name"', async ({ record, name, color }) => {
