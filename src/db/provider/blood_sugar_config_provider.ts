@@ -1,8 +1,9 @@
 import { setGlobalScopes } from '../../common/config';
 import type { SqlRow } from '../../platform/sqlite/types';
+import { reportHandledError } from '../../utils/error_hooks';
 import { LogD, LogE } from '../../utils/my_logger';
 import { SugarUtils } from '../../utils/sugar_utils';
-import type { SugarScopeBean } from '../bean/sugar_scope_bean';
+import { SCOPE_TYPE, type SugarScopeBean } from '../bean/sugar_scope_bean';
 import { BaseDbProvider } from '../sql_provider';
 
 export const BLOOD_SUGAR_CONFIG_TABLE = 'BloodSugarConfig';
@@ -34,6 +35,12 @@ export class BloodSugarConfigProvider extends BaseDbProvider {
     return rows.map((row) => ({ ...row }));
   }
 
+  /** Answers the number of deleted rows. */
+  async deleteDataById(id: number): Promise<number> {
+    const db = await this.getDataBase();
+    return db.delete(BLOOD_SUGAR_CONFIG_TABLE, '_id = ?', [id]);
+  }
+
   /** New row id after an insert, updated count after an update, 0 after an error. */
   async insertOrUpdateData(bean: SugarScopeBean): Promise<number> {
     try {
@@ -57,26 +64,74 @@ export class BloodSugarConfigProvider extends BaseDbProvider {
       ]);
     } catch (error) {
       LogE(`${this.name} err --> ${String(error)}`);
+      reportHandledError(error);
       return 0;
     }
   }
 }
 
-/** Start-up: exactly eight stored ranges are loaded; anything else is reset to the defaults. */
+const CODES = [0, 1, 2, 3, 4, 5, 6, 7] as const;
+
+function conditionCode(row: SqlRow): number | null {
+  const type = row[SCOPE_TYPE];
+  return typeof type === 'number' && (CODES as readonly number[]).includes(type) ? type : null;
+}
+
+function rowId(row: SqlRow): number {
+  const id = row._id;
+  if (typeof id !== 'number') throw new TypeError('Range row without a numeric id');
+  return id;
+}
+
+/** The in-memory ranges, keyed 0..7 in order, from kept rows and newly created defaults. */
+function inCodeOrder(
+  rows: readonly SqlRow[],
+  created: readonly SugarScopeBean[],
+): Map<number, Map<string, number>> {
+  const loaded = SugarUtils.covertList2Scopes(rows);
+  const defaults = SugarUtils.covertBean2Scopes(created);
+  const scopes = new Map<number, Map<string, number>>();
+  for (const code of CODES) {
+    const entry = loaded.get(code) ?? defaults.get(code);
+    if (entry) scopes.set(code, entry);
+  }
+  return scopes;
+}
+
+/**
+ * Start-up: one stored row per condition 0..7 is loaded as it is. Otherwise only the missing
+ * conditions get the default range, and of several rows for one condition the newest (highest id)
+ * is kept and the rest deleted. Rows of other codes are left in the table and not loaded.
+ */
 export async function loadOrCreateScopes(
   provider: BloodSugarConfigProvider,
   stored?: readonly SqlRow[],
 ): Promise<void> {
   const rows = stored ?? (await provider.getAllData());
-  if (rows.length === 8) {
+  const kept = new Map<number, SqlRow>();
+  const surplus: number[] = [];
+  for (const row of rows) {
+    const code = conditionCode(row);
+    if (code === null) continue;
+    const other = kept.get(code);
+    if (other === undefined) {
+      kept.set(code, row);
+      continue;
+    }
+    const [older, newer] = rowId(row) > rowId(other) ? [other, row] : [row, other];
+    kept.set(code, newer);
+    surplus.push(rowId(older));
+  }
+  const missing = SugarUtils.createDefaultScopes().filter((bean) => !kept.has(bean.type));
+  if (missing.length === 0 && surplus.length === 0) {
     LogD(`sugar scope is exist in db --> ${JSON.stringify(rows)}`);
-    setGlobalScopes(SugarUtils.covertList2Scopes(rows));
+    setGlobalScopes(inCodeOrder([...kept.values()], []));
     return;
   }
   LogD('sugar scope is not exist in db, now create it');
-  const defaults = SugarUtils.createDefaultScopes();
+  for (const id of surplus) await provider.deleteDataById(id);
   let sum = 0;
-  for (const bean of defaults) sum += await provider.insertOrUpdateData(bean);
-  setGlobalScopes(SugarUtils.covertBean2Scopes(defaults));
+  for (const bean of missing) sum += await provider.insertOrUpdateData(bean);
+  setGlobalScopes(inCodeOrder([...kept.values()], missing));
   LogD(`sugar scopes is created result --> ${sum}`);
 }

@@ -135,7 +135,7 @@ describe('BloodSugarConfigProvider and the start-up rule', () => {
     expect(Object.fromEntries(globalScopes.get(7)!)).toEqual(DEFAULTS);
   });
 
-  it('keeps eight stored ranges as they are, and resets all when one is missing', async () => {
+  it('keeps eight stored ranges as they are, and fills in only the one that is missing', async () => {
     const provider = new BloodSugarConfigProvider();
     await loadOrCreateScopes(provider);
     expect(
@@ -150,8 +150,88 @@ describe('BloodSugarConfigProvider and the start-up rule', () => {
     await loadOrCreateScopes(provider);
     const rows = await rowsByType(provider);
     expect(rows).toHaveLength(8);
-    expect(rows[2]).toEqual({ _id: 3, type: 2, lowMg: 72, highMmol: 7 });
+    expect(rows[2]).toEqual({ _id: 3, type: 2, lowMg: 70, highMmol: 10 });
     expect(rows[5]).toEqual({ _id: 9, type: 5, lowMg: 72, highMmol: 7 });
+    expect(globalScopes.get(2)?.get('normalMg')).toBe(140);
+    expect(Object.fromEntries(globalScopes.get(5)!)).toEqual(DEFAULTS);
+  });
+
+  // The other thresholds of a fixture row are the defaults.
+  type Row = [_id: number, type: number, lowMg: number];
+  interface Case {
+    what: string;
+    seed: Row[];
+    newestFirst?: boolean;
+    after: Row[];
+    loaded: number[];
+    /** The sum logged after creating, or null when the stored rows were loaded untouched. */
+    created: number | null;
+  }
+  const CODES = [0, 1, 2, 3, 4, 5, 6, 7];
+  const complete = CODES.map((type): Row => [type + 1, type, 72]);
+  const sevenOneEdited = complete
+    .slice(0, 7)
+    .map(([id, type]): Row => [id, type, type === 3 ? 65 : 72]);
+  const cases: Case[] = [
+    {
+      what: 'seven rows, one edited: the edit stays and only the missing one is inserted',
+      seed: sevenOneEdited,
+      after: [...sevenOneEdited, [8, 7, 72]],
+      loaded: [72, 72, 72, 65, 72, 72, 72, 72],
+      created: 8,
+    },
+    ...[false, true].map((newestFirst): Case => ({
+      what: `codes stored three and two times (${newestFirst ? 'handed over newest first' : 'read from the table'}): the highest id survives`,
+      seed: [...complete, [9, 3, 66], [10, 3, 60], [11, 6, 61]],
+      newestFirst,
+      after: [...complete.filter(([, type]) => type !== 3 && type !== 6), [10, 3, 60], [11, 6, 61]],
+      loaded: [72, 72, 72, 60, 72, 72, 61, 72],
+      created: 0,
+    })),
+    {
+      what: 'codes outside 0..7 beside all eight: left in the table, not loaded, nothing created',
+      seed: [...complete, [9, 8, 50], [10, -1, 51]],
+      after: [...complete, [9, 8, 50], [10, -1, 51]],
+      loaded: [72, 72, 72, 72, 72, 72, 72, 72],
+      created: null,
+    },
+    {
+      what: 'a code outside 0..7 does not stand in for a missing one',
+      seed: [...complete.slice(0, 7), [9, 8, 50]],
+      after: [...complete.slice(0, 7), [9, 8, 50], [10, 7, 72]],
+      loaded: [72, 72, 72, 72, 72, 72, 72, 72],
+      created: 10,
+    },
+  ];
+  it.each(cases)('$what', async ({ seed, newestFirst, after, loaded, created }) => {
+    const provider = new BloodSugarConfigProvider();
+    const db = await provider.getDataBase();
+    for (const [_id, type, lowMg] of seed) {
+      await db.insert('BloodSugarConfig', { _id, type, ...DEFAULTS, lowMg });
+    }
+    const stored = await provider.getAllData();
+    const lines: string[] = [];
+    const off = onLogLine((_, line) => lines.push(line));
+    await loadOrCreateScopes(
+      provider,
+      newestFirst ? stored.sort((a, b) => Number(b._id) - Number(a._id)) : stored,
+    );
+    off();
+
+    const table = (await provider.getAllData())
+      .map((r) => [r._id, r.type, r.lowMg])
+      .sort((a, b) => Number(a[0]) - Number(b[0]));
+    expect(table).toEqual(after);
+    expect([...globalScopes.keys()]).toEqual(CODES);
+    expect(CODES.map((code) => globalScopes.get(code)?.get('lowMg'))).toEqual(loaded);
+    if (created === null) {
+      expect(lines).toEqual([expect.stringContaining('sugar scope is exist in db --> ')]);
+    } else {
+      expect(lines).toEqual([
+        expect.stringMatching(/sugar scope is not exist in db, now create it$/),
+        expect.stringMatching(new RegExp(`sugar scopes is created result --> ${created}$`)),
+      ]);
+    }
   });
 
   it('answers 0 and logs when the write fails', async () => {
