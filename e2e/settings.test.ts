@@ -208,7 +208,7 @@ test('Rate Us and Share hand the fakes the right arguments in four languages', a
     await expect(page.getByRole('button', { name: s.sugar_range! })).toBeVisible();
 
     await page.getByRole('button', { name: s.share!, exact: true }).click();
-    await expect.poll(() => lastShared(page)).toBe(`${s.share_app!}: ${STORE_PAGE}`);
+    await expect.poll(() => lastShared(page)).toBe(`${s.share_app!} ${STORE_PAGE}`);
 
     await page.getByRole('button', { name: s.rate_us!, exact: true }).click();
     await expect.poll(async () => (await storeOpened(page)).length).toBe(index + 1);

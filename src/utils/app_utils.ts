@@ -2,6 +2,7 @@ import { deployment } from '../common/deployment';
 import { S, type LocalizationScope } from '../generated/l10n';
 import { platform } from '../platform';
 import { storePageAddress } from '../platform/store/store_page';
+import { StringUtils } from './string_utils';
 
 export const AppUtils = {
   async getAppVersion(): Promise<string> {
@@ -24,6 +25,8 @@ export const AppUtils = {
   async shareApp(context: LocalizationScope): Promise<void> {
     const text = S.of(context).share_app;
     const id = deployment.storeAndroidAppId;
-    await platform().share.shareText(id ? `${text}: ${storePageAddress(id)}` : text);
+    await platform().share.shareText(
+      id ? StringUtils.joinAfterColon(text, storePageAddress(id)) : text,
+    );
   },
 };

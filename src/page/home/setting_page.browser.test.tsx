@@ -94,7 +94,7 @@ describe('settings tab', () => {
         .poll(() => fake.share.last)
         .toBe(
           android
-            ? `${SHARE_TEXT}: https://play.google.com/store/apps/details?id=${android}`
+            ? `${SHARE_TEXT} https://play.google.com/store/apps/details?id=${android}`
             : SHARE_TEXT,
         );
     });
