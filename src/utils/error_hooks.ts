@@ -52,3 +52,12 @@ export const rootErrorOptions = {
   onUncaughtError: (error: unknown, info: { componentStack?: string }) =>
     reportFrameworkError(error, info.componentStack),
 };
+
+/** Errors the app caught and told the user about (a failed write): reported, never thrown on. */
+export function reportHandledError(error: unknown): void {
+  const { message, stack } = describe(error);
+  LogE(`handledError ${message}`);
+  void platform()
+    .crash.record({ kind: 'handled', message, ...(stack ? { stack } : {}), fatal: false })
+    .catch(() => {});
+}

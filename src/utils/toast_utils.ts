@@ -1,6 +1,7 @@
 import { platform } from '../platform';
 
 let blocked = false;
+let unblock: ReturnType<typeof setTimeout> | undefined;
 
 export const ToastUtils = {
   /** Shows the text unless a toast went up less than two seconds ago; a blocked text is dropped. */
@@ -8,8 +9,14 @@ export const ToastUtils = {
     if (blocked) return;
     void platform().toast.show(text, { durationMillis: 1000 });
     blocked = true;
-    setTimeout(() => {
+    unblock = setTimeout(() => {
       blocked = false;
     }, 2000);
+  },
+
+  /** Lifts the two-second block at once, for a fresh start. */
+  reset(): void {
+    clearTimeout(unblock);
+    blocked = false;
   },
 };

@@ -251,7 +251,7 @@ describe('target-range dialog', () => {
     await expect.poll(() => result).toBeUndefined();
   });
 
-  it('when the write fails: a toast, the dialog stays with what was typed, nothing is reported', async () => {
+  it('when the write fails: a toast and a crash report, the dialog stays with what was typed, no analytics', async () => {
     const db = await new BloodSugarConfigProvider().getDataBase();
     await db.execute(
       "create trigger no_writes before update on BloodSugarConfig begin select raise(abort, 'disk full'); end",
@@ -266,6 +266,7 @@ describe('target-range dialog', () => {
     expect(await storedRow()).toEqual(DEFAULT_ROW);
     expect(updates()).toEqual([]);
     expect(result).toBe('open');
+    expect(fake.crash.reports).toMatchObject([{ kind: 'handled' }]);
 
     // Once the store works again the same Save goes through.
     await db.execute('drop trigger no_writes');

@@ -1,6 +1,7 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { isUnitMg } from '../common/config';
 import { useRoute } from '../common/navigation/route_context';
+import { useSingleFlight } from '../common/use_single_flight';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { BloodSugarConfigProvider } from '../db/provider/blood_sugar_config_provider';
 import { SugarScopeBean } from '../db/bean/sugar_scope_bean';
@@ -122,7 +123,7 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
   );
   const [highText, setHighText] = useState(() => NumberUtils.formatIntWithOneDecimal(initial.high));
   // A second tap while the first save is stored must not store twice.
-  const saving = useRef(false);
+  const { run } = useSingleFlight();
 
   const saveData = async (values: SugarScopeBean) => {
     LogD(`SugarScopeDialogWidget saveData --> ${values.toString()}`);
@@ -131,15 +132,15 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
     if (res === 0) {
       // The write failed: say so and keep what was typed, so it can be tried again.
       ToastUtils.showToast(s.save_failed);
-      return;
+      return false;
     }
     Object.assign(bean, values);
     void LogEventUtils.logEvent('update_range_success');
     if (route.isMounted()) route.pop(0);
+    return true;
   };
 
-  const save = async () => {
-    if (saving.current) return;
+  const save = () => {
     LogD(`${lowText} ${normalText} ${highText}`);
     const typed = {
       low: NumberUtils.string2Double(lowText),
@@ -160,12 +161,7 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
       v.normalMmol,
       v.highMmol,
     );
-    saving.current = true;
-    try {
-      await saveData(values);
-    } finally {
-      saving.current = false;
-    }
+    void run(() => saveData(values));
   };
 
   return (
@@ -186,7 +182,7 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
       <DialogActions
         className="scope-dialog-actions"
         cancel={{ label: s.cancel, onClick: () => route.pop(1) }}
-        confirm={{ label: s.save, onClick: () => void save() }}
+        confirm={{ label: s.save, onClick: save }}
       />
     </div>
   );

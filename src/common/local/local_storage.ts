@@ -27,6 +27,24 @@ export const LocalStorage = {
     void platform().preferences.set(key, text);
   },
 
+  /** Like `save`, but completes only once the platform has the value, and fails when it cannot. */
+  async write(key: string, value: unknown): Promise<void> {
+    const text = String(value);
+    const values = await store();
+    const before = values.get(key);
+    values.set(key, text);
+    try {
+      await platform().preferences.set(key, text);
+    } catch (error) {
+      // Reads must not see what was never stored.
+      if (values.get(key) === text) {
+        if (before === undefined) values.delete(key);
+        else values.set(key, before);
+      }
+      throw error;
+    }
+  },
+
   /** Forgets the in-memory copy, so the next use reads the platform now in force. */
   reset(): void {
     instance = undefined;

@@ -1,4 +1,5 @@
 import type { SqlValue } from '../../platform/sqlite/types';
+import { reportHandledError } from '../../utils/error_hooks';
 import { LogE } from '../../utils/my_logger';
 import { BaseDbProvider } from '../sql_provider';
 
@@ -51,6 +52,7 @@ export class AppConfigProvider extends BaseDbProvider {
       ]);
     } catch (error) {
       LogE(`insertOrUpdateConfig error ${String(error)}`);
+      reportHandledError(error);
       return 0;
     }
   }

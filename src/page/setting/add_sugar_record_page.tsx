@@ -15,7 +15,9 @@ import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext, useDependenciesChanged } from '../../common/navigation/use_build_context';
 import { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
+import { useSingleFlight } from '../../common/use_single_flight';
 import { S } from '../../generated/l10n';
+import { reportHandledError } from '../../utils/error_hooks';
 import { DialogHelper } from '../../utils/dialog_helper';
 import { LogEventUtils } from '../../utils/log_event_utils';
 import { NumberUtils } from '../../utils/number_utils';
@@ -151,7 +153,23 @@ export function AddSugarRecordPage({
     if (picked && route.isMounted()) setRecordTime(picked);
   };
 
-  const saveData = async () => {
+  // One write at a time: a double tap stores one reading; a failed write keeps what was typed.
+  const { run } = useSingleFlight();
+  const write = (action: () => Promise<void>) =>
+    run(async () => {
+      try {
+        await action();
+      } catch (error) {
+        reportHandledError(error);
+        ToastUtils.showToast(s.save_failed);
+        return false;
+      }
+      setShowComplete(true);
+      eventBus().fire(new CommonEvent(EVENT_RECORD_CHANGED));
+      return true;
+    });
+
+  const saveData = () => {
     const value = StringUtils.string2Double(sugarText);
     // Nothing typed, or 0: there is no reading to keep.
     if (value === 0) {
@@ -160,17 +178,22 @@ export function AddSugarRecordPage({
     }
     const mg = isUnitMg() ? value : SugarUtils.sugarValueConvertMg(value);
     const mmol = isUnitMg() ? SugarUtils.sugarValueConvertMmol(value) : value;
-    await recordProvider.insertOrUpdateRecord(record.id, recordTime.getTime(), sugarType, mg, mmol);
-    void LogEventUtils.logEvent('record_success');
-    setShowComplete(true);
-    eventBus().fire(new CommonEvent(EVENT_RECORD_CHANGED));
+    void write(async () => {
+      await recordProvider.insertOrUpdateRecord(
+        record.id,
+        recordTime.getTime(),
+        sugarType,
+        mg,
+        mmol,
+      );
+      void LogEventUtils.logEvent('record_success');
+    });
   };
 
-  const deleteData = async () => {
-    if (record.id === null) return;
-    await recordProvider.deleteRecordById(record.id);
-    setShowComplete(true);
-    eventBus().fire(new CommonEvent(EVENT_RECORD_CHANGED));
+  const deleteData = () => {
+    const id = record.id;
+    if (id === null) return;
+    void write(() => recordProvider.deleteRecordById(id));
   };
 
   const completed = () => {
@@ -251,15 +274,11 @@ export function AddSugarRecordPage({
       <footer className="add-record-footer">
         <div className="add-record-buttons">
           {editMode && (
-            <button
-              type="button"
-              className="add-record-button delete"
-              onClick={() => void deleteData()}
-            >
+            <button type="button" className="add-record-button delete" onClick={deleteData}>
               {s.delete}
             </button>
           )}
-          <button type="button" className="add-record-button save" onClick={() => void saveData()}>
+          <button type="button" className="add-record-button save" onClick={saveData}>
             {s.save}
           </button>
         </div>

@@ -1,4 +1,5 @@
-export type CrashKind = 'framework' | 'uncaught';
+// 'handled': an error the app caught and told the user about, such as a failed write.
+export type CrashKind = 'framework' | 'uncaught' | 'handled';
 
 export interface CrashReport {
   kind: CrashKind;

@@ -11,7 +11,13 @@ export interface FakeSqlite extends SqliteService {
   databasesPath: string;
   /** Makes the next opens fail with this error. */
   failOpenWith: Error | null;
+  /** Makes every insert, update and delete fail with this error, as a full or broken disk would. */
+  failWritesWith: Error | null;
+  /** Milliseconds each statement waits before it runs: a slow disk. */
+  latencyMs: number;
 }
+
+const WRITE = /^\s*(insert|update|delete|replace)\b/i;
 
 /** Real SQLite, in memory: one database per path, kept until the fake is dropped. */
 export function createFakeSqlite(): FakeSqlite {
@@ -20,6 +26,8 @@ export function createFakeSqlite(): FakeSqlite {
     openedPaths: [],
     databasesPath: '/data/databases',
     failOpenWith: null,
+    failWritesWith: null,
+    latencyMs: 0,
     async getDatabasesPath() {
       return fake.databasesPath;
     },
@@ -32,9 +40,11 @@ export function createFakeSqlite(): FakeSqlite {
           engine ??= sqlite3InitModule();
           const sqlite3 = await engine;
           const connection = new sqlite3.oo1.DB(':memory:', 'c');
-          return createDatabase(path, async (sql, args) =>
-            execWasm(sqlite3, connection, sql, args),
-          );
+          return createDatabase(path, async (sql, args) => {
+            if (fake.latencyMs > 0) await new Promise((r) => setTimeout(r, fake.latencyMs));
+            if (fake.failWritesWith && WRITE.test(sql)) throw fake.failWritesWith;
+            return execWasm(sqlite3, connection, sql, args);
+          });
         })();
         opened.set(path, db);
       }
