@@ -38,6 +38,7 @@ export const SUPPORTED_LOCALES: readonly Locale[] = [
 ];
 
 let currentLocale: string | undefined;
+let loads = 0;
 let cache: { name: string; table: Readonly<Record<string, string>> | undefined } | undefined;
 
 // The text of the current locale, or the English one when its table lacks the key.
@@ -78,11 +79,15 @@ export class S {
     return context.s;
   }
 
+  /** Makes the locale current once its table is in; when loads overlap, the last one started wins. */
   static async load(locale: Locale): Promise<S> {
+    const ticket = ++loads;
     const name = canonicalizedLocale(localeName(locale));
     await initializeMessages(name);
-    currentLocale = name;
-    cache = undefined;
+    if (ticket === loads) {
+      currentLocale = name;
+      cache = undefined;
+    }
     return new S();
   }
 
@@ -154,6 +159,38 @@ export class S {
 
   get confirm(): string {
     return lookup('confirm');
+  }
+
+  get db_failed_detail(): string {
+    return lookup('db_failed_detail');
+  }
+
+  get db_failed_title(): string {
+    return lookup('db_failed_title');
+  }
+
+  get db_in_use_detail(): string {
+    return lookup('db_in_use_detail');
+  }
+
+  get db_in_use_title(): string {
+    return lookup('db_in_use_title');
+  }
+
+  get db_quota_detail(): string {
+    return lookup('db_quota_detail');
+  }
+
+  get db_quota_title(): string {
+    return lookup('db_quota_title');
+  }
+
+  get db_unsupported_detail(): string {
+    return lookup('db_unsupported_detail');
+  }
+
+  get db_unsupported_title(): string {
+    return lookup('db_unsupported_title');
   }
 
   get default_s(): string {
@@ -278,6 +315,10 @@ export class S {
 
   get recent_lates(): string {
     return lookup('recent_lates');
+  }
+
+  get reload(): string {
+    return lookup('reload');
   }
 
   get remind_me_desc(): string {

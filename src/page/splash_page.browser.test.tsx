@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { globalScopes, globalSugarUnit } from '../common/config';
 import { appNavigator } from '../common/navigation/navigator';
+import { DataReady } from '../db/data_ready';
 import type { FakePlatform } from '../platform/fake';
 import { AppHarness, freshApp } from '../test/app_harness';
 import { SplashPage } from './splash_page';
@@ -42,4 +43,25 @@ it('a returning user reaches the main screen only once the stored unit is loaded
   expect(globalScopes.size).toBe(8);
   expect(fake.preferences.values.get('show_mask')).toBe('false');
   expect(appNavigator.snapshot()).toHaveLength(1);
+});
+
+it("first run on a slow disk: a quick mmol/L choice is stored, not start-up's default", async () => {
+  fake.sqlite.latencyMs = 150;
+  await render(<AppHarness home={<SplashPage />} />);
+  const confirm = page.getByRole('button', { name: 'Confirm' });
+  await expect.element(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+  await confirm.click();
+  await page.getByRole('radio', { name: 'mmol/L' }).click();
+  await confirm.click();
+  await expect
+    .element(page.getByText('Professional tracking and recording of your blood sugar data'), {
+      timeout: 10_000,
+    })
+    .toBeVisible();
+  await DataReady.wait();
+  expect(globalSugarUnit).toBe(1);
+  const db = await fake.sqlite.openDatabase('/data/databasesvitalog.db');
+  expect(await db.rawQuery('select config_name, config_value from AppConfigProvider')).toEqual([
+    { config_name: 'sql_config_unit', config_value: 1 },
+  ]);
 });

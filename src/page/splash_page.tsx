@@ -11,6 +11,9 @@ import {
   loadOrCreateScopes,
 } from '../db/provider/blood_sugar_config_provider';
 import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_provider';
+import { DataReady } from '../db/data_ready';
+import { SqlManager } from '../db/sql_manager';
+import { DatabaseUnavailableError } from '../platform/sqlite/types';
 import { S } from '../generated/l10n';
 import { reportUncaughtError } from '../utils/error_hooks';
 import { LogD, LogE } from '../utils/my_logger';
@@ -47,7 +50,11 @@ async function initDbData({ config, scopes }: Providers): Promise<void> {
 }
 
 const TICK_MS = 10;
-const TICKS = 100;
+const PROGRESS_MS = 1000;
+
+function reportUnlessUnavailable(error: unknown): void {
+  if (!(error instanceof DatabaseUnavailableError)) reportUncaughtError(error);
+}
 
 /** The first screen of every start: prepares the data, then leads to the first run or the main screen. */
 export function SplashPage(): ReactNode {
@@ -64,12 +71,21 @@ export function SplashPage(): ReactNode {
 
   useEffect(() => {
     if (started.current) return;
-    // Touching every table creates the missing ones on a new installation.
-    void providers.records.getRecordsByPage(1, 1);
-    void providers.alarms.getAllData();
-    // The main screen waits for the unit and the ranges, so it never shows the wrong unit.
-    started.current = initDbData(providers).catch(reportUncaughtError);
+    const opened = SqlManager.getCurrentDatabase();
+    // The main screen and the first-run pages wait for the unit and the ranges.
+    started.current = opened.then(() => initDbData(providers)).catch(reportUnlessUnavailable);
+    DataReady.track(started.current);
     void (async () => {
+      try {
+        await opened;
+      } catch (error) {
+        // Another tab holds the data, or it cannot be opened: the blocker says so; nothing else runs.
+        reportUnlessUnavailable(error);
+        return;
+      }
+      // Touching every table creates the missing ones on a new installation.
+      void providers.records.getRecordsByPage(1, 1).catch(reportUncaughtError);
+      void providers.alarms.getAllData().catch(reportUncaughtError);
       const firstOpen = await LocalStorage.get(FIRST_OPEN);
       const isFirstRun = firstOpen === null;
       LogD(`checkFirstOpen ${String(firstOpen)} ${isFirstRun}`);
@@ -84,12 +100,10 @@ export function SplashPage(): ReactNode {
 
   useEffect(() => {
     if (!loading) return;
-    let counter = 0;
+    // The progress period is measured in time, not in ticks: a busy device delays ticks.
+    const start = performance.now();
     const timer = setInterval(() => {
-      if (counter < TICKS) {
-        counter++;
-        return;
-      }
+      if (performance.now() - start < PROGRESS_MS) return;
       clearInterval(timer);
       LogE('_SplashPageState toMain');
       if (launched.current) {

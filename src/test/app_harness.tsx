@@ -4,9 +4,11 @@ import { LocalStorage } from '../common/local/local_storage';
 import { LocalizationContext } from '../common/localization_scope';
 import { appNavigator } from '../common/navigation/navigator';
 import { NavigatorHost } from '../common/navigation/navigator_host';
+import { DataReady } from '../db/data_ready';
 import { SqlManager } from '../db/sql_manager';
 import { S } from '../generated/l10n';
 import { setPlatform } from '../platform';
+import { ToastUtils } from '../utils/toast_utils';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 
 /** A fresh fake platform and empty process-wide state for one test. */
@@ -15,6 +17,8 @@ export function freshApp(): FakePlatform {
   setPlatform(fake);
   SqlManager.reset();
   LocalStorage.reset();
+  DataReady.reset();
+  ToastUtils.reset();
   setGlobalSugarUnit(0);
   setGlobalScopes(new Map());
   return fake;

@@ -1,4 +1,4 @@
-import { IonIcon } from '@ionic/react';
+import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../common/navigation/use_build_context';
@@ -31,16 +31,21 @@ export function TitleBar({
   );
 }
 
-/** The rounded accent text action of a title bar, such as Confirm. */
+/** The rounded accent text action of a title bar, such as Confirm; busy while its write runs. */
 export function TitleBarAction({
   label,
   onClick,
+  busy = false,
 }: {
   label: string;
   onClick: () => void;
+  busy?: boolean;
 }): ReactNode {
   return (
-    <button type="button" className="title-bar-action" onClick={onClick}>
+    <button type="button" className="title-bar-action" aria-busy={busy} onClick={onClick}>
+      {busy && (
+        <IonSpinner name="circular" className="title-bar-action-spinner" aria-hidden="true" />
+      )}
       {label}
     </button>
   );

@@ -3,6 +3,7 @@ import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { eventBus, globalSugarUnit, setGlobalSugarUnit } from '../../common/config';
 import { CommonEvent } from '../../common/event/common_event';
+import { DataReady } from '../../db/data_ready';
 import { AppConfigProvider } from '../../db/provider/app_config_provider';
 import type { FakePlatform } from '../../platform/fake';
 import { AppHarness, freshApp } from '../../test/app_harness';
@@ -38,15 +39,9 @@ describe('unit page', () => {
     expect(fake.analytics.events.map((e) => e.name)).toContain('unit_view');
   });
 
-  it('when the write fails: a toast, nothing stored, nothing announced, the page stays', async () => {
-    const db = await new AppConfigProvider().getDataBase();
-    await db.execute('drop table AppConfigProvider');
-    await db.execute(
-      'create table AppConfigProvider (config_name string not null, config_value string not null)',
-    );
-    await db.execute(
-      "create trigger no_writes before insert on AppConfigProvider begin select raise(abort, 'disk full'); end",
-    );
+  it('when the write fails: a toast, a crash report, nothing stored or announced, the page stays', async () => {
+    await new AppConfigProvider().getDataBase();
+    fake.sqlite.failWritesWith = new Error('disk I/O error');
     setGlobalSugarUnit(0);
     await render(<AppHarness home={<ChangeSugarUnitPage isFirstOpen={false} />} />);
     await expect
@@ -61,5 +56,56 @@ describe('unit page', () => {
     expect(events).toEqual([]);
     await expect.element(page.getByRole('heading', { name: 'Blood Sugar Unit' })).toBeVisible();
     expect(page.getByTestId('completion-animation').query()).toBeNull();
+    expect(fake.crash.reports).toMatchObject([
+      { kind: 'handled', message: 'Error: disk I/O error' },
+    ]);
+    expect(await stored()).toBeNull();
+  });
+
+  it('a tap made before the stored unit is read wins, and Confirm stores it', async () => {
+    await new AppConfigProvider().insertOrUpdateConfig('0');
+    // A slow disk: the stored unit arrives only after the user has tapped.
+    fake.sqlite.latencyMs = 400;
+    await render(<AppHarness home={<ChangeSugarUnitPage isFirstOpen={false} />} />);
+    await page.getByRole('radio', { name: 'mmol/L' }).click();
+    await new Promise((r) => setTimeout(r, 1200));
+    await expect
+      .element(page.getByRole('radio', { name: 'mmol/L' }))
+      .toHaveAttribute('aria-checked', 'true');
+    await page.getByRole('button', { name: 'Confirm' }).click();
+    await expect.poll(() => globalSugarUnit, { timeout: 5000 }).toBe(1);
+    fake.sqlite.latencyMs = 0;
+    expect(await stored()).toBe(1);
+  });
+
+  it('Confirm writes once however often it is tapped, and waits for start-up to be done', async () => {
+    let startupDone!: () => void;
+    DataReady.track(new Promise<void>((r) => (startupDone = r)));
+    const provider = AppConfigProvider.prototype;
+    const original = provider.insertOrUpdateConfig;
+    let writes = 0;
+    provider.insertOrUpdateConfig = function (this: AppConfigProvider, value: string) {
+      writes++;
+      return original.call(this, value);
+    };
+    try {
+      await render(<AppHarness home={<ChangeSugarUnitPage isFirstOpen />} />);
+      await page.getByRole('radio', { name: 'mmol/L' }).click();
+      const confirm = page.getByRole('button', { name: 'Confirm' });
+      await confirm.click();
+      await confirm.click();
+      await confirm.click();
+      await expect.element(confirm).toHaveAttribute('aria-busy', 'true');
+      expect(writes).toBe(0);
+      startupDone();
+      await expect
+        .element(page.getByText('Professional tracking and recording of your blood sugar data'))
+        .toBeVisible();
+      expect(writes).toBe(1);
+      expect(await stored()).toBe(1);
+      expect(events).toEqual([1]);
+    } finally {
+      provider.insertOrUpdateConfig = original;
+    }
   });
 });

@@ -1,10 +1,12 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus, setGlobalSugarUnit } from '../../common/config';
 import { CommonEvent, EVENT_UNIT_CHANGED } from '../../common/event/common_event';
 import { appNavigator } from '../../common/navigation/navigator';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { AppConfigProvider, SQL_CONFIG_UNIT } from '../../db/provider/app_config_provider';
+import { useSingleFlight } from '../../common/use_single_flight';
+import { DataReady } from '../../db/data_ready';
 import { S } from '../../generated/l10n';
 import { LogEventUtils } from '../../utils/log_event_utils';
 import { LogD } from '../../utils/my_logger';
@@ -29,40 +31,63 @@ export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): 
   const [sugarUnit, setSugarUnit] = useState(-1);
   const [showComplete, setShowComplete] = useState(false);
   const banner = useCommonBanner('unit_banner');
+  // A tap made before the stored unit is read wins over the late read.
+  const chosen = useRef(false);
+  const choice = useRef(-1);
+  const [fetched] = useState(() =>
+    provider.getConfigValueByName(SQL_CONFIG_UNIT).then(
+      (value) => {
+        LogD(`ChangeSugarUnitPage fetchData ${String(value)}`);
+        return typeof value === 'number' && Number.isInteger(value) ? value : 0;
+      },
+      // Unread, the selection stays at -1 and shows mmol/L.
+      () => -1,
+    ),
+  );
+  const { run, busy } = useSingleFlight();
 
   useEffect(() => {
     void LogEventUtils.logEvent('unit_view');
     let live = true;
-    void provider.getConfigValueByName(SQL_CONFIG_UNIT).then((value) => {
-      LogD(`ChangeSugarUnitPage fetchData ${String(value)}`);
-      if (live) setSugarUnit(typeof value === 'number' && Number.isInteger(value) ? value : 0);
+    void fetched.then((unit) => {
+      if (live && !chosen.current && unit !== -1) setSugarUnit(unit);
     });
     return () => {
       live = false;
     };
-  }, [provider]);
+  }, [fetched]);
 
-  const saveChange = async () => {
-    // Until the stored unit is read there is no choice to keep.
-    if (sugarUnit === -1) return;
-    const unit = sugarUnit === 0 ? 0 : 1;
-    const result = await provider.insertOrUpdateConfig(String(unit));
-    if (result === 0) {
-      ToastUtils.showToast(s.save_failed);
-      return;
-    }
-    setGlobalSugarUnit(unit);
-    eventBus().fire(new CommonEvent(EVENT_UNIT_CHANGED));
-    if (isFirstOpen) appNavigator.pushReplacement(<WelcomePage />);
-    else setShowComplete(true);
+  const choose = (code: number) => {
+    chosen.current = true;
+    choice.current = code;
+    setSugarUnit(code);
   };
+
+  const saveChange = () =>
+    run(async () => {
+      // Confirm stores what the page shows: the tapped unit, else the stored one once read. At
+      // first run it also waits until start-up has written its own defaults.
+      const read = await fetched;
+      await DataReady.wait();
+      const unit = (chosen.current ? choice.current : read) === 0 ? 0 : 1;
+      const result = await provider.insertOrUpdateConfig(String(unit));
+      if (result === 0) {
+        ToastUtils.showToast(s.save_failed);
+        return false;
+      }
+      setGlobalSugarUnit(unit);
+      eventBus().fire(new CommonEvent(EVENT_UNIT_CHANGED));
+      if (isFirstOpen) appNavigator.pushReplacement(<WelcomePage />);
+      else setShowComplete(true);
+      return true;
+    });
 
   return (
     <div className="change-unit-page">
       <TitleBar
         title={s.sugar_unit}
         {...(isFirstOpen ? {} : { onBack: () => route.pop() })}
-        action={<TitleBarAction label={s.confirm} onClick={() => void saveChange()} />}
+        action={<TitleBarAction label={s.confirm} busy={busy} onClick={() => void saveChange()} />}
       />
       <main className="change-unit-content">
         <h2 className="change-unit-choose">{s.sugar_unit_choose}</h2>
@@ -77,7 +102,7 @@ export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): 
                 role="radio"
                 aria-checked={selected}
                 className={selected ? 'unit-pill selected' : 'unit-pill'}
-                onClick={() => setSugarUnit(code)}
+                onClick={() => choose(code)}
               >
                 {label}
               </button>

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus } from '../../common/config';
 import { applyDocumentLocale } from '../../common/document_locale';
 import { LanguageEvent } from '../../common/event/language_event';
@@ -6,16 +6,22 @@ import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../../common/local/loc
 import { appNavigator } from '../../common/navigation/navigator';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
+import { useSingleFlight } from '../../common/use_single_flight';
+import { DataReady } from '../../db/data_ready';
 import { S } from '../../generated/l10n';
+import { reportHandledError } from '../../utils/error_hooks';
+import { ToastUtils } from '../../utils/toast_utils';
 import { LanguageUtils, type LanguageBean } from '../../utils/language_utils';
 import { CompletionOverlay } from '../../widget/completion_overlay';
 import { TitleBar, TitleBarAction } from '../../widget/title_bar';
 import { ChangeSugarUnitPage } from './change_sugar_unit_page';
 import './setting_language_page.css';
 
+// Waits for start-up's preparation, so a first-run choice is never written before it.
 async function store(language: LanguageBean): Promise<void> {
-  await LocalStorage.save(LANGAGE_CODE, language.langageCode);
-  await LocalStorage.save(COUNTRY_CODE, language.contryCode);
+  await DataReady.wait();
+  await LocalStorage.write(LANGAGE_CODE, language.langageCode);
+  await LocalStorage.write(COUNTRY_CODE, language.contryCode);
 }
 
 /** Position of the initial tile: English whatever its country, else the exact language and country. */
@@ -50,34 +56,84 @@ export function SettingLanguagePage({ isFirstOpen }: { isFirstOpen: boolean }): 
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
-  const tap = async (index: number) => {
+  const lastTap = useRef(0);
+  const pendingTap = useRef<Promise<void>>(Promise.resolve());
+  const confirmed = useRef(false);
+  const { run, busy } = useSingleFlight();
+
+  // From settings, leaving without Confirm leaves the app in the language it had.
+  const appLocale = useRef(context.locale);
+  useEffect(() => {
+    appLocale.current = context.locale;
+  });
+  useEffect(
+    () => () => {
+      if (!isFirstOpen && !confirmed.current)
+        void S.load(appLocale.current).catch(reportHandledError);
+    },
+    [isFirstOpen],
+  );
+
+  const tap = (index: number) => {
     const language = languages[index]!;
+    const ticket = ++lastTap.current;
     setSelectedIndex(index);
-    await store(language);
-    const locale = { languageCode: language.langageCode, countryCode: language.contryCode };
-    const loaded = await S.load(locale);
-    // The following pages are laid out in the chosen language's direction at once.
-    applyDocumentLocale(locale);
-    if (route.isMounted()) setLocalS(loaded);
+    const work = (async () => {
+      try {
+        await store(language);
+      } catch (error) {
+        reportHandledError(error);
+        if (ticket === lastTap.current) ToastUtils.showToast(s.save_failed);
+        return;
+      }
+      if (ticket !== lastTap.current) return;
+      const locale = { languageCode: language.langageCode, countryCode: language.contryCode };
+      let loaded: S;
+      try {
+        loaded = await S.load(locale);
+      } catch (error) {
+        // Its table cannot be fetched: the page stays in the language it shows.
+        reportHandledError(error);
+        return;
+      }
+      // The last tap wins, whatever order the loads finish in.
+      if (ticket !== lastTap.current) return;
+      // At first run the following pages are laid out in the chosen direction at once; from
+      // settings the app changes only on Confirm.
+      if (isFirstOpen) applyDocumentLocale(locale);
+      if (route.isMounted()) setLocalS(loaded);
+    })();
+    pendingTap.current = work;
   };
 
-  const confirm = async () => {
-    if (isFirstOpen) {
-      appNavigator.pushReplacement(<ChangeSugarUnitPage isFirstOpen />);
-      return;
-    }
-    const language = languages[selectedIndex]!;
-    eventBus().fire(new LanguageEvent(language));
-    await store(language);
-    setShowComplete(true);
-  };
+  const confirm = () =>
+    run(async () => {
+      if (isFirstOpen) {
+        // The next page opens in the language of the last tap.
+        await pendingTap.current;
+        appNavigator.pushReplacement(<ChangeSugarUnitPage isFirstOpen />);
+        return true;
+      }
+      const language = languages[selectedIndex]!;
+      try {
+        await store(language);
+      } catch (error) {
+        reportHandledError(error);
+        ToastUtils.showToast(s.save_failed);
+        return false;
+      }
+      confirmed.current = true;
+      eventBus().fire(new LanguageEvent(language));
+      setShowComplete(true);
+      return true;
+    });
 
   return (
     <div className="setting-language-page">
       <TitleBar
         title={localS.language}
         {...(isFirstOpen ? {} : { onBack: () => route.pop() })}
-        action={<TitleBarAction label={s.confirm} onClick={() => void confirm()} />}
+        action={<TitleBarAction label={s.confirm} busy={busy} onClick={() => void confirm()} />}
       />
       <div className="language-grid" role="group" aria-label={localS.language}>
         {languages.map((language, index) => (
@@ -87,7 +143,7 @@ export function SettingLanguagePage({ isFirstOpen }: { isFirstOpen: boolean }): 
             aria-pressed={index === selectedIndex}
             lang={`${language.langageCode}-${language.contryCode}`}
             className={index === selectedIndex ? 'language-tile selected' : 'language-tile'}
-            onClick={() => void tap(index)}
+            onClick={() => tap(index)}
           >
             {language.text}
           </button>
