@@ -19,3 +19,9 @@ test('after one visit the app starts without a network', async ({ page, context 
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
   await context.setOffline(false);
 });
+
+test('every language table is in the offline precache', async ({ request }) => {
+  const worker = await (await request.get('/sw.js')).text();
+  const tables = [...worker.matchAll(/assets\/messages_(\w+)-[\w-]+\.js/g)].map((m) => m[1]);
+  expect(new Set(tables).size).toBe(21);
+});

@@ -63,4 +63,32 @@ describe('MyApp', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect.element(page.getByText('home')).toBeVisible();
   });
+
+  it('a dialog that fails to draw closes with no result; the screen under it stays', async () => {
+    await render(<MyApp />, { createRootOptions: rootErrorOptions });
+    void appNavigator.push(<p>screen under</p>);
+    await expect.element(page.getByText('screen under')).toBeVisible();
+    const result = appNavigator.showDialog(<Broken />);
+    expect(await result).toBeUndefined();
+    await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
+    await expect.element(page.getByText('screen under')).toBeVisible();
+    expect(appNavigator.snapshot()).toHaveLength(2);
+    expect(fake.crash.reports).toMatchObject([
+      { kind: 'framework', message: 'Error: broken view' },
+    ]);
+  });
+
+  it('Back on a broken root screen draws it again, as Try again does', async () => {
+    let broken = true;
+    function FailsOnce() {
+      if (broken) throw new Error('broken view');
+      return <p>root again</p>;
+    }
+    appNavigator.setHome(<FailsOnce />);
+    await render(<MyApp />, { createRootOptions: rootErrorOptions });
+    await expect.element(page.getByRole('alert')).toBeVisible();
+    broken = false;
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect.element(page.getByText('root again')).toBeVisible();
+  });
 });

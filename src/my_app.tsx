@@ -12,16 +12,27 @@ import { applyDocumentLocale } from './common/document_locale';
 import { SplashPage } from './page/splash_page';
 import { LanguageUtils } from './utils/language_utils';
 import { LogD } from './utils/my_logger';
-import { DatabaseBlocker } from './widget/database_blocker';
+import { reportHandledError } from './utils/error_hooks';
+import { DatabaseBlocker, useDatabaseFailure } from './widget/database_blocker';
 
 function deviceLocale(): Locale | null {
   const tag = window.navigator.languages?.[0] ?? window.navigator.language;
   return tag ? parseLocale(tag) : null;
 }
 
+const ENGLISH: Locale = { languageCode: 'en', countryCode: 'US' };
+
 async function localize(requested: Locale | null): Promise<LocalizationValue> {
   const locale = resolveLocale(requested ?? deviceLocale(), S.delegate.supportedLocales);
-  const s = await S.delegate.load(locale);
+  let s: S;
+  try {
+    s = await S.delegate.load(locale);
+  } catch (error) {
+    // A table that cannot be fetched (offline, a failed request) never locks the user out: the
+    // built-in English table serves, and the stored choice is tried again at the next start.
+    reportHandledError(error);
+    return { s: await S.delegate.load(ENGLISH), locale: applyDocumentLocale(ENGLISH) };
+  }
   applyDocumentLocale(locale);
   return { s, locale };
 }
@@ -29,6 +40,7 @@ async function localize(requested: Locale | null): Promise<LocalizationValue> {
 /** The app root: loads the stored language once, then draws the route stack in its locale. */
 export function MyApp(): ReactNode {
   const [scope, setScope] = useState<LocalizationValue | null>(null);
+  const blocked = useDatabaseFailure() !== null;
 
   useEffect(() => {
     let live = true;
@@ -64,14 +76,14 @@ export function MyApp(): ReactNode {
     <IonApp>
       {scope ? (
         <LocalizationContext.Provider value={scope}>
-          <NavigatorHost />
+          <NavigatorHost inert={blocked} />
         </LocalizationContext.Provider>
       ) : (
-        <div className="app-spinner">
+        <div className="app-spinner" inert={blocked}>
           <IonSpinner name="circular" aria-label={new S().loading} />
         </div>
       )}
-      <DatabaseBlocker />
+      <DatabaseBlocker s={scope?.s ?? new S()} />
     </IonApp>
   );
 }

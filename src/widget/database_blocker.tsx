@@ -1,5 +1,6 @@
 import { useSyncExternalStore, type ReactNode } from 'react';
 import { SqlManager } from '../db/sql_manager';
+import { S } from '../generated/l10n';
 import type { DatabaseUnavailableError, DatabaseUnavailableReason } from '../platform/sqlite/types';
 
 let failure: DatabaseUnavailableError | null = null;
@@ -19,41 +20,41 @@ const subscribe = (listener: () => void) => {
 };
 const read = () => failure;
 
-const TEXTS: Record<DatabaseUnavailableReason, { title: string; detail: string }> = {
-  'in-use': {
-    title: 'This app is already open in another tab',
-    detail: 'Your readings are kept safe there. Close the other tab, then reload this one.',
-  },
-  unsupported: {
-    title: 'This browser cannot keep your readings',
-    detail: 'Open the app in an up-to-date browser, or install it on your phone.',
-  },
-  quota: {
-    title: 'There is not enough storage space',
-    detail: 'Free some space on this device, then reload the app. Nothing was written.',
-  },
-  failed: {
-    title: 'Your readings could not be opened',
-    detail: 'Reload the app. If this keeps happening, restart the browser.',
-  },
-};
+/** The database failure in force, or null; the app root makes everything under the blocker inert. */
+export function useDatabaseFailure(): DatabaseUnavailableError | null {
+  return useSyncExternalStore(subscribe, read, read);
+}
+
+function texts(s: S, reason: DatabaseUnavailableReason): { title: string; detail: string } {
+  switch (reason) {
+    case 'in-use':
+      return { title: s.db_in_use_title, detail: s.db_in_use_detail };
+    case 'unsupported':
+      return { title: s.db_unsupported_title, detail: s.db_unsupported_detail };
+    case 'quota':
+      return { title: s.db_quota_title, detail: s.db_quota_detail };
+    case 'failed':
+      return { title: s.db_failed_title, detail: s.db_failed_detail };
+  }
+}
 
 /** Covers the whole app when its database cannot be opened, so nothing is entered that cannot be kept. */
-export function DatabaseBlocker(): ReactNode {
-  const error = useSyncExternalStore(subscribe, read, read);
+export function DatabaseBlocker({ s }: { s: S }): ReactNode {
+  const error = useDatabaseFailure();
   if (!error) return null;
-  const text = TEXTS[error.reason];
+  const text = texts(s, error.reason);
   return (
     <div
       className="database-blocker"
       role="alertdialog"
       aria-modal="true"
       aria-labelledby="db-blocker-title"
+      aria-describedby="db-blocker-detail"
     >
       <h1 id="db-blocker-title">{text.title}</h1>
-      <p>{text.detail}</p>
-      <button type="button" onClick={() => window.location.reload()}>
-        Reload
+      <p id="db-blocker-detail">{text.detail}</p>
+      <button type="button" autoFocus onClick={() => window.location.reload()}>
+        {s.reload}
       </button>
     </div>
   );

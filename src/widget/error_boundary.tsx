@@ -4,6 +4,8 @@ interface Props {
   children: ReactNode;
   /** Drawn in place of the broken view. */
   fallback: (retry: () => void) => ReactNode;
+  /** Told once the view has broken, after the root's error hook has the error. */
+  onCatch?: () => void;
 }
 
 /** Keeps one broken view from taking the app down; reporting is done by the root's error hook. */
@@ -14,7 +16,9 @@ export class ErrorBoundary extends Component<Props, { failed: boolean }> {
     return { failed: true };
   }
 
-  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {}
+  override componentDidCatch(_error: unknown, _info: ErrorInfo): void {
+    this.props.onCatch?.();
+  }
 
   override render(): ReactNode {
     return this.state.failed

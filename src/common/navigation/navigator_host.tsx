@@ -50,13 +50,24 @@ function Dialog({ route, stack, isTop }: { route: RouteEntry; stack: RouteStack;
         tabIndex={-1}
         ref={box}
       >
-        {route.element}
+        {/* A broken dialog closes with no result; the screen under it stays. */}
+        <ErrorBoundary fallback={() => null} onCatch={() => stack.remove(route.id, undefined)}>
+          {route.element}
+        </ErrorBoundary>
       </div>
     </div>
   );
 }
 
-function RouteError({ retry, route }: { retry: () => void; route: RouteHandle }) {
+function RouteError({
+  retry,
+  route,
+  isRoot,
+}: {
+  retry: () => void;
+  route: RouteHandle;
+  isRoot: boolean;
+}) {
   const { s } = useContext(LocalizationContext);
   return (
     <div className="route-error" role="alert">
@@ -65,7 +76,8 @@ function RouteError({ retry, route }: { retry: () => void; route: RouteHandle })
         <button type="button" onClick={retry}>
           {s.try_again}
         </button>
-        <button type="button" onClick={() => route.pop()}>
+        {/* There is nothing under the root to go back to: Back rebuilds it instead. */}
+        <button type="button" onClick={() => (isRoot ? retry() : route.pop())}>
           {s.back}
         </button>
       </div>
@@ -74,7 +86,14 @@ function RouteError({ retry, route }: { retry: () => void; route: RouteHandle })
 }
 
 /** Draws the route stack: every page stays mounted, only the top one is shown and reachable. */
-export function NavigatorHost({ stack = appNavigator }: { stack?: RouteStack }): ReactNode {
+export function NavigatorHost({
+  stack = appNavigator,
+  inert = false,
+}: {
+  stack?: RouteStack;
+  /** Everything unreachable, for a blocker drawn above the app. */
+  inert?: boolean;
+}): ReactNode {
   const entries = useSyncExternalStore(stack.subscribe, stack.snapshot, stack.snapshot);
   const handle = (route: RouteEntry) => handleFor(stack, route);
   // Escape closes the top dialog as the back key would, wherever the focus went.
@@ -88,6 +107,7 @@ export function NavigatorHost({ stack = appNavigator }: { stack?: RouteStack }):
     return () => document.removeEventListener('keydown', onKey);
   }, [stack]);
   const topPage = entries.findLast((e) => e.kind === 'page');
+  const rootPage = entries.find((e) => e.kind === 'page');
   const top = entries.at(-1);
   return (
     <>
@@ -98,17 +118,19 @@ export function NavigatorHost({ stack = appNavigator }: { stack?: RouteStack }):
               className="route-page"
               data-route-id={route.id}
               hidden={route !== topPage}
-              inert={route !== top}
+              inert={inert || route !== top}
               aria-hidden={route !== topPage}
             >
               <ErrorBoundary
-                fallback={(retry) => <RouteError retry={retry} route={handle(route)} />}
+                fallback={(retry) => (
+                  <RouteError retry={retry} route={handle(route)} isRoot={route === rootPage} />
+                )}
               >
                 {route.element}
               </ErrorBoundary>
             </section>
           ) : (
-            <Dialog route={route} stack={stack} isTop={route === top} />
+            <Dialog route={route} stack={stack} isTop={!inert && route === top} />
           )}
         </RouteContext.Provider>
       ))}

@@ -19,6 +19,18 @@ export const messages: MessageTable = {
   click_to_record: 'Hier tippen, um jederzeit Ihren Blutzucker einzutragen >',
   complete: 'Fertig',
   confirm: 'Bestätigen',
+  db_failed_detail:
+    'Laden Sie die App neu. Wenn das immer wieder passiert, starten Sie den Browser neu.',
+  db_failed_title: 'Ihre Einträge konnten nicht geöffnet werden',
+  db_in_use_detail:
+    'Dort sind Ihre Einträge sicher. Schließen Sie den anderen Tab und laden Sie dann diesen neu.',
+  db_in_use_title: 'Diese App ist bereits in einem anderen Tab geöffnet',
+  db_quota_detail:
+    'Geben Sie auf diesem Gerät Speicherplatz frei und laden Sie die App dann neu. Es wurde nichts gespeichert.',
+  db_quota_title: 'Es ist nicht genügend Speicherplatz vorhanden',
+  db_unsupported_detail:
+    'Öffnen Sie die App in einem aktuellen Browser oder installieren Sie sie auf Ihrem Smartphone.',
+  db_unsupported_title: 'Dieser Browser kann Ihre Einträge nicht speichern',
   default_s: 'Standard',
   default_str: 'Standard',
   delete: 'Löschen',
@@ -58,6 +70,7 @@ export const messages: MessageTable = {
   privacy: 'Datenschutzerklärung',
   rate_us: 'App bewerten',
   recent_lates: 'Letzter Wert',
+  reload: 'Neu laden',
   remind_me: 'Erinnerung',
   remind_me_desc: 'Am besten stellen Sie einen Wecker, der Sie ans Blutzuckermessen erinnert',
   save: 'Speichern',

@@ -19,6 +19,18 @@ export const messages: MessageTable = {
   click_to_record: 'Pindutin para itala ang iyong asukal sa dugo anumang oras >',
   complete: 'Tapos Na',
   confirm: 'Kumpirmahin',
+  db_failed_detail:
+    'Paki-reload ang app. Kung paulit-ulit itong nangyayari, i-restart ang browser.',
+  db_failed_title: 'Hindi mabuksan ang iyong mga tala',
+  db_in_use_detail:
+    'Ligtas doon ang iyong mga tala. Isara ang isa pang tab, saka i-reload ang tab na ito.',
+  db_in_use_title: 'Nakabukas na ang app na ito sa ibang tab',
+  db_quota_detail:
+    'Magbakante ng espasyo sa device na ito, saka i-reload ang app. Walang anumang na-save.',
+  db_quota_title: 'Kulang ang espasyo sa storage',
+  db_unsupported_detail:
+    'Buksan ang app sa pinakabagong bersyon ng browser, o i-install ito sa iyong telepono.',
+  db_unsupported_title: 'Hindi kayang itago ng browser na ito ang iyong mga tala',
   default_s: 'Karaniwan',
   default_str: 'Karaniwan',
   delete: 'Burahin',
@@ -57,6 +69,7 @@ export const messages: MessageTable = {
   privacy: 'Patakaran sa Privacy',
   rate_us: 'I-rate Kami',
   recent_lates: 'Pinakabago',
+  reload: 'I-reload',
   remind_me: 'Paalalahanan Ako',
   remind_me_desc:
     'Mas mabuting magtakda ng alarma para ipaalala sa akin na itala ang aking asukal sa dugo',

@@ -19,6 +19,17 @@ export const messages: MessageTable = {
   click_to_record: 'Touchez ici pour noter votre glycémie à tout moment >',
   complete: 'Terminer',
   confirm: 'Confirmer',
+  db_failed_detail: 'Rechargez l\'application. Si le problème persiste, redémarrez le navigateur.',
+  db_failed_title: 'Impossible d\'ouvrir vos mesures',
+  db_in_use_detail:
+    'Vos mesures y sont en sécurité. Fermez l\'autre onglet, puis rechargez celui-ci.',
+  db_in_use_title: 'Cette application est déjà ouverte dans un autre onglet',
+  db_quota_detail:
+    'Libérez de l\'espace sur cet appareil, puis rechargez l\'application. Rien n\'a été enregistré.',
+  db_quota_title: 'L\'espace de stockage est insuffisant',
+  db_unsupported_detail:
+    'Ouvrez l\'application dans un navigateur à jour, ou installez-la sur votre téléphone.',
+  db_unsupported_title: 'Ce navigateur ne peut pas conserver vos mesures',
   default_s: 'Par défaut',
   default_str: 'Par défaut',
   delete: 'Supprimer',
@@ -57,6 +68,7 @@ export const messages: MessageTable = {
   privacy: 'Politique de confidentialité',
   rate_us: 'Noter l\'appli',
   recent_lates: 'Dernière mesure',
+  reload: 'Recharger',
   remind_me: 'Rappel',
   remind_me_desc:
     'Nous vous conseillons de programmer une alarme pour penser à noter votre glycémie',

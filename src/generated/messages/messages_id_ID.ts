@@ -19,6 +19,18 @@ export const messages: MessageTable = {
   click_to_record: 'Ketuk untuk mencatat gula darah Anda kapan saja >',
   complete: 'Selesai',
   confirm: 'Konfirmasi',
+  db_failed_detail:
+    'Silakan muat ulang aplikasi. Jika ini terus terjadi, mulai ulang browser Anda.',
+  db_failed_title: 'Catatan Anda tidak dapat dibuka',
+  db_in_use_detail:
+    'Catatan Anda tetap aman di sana. Tutup tab lain tersebut, lalu muat ulang tab ini.',
+  db_in_use_title: 'Aplikasi ini sudah terbuka di tab lain',
+  db_quota_detail:
+    'Kosongkan sebagian ruang di perangkat ini, lalu muat ulang aplikasi. Tidak ada data yang disimpan.',
+  db_quota_title: 'Ruang penyimpanan tidak cukup',
+  db_unsupported_detail:
+    'Buka aplikasi di browser versi terbaru, atau instal aplikasi di ponsel Anda.',
+  db_unsupported_title: 'Browser ini tidak dapat menyimpan catatan Anda',
   default_s: 'Standar',
   default_str: 'Standar',
   delete: 'Hapus',
@@ -56,6 +68,7 @@ export const messages: MessageTable = {
   privacy: 'Kebijakan Privasi',
   rate_us: 'Beri Nilai',
   recent_lates: 'Terbaru',
+  reload: 'Muat ulang',
   remind_me: 'Ingatkan Saya',
   remind_me_desc: 'Sebaiknya atur alarm sebagai pengingat untuk mencatat gula darah',
   save: 'Simpan',

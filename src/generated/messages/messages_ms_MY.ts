@@ -19,6 +19,18 @@ export const messages: MessageTable = {
   click_to_record: 'Klik untuk merekod gula darah anda pada bila-bila masa >',
   complete: 'Selesai',
   confirm: 'Sahkan',
+  db_failed_detail:
+    'Sila muat semula aplikasi. Jika masalah ini berulang, mulakan semula pelayar anda.',
+  db_failed_title: 'Rekod anda tidak dapat dibuka',
+  db_in_use_detail:
+    'Rekod anda kekal selamat di sana. Tutup tab yang satu lagi, kemudian muat semula tab ini.',
+  db_in_use_title: 'Aplikasi ini sudah dibuka dalam tab lain',
+  db_quota_detail:
+    'Kosongkan sedikit ruang pada peranti ini, kemudian muat semula aplikasi. Tiada apa-apa yang disimpan.',
+  db_quota_title: 'Ruang storan tidak mencukupi',
+  db_unsupported_detail:
+    'Buka aplikasi dalam pelayar versi terkini, atau pasang aplikasi pada telefon anda.',
+  db_unsupported_title: 'Pelayar ini tidak dapat menyimpan rekod anda',
   default_s: 'Umum',
   default_str: 'Lalai',
   delete: 'Padam',
@@ -56,6 +68,7 @@ export const messages: MessageTable = {
   privacy: 'Dasar Privasi',
   rate_us: 'Nilai Kami',
   recent_lates: 'Terkini',
+  reload: 'Muat semula',
   remind_me: 'Ingatkan Saya',
   remind_me_desc: 'Lebih baik tetapkan penggera untuk mengingatkan saya merekod gula darah',
   save: 'Simpan',

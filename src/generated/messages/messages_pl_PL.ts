@@ -19,6 +19,17 @@ export const messages: MessageTable = {
   click_to_record: 'Dotknij, aby w każdej chwili zapisać pomiar cukru >',
   complete: 'Gotowe',
   confirm: 'Potwierdź',
+  db_failed_detail:
+    'Odśwież aplikację. Jeśli problem będzie się powtarzał, uruchom ponownie przeglądarkę.',
+  db_failed_title: 'Nie udało się otworzyć Twoich pomiarów',
+  db_in_use_detail: 'Tam Twoje pomiary są bezpieczne. Zamknij drugą kartę, a potem odśwież tę.',
+  db_in_use_title: 'Aplikacja jest już otwarta w innej karcie',
+  db_quota_detail:
+    'Zwolnij trochę miejsca na tym urządzeniu, a potem odśwież aplikację. Nic nie zostało zapisane.',
+  db_quota_title: 'Za mało miejsca w pamięci',
+  db_unsupported_detail:
+    'Otwórz aplikację w aktualnej przeglądarce lub zainstaluj ją na telefonie.',
+  db_unsupported_title: 'Ta przeglądarka nie może przechowywać Twoich pomiarów',
   default_s: 'Domyślny',
   default_str: 'Domyślne',
   delete: 'Usuń',
@@ -54,6 +65,7 @@ export const messages: MessageTable = {
   privacy: 'Polityka prywatności',
   rate_us: 'Oceń nas',
   recent_lates: 'Ostatni pomiar',
+  reload: 'Odśwież',
   remind_me: 'Przypomnij mi',
   remind_me_desc: 'Warto ustawić alarm, który przypomni Ci o zapisaniu pomiaru cukru',
   save: 'Zapisz',

@@ -19,6 +19,17 @@ export const messages: MessageTable = {
   click_to_record: 'Toque para registrar sua glicemia a qualquer momento >',
   complete: 'Concluir',
   confirm: 'Confirmar',
+  db_failed_detail: 'Recarregue o aplicativo. Se isso continuar acontecendo, reinicie o navegador.',
+  db_failed_title: 'Não foi possível abrir os seus registros',
+  db_in_use_detail:
+    'Lá os seus registros estão seguros. Feche a outra aba e depois recarregue esta.',
+  db_in_use_title: 'O aplicativo já está aberto em outra aba',
+  db_quota_detail:
+    'Libere espaço neste dispositivo e depois recarregue o aplicativo. Nada foi salvo.',
+  db_quota_title: 'Não há espaço de armazenamento suficiente',
+  db_unsupported_detail:
+    'Abra o aplicativo em um navegador atualizado ou instale-o no seu celular.',
+  db_unsupported_title: 'Este navegador não consegue guardar os seus registros',
   default_s: 'Padrão',
   default_str: 'Padrão',
   delete: 'Excluir',
@@ -57,6 +68,7 @@ export const messages: MessageTable = {
   privacy: 'Política de privacidade',
   rate_us: 'Avalie-nos',
   recent_lates: 'Mais recente',
+  reload: 'Recarregar',
   remind_me: 'Lembrar-me',
   remind_me_desc: 'Recomendamos definir um alarme para lembrar você de registrar a glicemia',
   save: 'Salvar',

@@ -19,6 +19,17 @@ export const messages: MessageTable = {
   click_to_record: 'Kan şekerinizi istediğiniz zaman kaydetmek için dokunun >',
   complete: 'Tamamla',
   confirm: 'Onayla',
+  db_failed_detail:
+    'Uygulamayı yeniden yükleyin. Bu durum devam ederse tarayıcıyı yeniden başlatın.',
+  db_failed_title: 'Kayıtlarınız açılamadı',
+  db_in_use_detail:
+    'Kayıtlarınız orada güvende. Diğer sekmeyi kapatın, ardından bu sekmeyi yeniden yükleyin.',
+  db_in_use_title: 'Bu uygulama zaten başka bir sekmede açık',
+  db_quota_detail:
+    'Bu cihazda biraz yer açın, ardından uygulamayı yeniden yükleyin. Hiçbir şey kaydedilmedi.',
+  db_quota_title: 'Yeterli depolama alanı yok',
+  db_unsupported_detail: 'Uygulamayı güncel bir tarayıcıda açın veya telefonunuza yükleyin.',
+  db_unsupported_title: 'Bu tarayıcı kayıtlarınızı saklayamıyor',
   default_s: 'Varsayılan',
   default_str: 'Varsayılan',
   delete: 'Sil',
@@ -57,6 +68,7 @@ export const messages: MessageTable = {
   privacy: 'Gizlilik politikası',
   rate_us: 'Bizi değerlendirin',
   recent_lates: 'En son',
+  reload: 'Yeniden yükle',
   remind_me: 'Bana hatırlat',
   remind_me_desc: 'Kan şekerinizi kaydetmeyi size hatırlatacak bir alarm kurmanız iyi olur',
   save: 'Kaydet',

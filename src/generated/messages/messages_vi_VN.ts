@@ -19,6 +19,18 @@ export const messages: MessageTable = {
   click_to_record: 'Nhấn để ghi lại đường huyết bất cứ lúc nào >',
   complete: 'Hoàn tất',
   confirm: 'Xác nhận',
+  db_failed_detail:
+    'Vui lòng tải lại ứng dụng. Nếu lỗi này cứ tiếp diễn, hãy khởi động lại trình duyệt.',
+  db_failed_title: 'Không thể mở bản ghi của bạn',
+  db_in_use_detail:
+    'Bản ghi của bạn vẫn được giữ an toàn ở đó. Hãy đóng thẻ kia rồi tải lại thẻ này.',
+  db_in_use_title: 'Ứng dụng này đang được mở ở một thẻ khác',
+  db_quota_detail:
+    'Hãy giải phóng bớt dung lượng trên thiết bị này rồi tải lại ứng dụng. Chưa có dữ liệu nào được lưu.',
+  db_quota_title: 'Không đủ dung lượng lưu trữ',
+  db_unsupported_detail:
+    'Hãy mở ứng dụng bằng trình duyệt phiên bản mới nhất hoặc cài đặt ứng dụng trên điện thoại của bạn.',
+  db_unsupported_title: 'Trình duyệt này không thể lưu bản ghi của bạn',
   default_s: 'Mặc định',
   default_str: 'Mặc định',
   delete: 'Xóa',
@@ -56,6 +68,7 @@ export const messages: MessageTable = {
   privacy: 'Chính sách quyền riêng tư',
   rate_us: 'Đánh giá',
   recent_lates: 'Gần nhất',
+  reload: 'Tải lại',
   remind_me: 'Nhắc tôi',
   remind_me_desc: 'Bạn nên đặt báo thức để được nhắc ghi lại đường huyết',
   save: 'Lưu',
