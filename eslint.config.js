@@ -3,6 +3,33 @@ import globals from 'globals';
 import reactHooks from 'eslint-plugin-react-hooks';
 import tseslint from 'typescript-eslint';
 
+const PLUGINS = {
+  group: [
+    '@capacitor/*',
+    '@capacitor-community/*',
+    '@capacitor-firebase/*',
+    'firebase',
+    'firebase/*',
+    '@sqlite.org/*',
+  ],
+  allowTypeImports: true,
+  message: 'Outside services are reached through src/platform and platform().',
+};
+const PAGES = {
+  regex: '(^|/)page/(?!routes$)',
+  message: 'Open screens through the openers of src/page/routes.',
+};
+// The main screen hosts its three tabs; every other screen is opened, never imported.
+const PAGE_TO_PAGE = {
+  regex: '^(?!\\./home/(home|middle|setting)_page$).*(_page|/sugar_scope_setting)$',
+  message: 'Open screens through the openers of src/page/routes.',
+};
+const VIEWS = {
+  regex: '^(react|react-dom|@ionic/.*|.*/widget/.*|.*\\.tsx)$',
+  message: 'The stores know nothing of views.',
+};
+const layer = (...more) => ({ patterns: [PLUGINS, ...more] });
+
 export default tseslint.config(
   {
     ignores: [
@@ -32,5 +59,25 @@ export default tseslint.config(
       ],
       '@typescript-eslint/no-non-null-assertion': 'off',
     },
+  },
+  // The house's layers: outside services only behind src/platform; shared code never reaches into
+  // the screens (bar the openers of routes); the stores know no views.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/platform/**'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', layer()] },
+  },
+  {
+    files: ['src/{widget,utils,common}/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', layer(PAGES)] },
+  },
+  {
+    files: ['src/page/**/*.{ts,tsx}'],
+    ignores: ['src/page/route_table.tsx', 'src/**/*.test.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', layer(PAGE_TO_PAGE)] },
+  },
+  {
+    files: ['src/db/**/*.{ts,tsx}'],
+    rules: { '@typescript-eslint/no-restricted-imports': ['error', layer(PAGES, VIEWS)] },
   },
 );

@@ -8,6 +8,7 @@ const env = { ...process.env, CHROME_PATH: chrome };
 const steps = [
   ['typecheck', ['npx', 'tsc', '-b', '--noEmit']],
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
+  ['import cycles', ['node', 'scripts/check_cycles.mjs']],
   ['unit and component tests', ['npx', 'vitest', 'run']],
   ['journeys', ['npx', 'playwright', 'test']],
 ];

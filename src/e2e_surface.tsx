@@ -10,10 +10,7 @@ import {
 } from './db/provider/blood_sugar_config_provider';
 import { BloodSugarRecordProvider } from './db/provider/blood_sugar_record_provider';
 import { SqlManager } from './db/sql_manager';
-import { appNavigator } from './common/navigation/navigator';
-import { HistoryPage } from './page/home/history_page';
-import { AddSugarRecordPage } from './page/setting/add_sugar_record_page';
-import { ChangeSugarUnitPage } from './page/setting/change_sugar_unit_page';
+import { openAddRecord, openHistory, openUnitPage } from './page/routes';
 import { createFakePlatform } from './platform/fake';
 import { createWebBackButton } from './platform/back_button/web';
 import { createWebPreferences } from './platform/preferences/web';
@@ -50,12 +47,12 @@ export function createE2ePlatform(): Platform {
     systemSettings: fake.systemSettings,
     /** Opens a screen whose way in is not built yet. */
     open(screen: 'history' | 'add' | 'unit') {
-      const pages = {
-        history: <HistoryPage />,
-        add: <AddSugarRecordPage />,
-        unit: <ChangeSugarUnitPage isFirstOpen={false} />,
+      const openers = {
+        history: openHistory,
+        add: () => openAddRecord(),
+        unit: () => openUnitPage(false),
       };
-      void appNavigator.push(pages[screen]);
+      void openers[screen]();
     },
     /** Fires the event the language page fires on Confirm. */
     fireLanguage(langageCode: string, contryCode: string) {

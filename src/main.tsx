@@ -4,6 +4,7 @@ import { createRoot } from 'react-dom/client';
 import { deployment } from './common/deployment';
 import { appNavigator } from './common/navigation/navigator';
 import { MyApp } from './my_app';
+import { installRouteTable } from './page/route_table';
 import { platform, setPlatform, type Platform } from './platform';
 import { runsNative } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
@@ -42,6 +43,7 @@ export async function main(root: HTMLElement): Promise<void> {
   // 1. The UI binding.
   setPlatform(await choosePlatform());
   setupIonicReact({ mode: 'md', animated: import.meta.env.MODE !== 'e2e' });
+  installRouteTable();
   watchDatabaseAvailability();
   // 2. Ads start on their own.
   void platform().ads.initialize();

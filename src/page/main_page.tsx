@@ -3,7 +3,6 @@ import { AdsController } from '../ads/ads_controller';
 import { eventBus } from '../common/config';
 import { CommonEvent, EVENT_HOME_ADS_LOADED } from '../common/event/common_event';
 import { LocalStorage, SHOW_MASK } from '../common/local/local_storage';
-import { appNavigator } from '../common/navigation/navigator';
 import { useRoute } from '../common/navigation/route_context';
 import {
   useBuildContext,
@@ -21,9 +20,9 @@ import { ToastUtils } from '../utils/toast_utils';
 import { UpdateUtils } from '../utils/update_utils';
 import { BannerBox } from '../widget/banner_box';
 import { HomePage } from './home/home_page';
+import { openAddRecord } from './routes';
 import { MiddlerPage } from './home/middle_page';
 import { SettingPage } from './home/setting_page';
-import { AddSugarRecordPage } from './setting/add_sugar_record_page';
 import './main_page.css';
 
 const TABS = [
@@ -132,7 +131,7 @@ export function MainPage(): ReactNode {
   const toNewRecord = async () => {
     await LocalStorage.save(SHOW_MASK, true);
     setGuideShown(false);
-    void appNavigator.push(<AddSugarRecordPage />);
+    void openAddRecord();
   };
 
   const banner = bannerLoaded ? AdsController.homeBannerAd : null;

@@ -2,7 +2,6 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { setGlobalSugarUnit } from '../common/config';
 import { FIRST_OPEN, LocalStorage, SHOW_MASK } from '../common/local/local_storage';
-import { appNavigator } from '../common/navigation/navigator';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
 import { AppConfigProvider, SQL_CONFIG_UNIT } from '../db/provider/app_config_provider';
@@ -17,8 +16,7 @@ import { DatabaseUnavailableError } from '../platform/sqlite/types';
 import { S } from '../generated/l10n';
 import { reportUncaughtError } from '../utils/error_hooks';
 import { LogD, LogE } from '../utils/my_logger';
-import { MainPage } from './main_page';
-import { SettingLanguagePage } from './setting/setting_language_page';
+import { openLanguagePage, openMain } from './routes';
 import './splash_page.css';
 
 function hide(event: SyntheticEvent<HTMLImageElement>): void {
@@ -90,7 +88,7 @@ export function SplashPage(): ReactNode {
       const isFirstRun = firstOpen === null;
       LogD(`checkFirstOpen ${String(firstOpen)} ${isFirstRun}`);
       if (isFirstRun) {
-        appNavigator.pushReplacement(<SettingLanguagePage isFirstOpen />);
+        void openLanguagePage(true);
         return;
       }
       await LocalStorage.save(SHOW_MASK, false);
@@ -111,7 +109,7 @@ export function SplashPage(): ReactNode {
         return;
       }
       launched.current = true;
-      void started.current?.then(() => appNavigator.pushReplacement(<MainPage />));
+      void started.current?.then(openMain);
     }, TICK_MS);
     return () => {
       clearInterval(timer);

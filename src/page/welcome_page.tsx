@@ -1,10 +1,9 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { FIRST_OPEN, LocalStorage } from '../common/local/local_storage';
-import { appNavigator } from '../common/navigation/navigator';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S } from '../generated/l10n';
 import { LogE } from '../utils/my_logger';
-import { MainPage } from './main_page';
+import { openMain } from './routes';
 import './welcome_page.css';
 
 const PICTURES = ['images/welcome1.png', 'images/welcome2.png', 'images/welcome3.png'];
@@ -24,7 +23,7 @@ export function WelcomePage(): ReactNode {
   const toMain = async () => {
     LogE('_WelcomePageState toMain');
     await LocalStorage.save(FIRST_OPEN, false);
-    appNavigator.pushReplacement(<MainPage />);
+    void openMain();
   };
 
   const next = () => {

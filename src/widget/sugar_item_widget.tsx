@@ -1,11 +1,9 @@
 import { useState, type ReactNode } from 'react';
 import { isUnitMg } from '../common/config';
-import { appNavigator } from '../common/navigation/navigator';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../db/bean/blood_sugar_record_bean';
 import { S } from '../generated/l10n';
-import { HistoryPage } from '../page/home/history_page';
-import { AddSugarRecordPage } from '../page/setting/add_sugar_record_page';
+import { openAddRecord, openHistory } from '../page/routes';
 import { NumberUtils } from '../utils/number_utils';
 import { SugarUtils } from '../utils/sugar_utils';
 import { TimeFormatter } from '../utils/time_formatter';
@@ -32,7 +30,7 @@ export function SugarItemWidget({
         <button
           type="button"
           className="sugar-item-all-pill"
-          onClick={() => void appNavigator.push(<HistoryPage />)}
+          onClick={() => void openHistory()}
         >
           {s.all_history}
         </button>
@@ -51,7 +49,7 @@ export function SugarItemWidget({
   const timeText = TimeFormatter.timeFormatter4Int(recordBean?.time ?? shownAt);
 
   const edit = async () => {
-    const result = await appNavigator.push<number>(<AddSugarRecordPage recordBean={recordBean} />);
+    const result = await openAddRecord(recordBean);
     if (result === 0) onRefresh?.();
   };
 

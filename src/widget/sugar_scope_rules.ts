@@ -1,4 +1,4 @@
-import { allowOneDecimal } from '../page/setting/value_entry';
+import { allowOneDecimal } from '../utils/value_entry';
 import { NumberUtils } from '../utils/number_utils';
 import { SugarUtils } from '../utils/sugar_utils';
 

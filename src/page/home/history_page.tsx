@@ -1,5 +1,4 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
-import { appNavigator } from '../../common/navigation/navigator';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
@@ -13,7 +12,7 @@ import { BannerBox } from '../../widget/banner_box';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';
 import { TitleBar } from '../../widget/title_bar';
 import { useCommonBanner } from '../../widget/use_banner';
-import { AddSugarRecordPage } from '../setting/add_sugar_record_page';
+import { openAddRecord } from '../routes';
 import './history_page.css';
 
 const PAGE_SIZE = 50;
@@ -144,7 +143,7 @@ export function HistoryPage(): ReactNode {
     );
 
   const addRecord = async () => {
-    const result = await appNavigator.push<number>(<AddSugarRecordPage />);
+    const result = await openAddRecord();
     if (result === 0) refresh();
   };
 

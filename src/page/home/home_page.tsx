@@ -5,7 +5,6 @@ import {
   EVENT_RECORD_CHANGED,
   EVENT_UNIT_CHANGED,
 } from '../../common/event/common_event';
-import { appNavigator } from '../../common/navigation/navigator';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
@@ -15,9 +14,7 @@ import { NumberUtils } from '../../utils/number_utils';
 import { SugarUtils } from '../../utils/sugar_utils';
 import { LineChartHome } from '../../widget/line_chart_home';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';
-import { AddSugarRecordPage } from '../setting/add_sugar_record_page';
-import { AlarmClockPage } from '../setting/alarm_clock_page';
-import { HistoryPage } from './history_page';
+import { openAddRecord, openAlarmClock, openHistory } from '../routes';
 import './home_page.css';
 
 const RANGES = [1, 2, 3, 4, 0] as const;
@@ -108,7 +105,7 @@ export function HomePage(): ReactNode {
           type="button"
           className="home-bar-button"
           aria-label={s.alarm_clock}
-          onClick={() => void appNavigator.push(<AlarmClockPage />)}
+          onClick={() => void openAlarmClock()}
         >
           <img src="images/alarm_clock.png" width={28} height={28} alt="" />
         </button>
@@ -116,7 +113,7 @@ export function HomePage(): ReactNode {
           type="button"
           className="home-bar-button"
           aria-label={s.history}
-          onClick={() => void appNavigator.push(<HistoryPage />)}
+          onClick={() => void openHistory()}
         >
           <img src="images/history.png" width={28} height={28} alt="" />
         </button>
@@ -163,7 +160,7 @@ export function HomePage(): ReactNode {
         type="button"
         className="home-add"
         aria-label={s.new_record}
-        onClick={() => void appNavigator.push(<AddSugarRecordPage />)}
+        onClick={() => void openAddRecord()}
       >
         <img src="images/add.png" width={58} height={58} alt="" />
       </button>

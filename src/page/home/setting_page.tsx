@@ -2,17 +2,18 @@ import { IonIcon, IonRippleEffect } from '@ionic/react';
 import { chevronForward } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../common/build_context';
-import { appNavigator } from '../../common/navigation/navigator';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { S } from '../../generated/l10n';
 import { AppUtils } from '../../utils/app_utils';
 import { TitleBar } from '../../widget/title_bar';
-import { AboutUsPage } from '../setting/about_us_page';
-import { AlarmClockPage } from '../setting/alarm_clock_page';
-import { ChangeSugarUnitPage } from '../setting/change_sugar_unit_page';
-import { FeedbackPage } from '../setting/feedback_page';
-import { SettingLanguagePage } from '../setting/setting_language_page';
-import { SugarScopeSettingPage } from '../setting/sugar_scope_setting';
+import {
+  openAboutUs,
+  openAlarmClock,
+  openFeedback,
+  openLanguagePage,
+  openScopeSetting,
+  openUnitPage,
+} from '../routes';
 import './setting_page.css';
 
 /** One tile of the grid: its picture and its title in the interface language. */
@@ -22,11 +23,11 @@ export interface SettingTopBean {
 }
 
 // The page each tile opens, by position.
-const TOP_PAGES: readonly (() => ReactNode)[] = [
-  () => <SugarScopeSettingPage />,
-  () => <ChangeSugarUnitPage isFirstOpen={false} />,
-  () => <SettingLanguagePage isFirstOpen={false} />,
-  () => <AlarmClockPage />,
+const TOP_PAGES: readonly (() => Promise<unknown>)[] = [
+  openScopeSetting,
+  () => openUnitPage(false),
+  () => openLanguagePage(false),
+  openAlarmClock,
 ];
 
 function getTopTitles(context: BuildContext): SettingTopBean[] {
@@ -49,7 +50,7 @@ function SettingTopListView({ list }: { list: readonly SettingTopBean[] }): Reac
           className="setting-tile ion-activatable"
           onClick={() => {
             const page = TOP_PAGES[index];
-            if (page) void appNavigator.push(page());
+            if (page) void page();
           }}
         >
           <span className="setting-tile-title">{bean.title}</span>
@@ -70,10 +71,10 @@ function itemAction(context: BuildContext, index: number): void {
       void AppUtils.shareApp(context);
       return;
     case 3:
-      void appNavigator.push(<FeedbackPage />);
+      void openFeedback();
       return;
     case 4:
-      void appNavigator.push(<AboutUsPage />);
+      void openAboutUs();
       return;
     default:
       // Export Data is shown but has no action yet.

@@ -30,8 +30,8 @@ import { CompletionOverlay } from '../../widget/completion_overlay';
 import { DateTimeDialog } from '../../widget/date_time_dialog';
 import { SugarColorCardWidget } from '../../widget/sugar_color_card';
 import { TitleBar } from '../../widget/title_bar';
-import { SugarScopeSettingPage } from './sugar_scope_setting';
-import { acceptValueEdit } from './value_entry';
+import { openScopeSetting } from '../routes';
+import { acceptValueEdit } from '../../utils/value_entry';
 import './add_sugar_record_page.css';
 
 const defaultText = () => (isUnitMg() ? '80.0' : '4.4');
@@ -256,7 +256,7 @@ export function AddSugarRecordPage({
           <button
             type="button"
             className="add-record-status-text"
-            onClick={() => void appNavigator.push(<SugarScopeSettingPage />)}
+            onClick={() => void openScopeSetting()}
           >
             <span className="add-record-row-inline">
               <span className="add-record-strong" data-testid="status-name">

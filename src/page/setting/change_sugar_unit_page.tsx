@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { eventBus, setGlobalSugarUnit } from '../../common/config';
 import { CommonEvent, EVENT_UNIT_CHANGED } from '../../common/event/common_event';
-import { appNavigator } from '../../common/navigation/navigator';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { AppConfigProvider, SQL_CONFIG_UNIT } from '../../db/provider/app_config_provider';
@@ -12,10 +11,10 @@ import { LogEventUtils } from '../../utils/log_event_utils';
 import { LogD } from '../../utils/my_logger';
 import { ToastUtils } from '../../utils/toast_utils';
 import { BannerBox } from '../../widget/banner_box';
+import { openWelcome } from '../routes';
 import { CompletionOverlay } from '../../widget/completion_overlay';
 import { TitleBar, TitleBarAction } from '../../widget/title_bar';
 import { useCommonBanner } from '../../widget/use_banner';
-import { WelcomePage } from '../welcome_page';
 import './change_sugar_unit_page.css';
 
 const UNITS = [
@@ -77,7 +76,7 @@ export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): 
       }
       setGlobalSugarUnit(unit);
       eventBus().fire(new CommonEvent(EVENT_UNIT_CHANGED));
-      if (isFirstOpen) appNavigator.pushReplacement(<WelcomePage />);
+      if (isFirstOpen) void openWelcome();
       else setShowComplete(true);
       return true;
     });

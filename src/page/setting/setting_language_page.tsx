@@ -3,7 +3,6 @@ import { eventBus } from '../../common/config';
 import { applyDocumentLocale } from '../../common/document_locale';
 import { LanguageEvent } from '../../common/event/language_event';
 import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../../common/local/local_storage';
-import { appNavigator } from '../../common/navigation/navigator';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useSingleFlight } from '../../common/use_single_flight';
@@ -12,9 +11,9 @@ import { S } from '../../generated/l10n';
 import { reportHandledError } from '../../utils/error_hooks';
 import { ToastUtils } from '../../utils/toast_utils';
 import { LanguageUtils, type LanguageBean } from '../../utils/language_utils';
+import { openUnitPage } from '../routes';
 import { CompletionOverlay } from '../../widget/completion_overlay';
 import { TitleBar, TitleBarAction } from '../../widget/title_bar';
-import { ChangeSugarUnitPage } from './change_sugar_unit_page';
 import './setting_language_page.css';
 
 // Waits for start-up's preparation, so a first-run choice is never written before it.
@@ -111,7 +110,7 @@ export function SettingLanguagePage({ isFirstOpen }: { isFirstOpen: boolean }): 
       if (isFirstOpen) {
         // The next page opens in the language of the last tap.
         await pendingTap.current;
-        appNavigator.pushReplacement(<ChangeSugarUnitPage isFirstOpen />);
+        void openUnitPage(true);
         return true;
       }
       const language = languages[selectedIndex]!;

@@ -1,0 +1,59 @@
+import type { ReactNode } from 'react';
+import { appNavigator } from '../common/navigation/navigator';
+import type { BloodSugarRecordBean } from '../db/bean/blood_sugar_record_bean';
+
+/** How each screen is drawn. The app installs the real table at start; nothing here imports a page. */
+export interface RouteTable {
+  main(): ReactNode;
+  welcome(): ReactNode;
+  language(isFirstOpen: boolean): ReactNode;
+  unit(isFirstOpen: boolean): ReactNode;
+  addRecord(recordBean?: BloodSugarRecordBean): ReactNode;
+  history(): ReactNode;
+  scopeSetting(): ReactNode;
+  alarmClock(): ReactNode;
+  feedback(): ReactNode;
+  aboutUs(): ReactNode;
+}
+
+let table: RouteTable | undefined;
+
+export function installRoutes(routes: RouteTable): void {
+  table = routes;
+}
+
+function screens(): RouteTable {
+  if (!table) throw new Error('No route table is installed');
+  return table;
+}
+
+// The one way a page or widget opens another screen. Pushed screens answer their result.
+
+export const openMain = (): Promise<unknown> => appNavigator.pushReplacement(screens().main());
+
+export const openWelcome = (): Promise<unknown> =>
+  appNavigator.pushReplacement(screens().welcome());
+
+/** At first run the page replaces the one before it; from settings it is pushed. */
+export const openLanguagePage = (isFirstOpen: boolean): Promise<unknown> =>
+  isFirstOpen
+    ? appNavigator.pushReplacement(screens().language(true))
+    : appNavigator.push(screens().language(false));
+
+export const openUnitPage = (isFirstOpen: boolean): Promise<number | undefined> =>
+  isFirstOpen
+    ? appNavigator.pushReplacement(screens().unit(true))
+    : appNavigator.push<number>(screens().unit(false));
+
+export const openAddRecord = (recordBean?: BloodSugarRecordBean): Promise<number | undefined> =>
+  appNavigator.push<number>(screens().addRecord(recordBean));
+
+export const openHistory = (): Promise<unknown> => appNavigator.push(screens().history());
+
+export const openScopeSetting = (): Promise<unknown> => appNavigator.push(screens().scopeSetting());
+
+export const openAlarmClock = (): Promise<unknown> => appNavigator.push(screens().alarmClock());
+
+export const openFeedback = (): Promise<unknown> => appNavigator.push(screens().feedback());
+
+export const openAboutUs = (): Promise<unknown> => appNavigator.push(screens().aboutUs());
