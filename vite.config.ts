@@ -78,6 +78,7 @@ export default defineConfig({
           environment: 'node',
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
+          setupFiles: ['src/test/unit_setup.ts'],
           benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },

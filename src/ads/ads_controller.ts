@@ -62,6 +62,12 @@ async function adaptive(
 
 /** The banners of the seven places; every request and answer is reported to analytics. */
 export const AdsController = {
+  /** Forgets both slots, for a fresh start. */
+  reset(): void {
+    homeBannerAd = null;
+    recordBannerAd = null;
+  },
+
   get homeBannerAd(): BannerHandle | null {
     return homeBannerAd;
   },

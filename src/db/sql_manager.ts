@@ -5,28 +5,40 @@ export const DATABASE_FILE_NAME = 'vitalog.db';
 
 type UnavailableListener = (error: DatabaseUnavailableError) => void;
 
-let database: SqliteDatabase | undefined;
+// One open for everyone: callers that arrive while it runs share it, and a reset forgets it.
+let database: Promise<SqliteDatabase> | undefined;
 const unavailableListeners = new Set<UnavailableListener>();
+
+async function open(): Promise<SqliteDatabase> {
+  const directory = await platform().sqlite.getDatabasesPath();
+  // No separator on purpose: data of earlier installations lies at exactly this path.
+  const path = directory + DATABASE_FILE_NAME;
+  try {
+    return await platform().sqlite.openDatabase(path);
+  } catch (error) {
+    if (error instanceof DatabaseUnavailableError) {
+      for (const listener of [...unavailableListeners]) listener(error);
+    }
+    throw error;
+  }
+}
 
 /** Owns the one connection to the app's database file. */
 export const SqlManager = {
   async init(): Promise<void> {
-    const directory = await platform().sqlite.getDatabasesPath();
-    // No separator on purpose: data of earlier installations lies at exactly this path.
-    const path = directory + DATABASE_FILE_NAME;
-    try {
-      database = await platform().sqlite.openDatabase(path);
-    } catch (error) {
-      if (error instanceof DatabaseUnavailableError) {
-        for (const listener of [...unavailableListeners]) listener(error);
-      }
-      throw error;
-    }
+    await SqlManager.getCurrentDatabase();
   },
 
-  async getCurrentDatabase(): Promise<SqliteDatabase> {
-    if (!database) await SqlManager.init();
-    return database!;
+  getCurrentDatabase(): Promise<SqliteDatabase> {
+    if (!database) {
+      const opening = open();
+      database = opening;
+      // A failed open is tried again by the next caller.
+      opening.catch(() => {
+        if (database === opening) database = undefined;
+      });
+    }
+    return database;
   },
 
   async isTableExits(name: string): Promise<boolean> {
@@ -47,5 +59,6 @@ export const SqlManager = {
   /** Forgets the handle, so the next use opens the database of the platform now in force. */
   reset(): void {
     database = undefined;
+    unavailableListeners.clear();
   },
 };

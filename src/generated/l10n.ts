@@ -91,6 +91,13 @@ export class S {
     return new S();
   }
 
+  /** Back to the built-in English, as at a fresh start; loaded tables stay cached. */
+  static reset(): void {
+    loads++;
+    currentLocale = undefined;
+    cache = undefined;
+  }
+
   static readonly delegate = new AppLocalizationDelegate();
 
   get about_us(): string {

@@ -13,6 +13,11 @@ export function onLogLine(listener: LogListener): () => void {
   return () => listeners.delete(listener);
 }
 
+/** Drops every watcher, for a fresh start. */
+export function resetLogListeners(): void {
+  listeners.clear();
+}
+
 function write(level: LogLevel, message: unknown): void {
   const line = `${TAG} :: ${String(message)}`;
   for (const listener of listeners) listener(level, line);

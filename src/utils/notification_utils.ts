@@ -32,14 +32,14 @@ const PERMANENT_CHANNEL: NotificationChannel = {
   lights: false,
 };
 
-let alarmClockProvider: AlarmClockProvider | undefined;
+// The text of the ongoing notification last posted, so a redraw does not post it again.
 let lastPermanent = '';
 
 export const NotificationUtils = {
   /** Today's notifications follow the reminder table: open ones still ahead are scheduled, closed ones cancelled. */
   async resetAllAlarmClock(context: BuildContext): Promise<void> {
-    alarmClockProvider ??= new AlarmClockProvider();
-    const alarms = AlarmClockBean.fromRows(await alarmClockProvider.getAllData());
+    // A store of its own each time: a cached one would outlive the platform it was made on.
+    const alarms = AlarmClockBean.fromRows(await new AlarmClockProvider().getAllData());
     const now = new Date();
     const timeZone = await platform().notifications.getLocalTimeZone();
     LogD(`timeZoneName ${timeZone}`);
@@ -123,6 +123,11 @@ export const NotificationUtils = {
       lastPermanent = '';
       throw error;
     }
+  },
+
+  /** Forgets the last posted notification, for a fresh start. */
+  reset(): void {
+    lastPermanent = '';
   },
 
   // A tap only brings the app forward; the payload is always empty.

@@ -14,6 +14,12 @@ export function watchDatabaseAvailability(): void {
   });
 }
 
+/** Forgets a failure seen before, for a fresh start. */
+export function resetDatabaseFailure(): void {
+  failure = null;
+  for (const listener of [...listeners]) listener();
+}
+
 const subscribe = (listener: () => void) => {
   listeners.add(listener);
   return () => listeners.delete(listener);

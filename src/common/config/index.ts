@@ -22,6 +22,13 @@ export function setGlobalSugarUnit(unit: number): void {
   globalSugarUnit = unit;
 }
 
+/** The state of a fresh start: mg/dL, no ranges, a new event bus. */
+export function resetGlobals(): void {
+  globalSugarUnit = 0;
+  globalScopes = new Map();
+  bus = undefined;
+}
+
 export function setGlobalScopes(scopes: Map<number, Map<string, number>>): void {
   globalScopes = scopes;
 }

@@ -69,6 +69,13 @@ export class RouteStack {
     ];
   }
 
+  /** Empties the stack, for a fresh start. */
+  reset(): void {
+    for (const e of this.entries) this.finish(e, undefined);
+    this.set([]);
+    this.onExit = () => {};
+  }
+
   /** Resets the stack to one home route. */
   setHome(element: ReactNode): void {
     for (const e of this.entries) this.finish(e, undefined);

@@ -1,0 +1,26 @@
+import { AdsController } from '../ads/ads_controller';
+import { resetGlobals } from '../common/config';
+import { LocalStorage } from '../common/local/local_storage';
+import { appNavigator } from '../common/navigation/navigator';
+import { DataReady } from '../db/data_ready';
+import { SqlManager } from '../db/sql_manager';
+import { S } from '../generated/l10n';
+import { resetLogListeners } from '../utils/my_logger';
+import { NotificationUtils } from '../utils/notification_utils';
+import { ToastUtils } from '../utils/toast_utils';
+import { resetDatabaseFailure } from '../widget/database_blocker';
+
+/** Every piece of module-level state back to a fresh start; the test setup runs it before each test. */
+export function resetAppState(): void {
+  resetGlobals();
+  LocalStorage.reset();
+  SqlManager.reset();
+  DataReady.reset();
+  ToastUtils.reset();
+  NotificationUtils.reset();
+  AdsController.reset();
+  appNavigator.reset();
+  resetDatabaseFailure();
+  resetLogListeners();
+  S.reset();
+}

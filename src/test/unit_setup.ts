@@ -1,0 +1,4 @@
+import { beforeEach } from 'vitest';
+import { resetAppState } from './reset_state';
+
+beforeEach(resetAppState);
