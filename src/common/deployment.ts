@@ -3,7 +3,6 @@ import type { FirebaseOptions } from 'firebase/app';
 /** Settings supplied with each build through VITE_* variables; see .env.example. */
 export interface Deployment {
   firebaseWeb: FirebaseOptions | null;
-  firebaseAndroid: FirebaseOptions | null;
   bannerAdUnitId: string;
   interstitialAdUnitId: string;
   storeAndroidAppId: string;
@@ -41,12 +40,6 @@ export function readDeployment(env: Env): Deployment {
       env.VITE_FIREBASE_WEB_PROJECT_ID,
       env.VITE_FIREBASE_WEB_MEASUREMENT_ID,
     ),
-    firebaseAndroid: firebase(
-      env.VITE_FIREBASE_ANDROID_API_KEY,
-      env.VITE_FIREBASE_ANDROID_APP_ID,
-      env.VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID,
-      env.VITE_FIREBASE_ANDROID_PROJECT_ID,
-    ),
     bannerAdUnitId: env.VITE_ADS_BANNER_UNIT_ID ?? '',
     interstitialAdUnitId: env.VITE_ADS_INTERSTITIAL_UNIT_ID ?? '',
     storeAndroidAppId: env.VITE_STORE_ANDROID_APP_ID ?? '',
@@ -66,11 +59,6 @@ export const deployment: Deployment = readDeployment({
   VITE_FIREBASE_WEB_MESSAGING_SENDER_ID: import.meta.env.VITE_FIREBASE_WEB_MESSAGING_SENDER_ID,
   VITE_FIREBASE_WEB_PROJECT_ID: import.meta.env.VITE_FIREBASE_WEB_PROJECT_ID,
   VITE_FIREBASE_WEB_MEASUREMENT_ID: import.meta.env.VITE_FIREBASE_WEB_MEASUREMENT_ID,
-  VITE_FIREBASE_ANDROID_API_KEY: import.meta.env.VITE_FIREBASE_ANDROID_API_KEY,
-  VITE_FIREBASE_ANDROID_APP_ID: import.meta.env.VITE_FIREBASE_ANDROID_APP_ID,
-  VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID: import.meta.env
-    .VITE_FIREBASE_ANDROID_MESSAGING_SENDER_ID,
-  VITE_FIREBASE_ANDROID_PROJECT_ID: import.meta.env.VITE_FIREBASE_ANDROID_PROJECT_ID,
   VITE_ADS_BANNER_UNIT_ID:
     import.meta.env.VITE_ADS_BANNER_UNIT_ID || (e2e ? 'e2e-banner' : undefined),
   VITE_ADS_INTERSTITIAL_UNIT_ID:
