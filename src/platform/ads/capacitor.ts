@@ -6,6 +6,7 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
+import { adaptiveBannerSize } from './adaptive_size';
 import type {
   AdsService,
   BannerHandle,
@@ -32,18 +33,6 @@ interface Entry {
 
 const HIDDEN_START: Placement = { position: BannerAdPosition.BOTTOM_CENTER, margin: 0 };
 const LOAD_TIMEOUT_MILLIS = 60_000;
-
-// The plugin offers no size query. This is the Mobile Ads SDK's anchored adaptive rule: a height
-// by width band, capped at 15% of the screen height (and 90), never below 50.
-function adaptiveHeight(width: number, screenHeight: number): number {
-  let height: number;
-  if (width > 655) height = Math.round((width / 728) * 90);
-  else if (width > 632) height = 81;
-  else if (width > 526) height = Math.round((width / 468) * 60);
-  else if (width > 432) height = 68;
-  else height = Math.round((width / 320) * 50);
-  return Math.max(Math.min(height, 90, Math.round(screenHeight * 0.15)), 50);
-}
 
 const FIXED_SIZES: Readonly<Record<string, BannerAdSize>> = {
   '320x50': BannerAdSize.BANNER,
@@ -348,9 +337,7 @@ export function createCapacitorAds(): AdsService {
       await AdMob.initialize();
     },
     async getAdaptiveBannerSize(width) {
-      const w = Math.trunc(width);
-      if (w <= 0) return null;
-      return { width: w, height: adaptiveHeight(w, window.screen.height) };
+      return adaptiveBannerSize(width, window.screen.height);
     },
     createBanner,
     loadInterstitial,

@@ -1,22 +1,6 @@
-import { FirebaseCrashlytics, type StackFrame } from '@capacitor-firebase/crashlytics';
+import { FirebaseCrashlytics } from '@capacitor-firebase/crashlytics';
+import { parseStack } from './stack_frames';
 import type { CrashService } from './types';
-
-// A WebView stack line: "    at name (file:line:column)" or "    at file:line:column".
-const FRAME = /^\s*at (?:(.*?) \()?(.+?):(\d+):\d+\)?\s*$/;
-
-function parseStack(stack: string): StackFrame[] {
-  const frames: StackFrame[] = [];
-  for (const line of stack.split('\n')) {
-    const match = FRAME.exec(line);
-    if (!match) continue;
-    frames.push({
-      functionName: match[1] || '(anonymous function)',
-      fileName: match[2],
-      lineNumber: Number(match[3]),
-    });
-  }
-  return frames;
-}
 
 export function createCapacitorCrash(): CrashService {
   return {

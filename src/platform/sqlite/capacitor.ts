@@ -3,6 +3,7 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
+import { databasesFolder, nativeName } from './native_path';
 import { createDatabase, type ExecResult, type SqlExec } from './statements';
 import {
   DatabaseUnavailableError,
@@ -11,16 +12,6 @@ import {
   type SqliteDatabase,
   type SqliteService,
 } from './types';
-
-// The plugin keeps every writable database at <databases>/<name>SQLite.db and opens any other
-// file read-only, so a path is reduced to a plain name inside that folder.
-function nativeName(path: string, databasesPath: string): string {
-  let name = path.startsWith(databasesPath) ? path.slice(databasesPath.length) : path;
-  name = name.slice(name.lastIndexOf('/') + 1);
-  if (name.endsWith('.db')) name = name.slice(0, -3);
-  if (!name) throw new DatabaseUnavailableError('failed', `No database name in ${path}`);
-  return name;
-}
 
 const LEADING = /^(?:\s+|--[^\n]*\n?|\/\*[\s\S]*?\*\/|\()+/;
 const QUOTED = /"(?:[^"]|"")*"|'(?:[^']|'')*'|`[^`]*`|\[[^\]]*\]/g;
@@ -104,10 +95,7 @@ export function createCapacitorSqlite(): SqliteService {
 
   const getDatabasesPath = () =>
     (databasesPath ??= sqlite.getNCDatabasePath('default', '').then(
-      ({ path }) => {
-        if (!path) throw new Error('The plugin reported no databases folder');
-        return path.replace(/\/+$/, '');
-      },
+      ({ path }) => databasesFolder(path),
       (error: unknown) => {
         databasesPath = undefined;
         throw toError(error);
