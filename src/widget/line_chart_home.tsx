@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatestLoad } from '../common/use_latest_load';
 import { isUnitMg } from '../common/config';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_provider';
@@ -47,6 +48,7 @@ export function LineChartHome({ type, reloadKey }: { type: number; reloadKey: nu
 
 function LineChartHomeInner({ type, reloadKey }: { type: number; reloadKey: number }): ReactNode {
   const [recordProvider] = useState(() => new BloodSugarRecordProvider());
+  const begin = useLatestLoad();
   const [state, setState] = useState<ChartState>({
     spots: [],
     maxY: 400,
@@ -59,7 +61,7 @@ function LineChartHomeInner({ type, reloadKey }: { type: number; reloadKey: numb
   useEffect(() => {
     // Key 0: the home page has not started its first load yet, and that load will bring key 1.
     if (reloadKey === 0) return;
-    let live = true;
+    const isLatest = begin();
     const getChartValues = async () => {
       const start = Date.now() - 2_592_000 * 1000;
       const rows = await recordProvider.getRecordsBeforeTime(start, type);
@@ -74,7 +76,7 @@ function LineChartHomeInner({ type, reloadKey }: { type: number; reloadKey: numb
         mg,
       );
       const now = Date.now();
-      if (!live) return;
+      if (!isLatest()) return;
       setState((previous) => ({
         spots: dots.map((d) => ({ x: d.time, y: d.sugar })),
         maxY: yMax === 0 ? previous.maxY : yMax,
@@ -85,10 +87,7 @@ function LineChartHomeInner({ type, reloadKey }: { type: number; reloadKey: numb
       }));
     };
     void getChartValues();
-    return () => {
-      live = false;
-    };
-  }, [recordProvider, type, reloadKey]);
+  }, [recordProvider, type, reloadKey, begin]);
 
   return (
     <ZoomableChart
@@ -139,6 +138,8 @@ function TrendCanvas({
               pointBackgroundColor: ACCENT,
               pointBorderColor: ACCENT,
               pointBorderWidth: 1,
+              // A fingertip, not a mouse pointer: 2 px dots are found within 16 px.
+              pointHitRadius: 16,
               fill: 'origin',
               clip: 0,
               backgroundColor: (ctx) => {
@@ -159,6 +160,8 @@ function TrendCanvas({
           // The first drawing is not animated; later data changes are.
           animation: false,
           events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
+          // The reading nearest in time to the touch shows, wherever the finger is on its height.
+          interaction: { mode: 'nearest', axis: 'x', intersect: false },
           layout: { padding: { right: 4 } },
           scales: {
             x: {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatestLoad } from '../../common/use_latest_load';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
@@ -13,20 +14,15 @@ import { SugarItemWidget } from '../../widget/sugar_item_widget';
 import { TitleBar } from '../../widget/title_bar';
 import { useCommonBanner } from '../../widget/use_banner';
 import { openAddRecord } from '../routes';
+import {
+  afterPage,
+  initialPaging,
+  pageQuery,
+  refreshed,
+  shouldLoadMore,
+  type Paging,
+} from './history_paging';
 import './history_page.css';
-
-const PAGE_SIZE = 50;
-
-interface Paging {
-  pageIndex: number;
-  isLoadEnd: boolean;
-  filterType: number;
-  loading: boolean;
-  /** Readings appended so far; ahead of `records` until React has drawn them. */
-  loaded: number;
-  /** Bumped by each refresh, so a load still running for the old list is dropped. */
-  generation: number;
-}
 
 /** Every stored reading, newest first, loaded 50 at a time as the end of the list is reached. */
 export function HistoryPage(): ReactNode {
@@ -37,55 +33,36 @@ export function HistoryPage(): ReactNode {
   const [records, setRecords] = useState<BloodSugarRecordBean[]>([]);
   const [filterType, setFilterType] = useState(-1);
   const [isLoadEnd, setIsLoadEnd] = useState(false);
-  const paging = useRef<Paging>({
-    pageIndex: 1,
-    isLoadEnd: false,
-    filterType: -1,
-    loading: false,
-    loaded: 0,
-    generation: 0,
-  });
+  const paging = useRef<Paging>(initialPaging());
+  // A refresh begins a new load, so one still running for the old list is dropped.
+  const begin = useLatestLoad();
   const list = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const banner = useCommonBanner('history_banner', true);
 
   // Loads the page at pageIndex and appends it; refreshing is loadMoreData's part.
   const fetchNextPage = useCallback(async () => {
-    const state = paging.current;
-    const generation = state.generation;
-    state.loading = true;
+    const isLatest = begin();
+    const query = pageQuery(paging.current);
+    paging.current = { ...paging.current, loading: true };
     let beans: BloodSugarRecordBean[];
     try {
-      const rows = await recordProvider.getRecordsByPage(
-        state.pageIndex,
-        PAGE_SIZE,
-        state.filterType === -1 ? {} : { type: state.filterType },
-      );
-      beans = recordProvider.mapListToBeans(rows);
+      beans = recordProvider.mapListToBeans(await recordProvider.getRecordsByPage(...query));
     } catch (error) {
       LogE(`HistoryPage loadMoreData ${String(error)}`);
-      if (generation === state.generation) state.loading = false;
+      if (isLatest()) paging.current = { ...paging.current, loading: false };
       return;
     }
-    if (generation !== state.generation) return;
-    state.loading = false;
-    if (beans.length < PAGE_SIZE) {
-      state.isLoadEnd = true;
-      setIsLoadEnd(true);
-    }
-    state.pageIndex += 1;
-    state.loaded += beans.length;
+    if (!isLatest()) return;
+    paging.current = afterPage(paging.current, beans.length);
+    if (paging.current.isLoadEnd) setIsLoadEnd(true);
     setRecords((previous) => [...previous, ...beans]);
-  }, [recordProvider]);
+  }, [recordProvider, begin]);
 
   const loadMoreData = useCallback(
     (refresh: boolean) => {
       if (refresh) {
-        const state = paging.current;
-        state.generation += 1;
-        state.pageIndex = 1;
-        state.isLoadEnd = false;
-        state.loaded = 0;
+        paging.current = refreshed(paging.current);
         setRecords([]);
         setIsLoadEnd(false);
       }
@@ -101,11 +78,6 @@ export function HistoryPage(): ReactNode {
   useEffect(() => {
     // The list starts empty at page 1, so the first load needs no reset.
     void fetchNextPage();
-    const state = paging.current;
-    // A load finishing after the page has closed must not touch it.
-    return () => {
-      state.generation += 1;
-    };
   }, [fetchNextPage]);
 
   // Observed anew after every page that came in, so a sentinel still in view asks for the next.
@@ -116,11 +88,8 @@ export function HistoryPage(): ReactNode {
     const drawn = records.length;
     const observer = new IntersectionObserver(
       (entries) => {
-        const state = paging.current;
-        if (!entries.some((e) => e.isIntersecting) || state.loading || state.isLoadEnd) return;
-        // Seen before the rows that came in since were drawn: the next observer decides.
-        if (drawn !== state.loaded) return;
-        void loadMoreData(false);
+        const inView = entries.some((e) => e.isIntersecting);
+        if (shouldLoadMore(paging.current, inView, drawn)) void loadMoreData(false);
       },
       { root },
     );
@@ -134,8 +103,9 @@ export function HistoryPage(): ReactNode {
     DialogHelper.showTypeDialog(
       context,
       (value) => {
+        // The same filter again changes nothing.
         if (value === paging.current.filterType) return;
-        paging.current.filterType = value;
+        paging.current = { ...paging.current, filterType: value };
         setFilterType(value);
         refresh();
       },

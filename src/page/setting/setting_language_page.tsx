@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus } from '../../common/config';
 import { applyDocumentLocale } from '../../common/document_locale';
 import { LanguageEvent } from '../../common/event/language_event';
@@ -41,16 +42,14 @@ export function SettingLanguagePage({ isFirstOpen }: { isFirstOpen: boolean }): 
   const [localS, setLocalS] = useState(() => new S());
   const s = S.of(context);
   const languages = LanguageUtils.supportLanguages;
+  const begin = useLatestLoad();
 
   useEffect(() => {
-    let live = true;
+    const isLatest = begin();
     void LanguageUtils.getCurrentLanguage().then((stored) => {
       const locale = stored ?? context.locale;
-      if (live) setSelectedIndex(initialIndex(locale.languageCode, locale.countryCode));
+      if (isLatest()) setSelectedIndex(initialIndex(locale.languageCode, locale.countryCode));
     });
-    return () => {
-      live = false;
-    };
     // The stored choice is read once, when the page opens.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
