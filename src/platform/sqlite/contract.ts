@@ -208,7 +208,7 @@ export function describeSqliteContract(
           () => null,
           (e: unknown) => e,
         );
-        expect(error).toBeInstanceOf(Error);
+        expect(error).toBeInstanceOf(RangeError);
         expect(error).toMatchObject({
           name: 'RangeError',
           message: expect.stringMatching(BEYOND_2_53),

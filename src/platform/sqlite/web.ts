@@ -50,6 +50,13 @@ class WorkerClient {
   }
 }
 
+// Errors cross from the worker as name and message; the common classes come back as themselves.
+function rebuilt(name: string, message: string): Error {
+  if (name === 'RangeError') return new RangeError(message);
+  if (name === 'TypeError') return new TypeError(message);
+  return Object.assign(new Error(message), { name });
+}
+
 export function createWebSqlite(): SqliteService {
   const client = new WorkerClient();
   const opened = new Map<string, Promise<SqliteDatabase>>();
@@ -66,7 +73,7 @@ export function createWebSqlite(): SqliteService {
     return createDatabase(path, async (sql, args) => {
       const reply = await client.send({ op: 'exec', path, sql, args });
       if (!reply.ok)
-        throw Object.assign(new Error(reply.error.message), { name: reply.error.name });
+        throw rebuilt(reply.error.name, reply.error.message);
       return reply.result!;
     });
   };
