@@ -10,8 +10,7 @@ import {
 } from './db/provider/blood_sugar_config_provider';
 import { BloodSugarRecordProvider } from './db/provider/blood_sugar_record_provider';
 import { SqlManager } from './db/sql_manager';
-import { openAddRecord, openHistory, openUnitPage } from './page/routes';
-import { createFakePlatform } from './platform/fake';
+import { createFakePlatform, type FakePlatform } from './platform/fake';
 import { createWebBackButton } from './platform/back_button/web';
 import { createWebPreferences } from './platform/preferences/web';
 import { createWebSqlite } from './platform/sqlite/web';
@@ -31,7 +30,13 @@ export function createE2ePlatform(): Platform {
     toast: createWebToast(),
     backButton: createWebBackButton(),
   };
-  const surface = {
+  window.__e2e__ = createSurface(fake);
+  return services;
+}
+
+/** What journeys reach as window.__e2e__: the app's own connection and every fake service. */
+function createSurface(fake: FakePlatform) {
+  return {
     sql: async (statement: string, args: SqlValue[] = []) =>
       (await SqlManager.getCurrentDatabase()).rawQuery(statement, args),
     analytics: fake.analytics,
@@ -45,15 +50,6 @@ export function createE2ePlatform(): Platform {
     browser: fake.browser,
     store: fake.store,
     systemSettings: fake.systemSettings,
-    /** Opens a screen whose way in is not built yet. */
-    open(screen: 'history' | 'add' | 'unit') {
-      const openers = {
-        history: openHistory,
-        add: () => openAddRecord(),
-        unit: () => openUnitPage(false),
-      };
-      void openers[screen]();
-    },
     /** Fires the event the language page fires on Confirm. */
     fireLanguage(langageCode: string, contryCode: string) {
       const bean = LanguageUtils.supportLanguages.find(
@@ -72,6 +68,13 @@ export function createE2ePlatform(): Platform {
       loadOrCreateScopes,
     },
   };
-  (window as unknown as { __e2e__: typeof surface }).__e2e__ = surface;
-  return services;
+}
+
+export type E2eSurface = ReturnType<typeof createSurface>;
+
+declare global {
+  interface Window {
+    /** Present in the e2e build only. */
+    __e2e__: E2eSurface;
+  }
 }

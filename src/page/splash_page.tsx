@@ -66,6 +66,8 @@ export function SplashPage(): ReactNode {
   const [loading, setLoading] = useState(false);
   const started = useRef<Promise<void> | null>(null);
   const launched = useRef(false);
+  // The second of progress counts from the moment the splash is shown.
+  const [shownAt] = useState(() => performance.now());
 
   useEffect(() => {
     if (started.current) return;
@@ -99,9 +101,8 @@ export function SplashPage(): ReactNode {
   useEffect(() => {
     if (!loading) return;
     // The progress period is measured in time, not in ticks: a busy device delays ticks.
-    const start = performance.now();
     const timer = setInterval(() => {
-      if (performance.now() - start < PROGRESS_MS) return;
+      if (performance.now() - shownAt < PROGRESS_MS) return;
       clearInterval(timer);
       LogE('_SplashPageState toMain');
       if (launched.current) {
@@ -115,7 +116,7 @@ export function SplashPage(): ReactNode {
       clearInterval(timer);
       launched.current = false;
     };
-  }, [loading]);
+  }, [loading, shownAt]);
 
   return (
     <div className="splash-page">
