@@ -72,8 +72,7 @@ export function createWebSqlite(): SqliteService {
     }
     return createDatabase(path, async (sql, args) => {
       const reply = await client.send({ op: 'exec', path, sql, args });
-      if (!reply.ok)
-        throw rebuilt(reply.error.name, reply.error.message);
+      if (!reply.ok) throw rebuilt(reply.error.name, reply.error.message);
       return reply.result!;
     });
   };
