@@ -279,9 +279,9 @@ describe('wheel selector', () => {
       return [e.textContent, style.backgroundColor, style.color, style.fontWeight];
     });
     expect(look).toEqual([
-      ['One', 'rgba(0, 0, 0, 0)', 'rgb(138, 138, 140)', '400'],
+      ['One', 'rgba(0, 0, 0, 0)', 'rgb(107, 107, 110)', '400'],
       ['Two', 'rgb(239, 248, 255)', 'rgb(0, 0, 0)', '700'],
-      ['Three', 'rgba(0, 0, 0, 0)', 'rgb(138, 138, 140)', '400'],
+      ['Three', 'rgba(0, 0, 0, 0)', 'rgb(107, 107, 110)', '400'],
     ]);
   });
 

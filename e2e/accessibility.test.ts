@@ -1,0 +1,137 @@
+import AxeBuilder from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const DAY = 86_400_000;
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
+
+/**
+ * Runs the checker on what is on screen now; a finding lists its rule and where it is. Soft, so
+ * one run reports every screen.
+ */
+async function expectNoViolations(page: Page, screen: string): Promise<void> {
+  const { violations } = await new AxeBuilder({ page }).withTags(TAGS).analyze();
+  const found = violations.map((v) => ({
+    rule: v.id,
+    help: v.help,
+    nodes: v.nodes.map((n) => ({ target: n.target.join(' '), summary: n.failureSummary })),
+  }));
+  expect.soft(found, `${screen}: ${JSON.stringify(found, null, 2)}`).toEqual([]);
+}
+
+test('the first run screens pass the accessibility check', async ({ app, page }) => {
+  await app.firstRun();
+  await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+  await page.getByRole('button', { name: 'English' }).click();
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectNoViolations(page, 'language page');
+  await app.titleAction().click();
+
+  await expect(page.getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
+  await expectNoViolations(page, 'unit page');
+  await app.titleAction().click();
+
+  for (const [index, title] of [
+    'Professional tracking and recording of your blood sugar data',
+    'Professional chart records make your blood sugar changes at a glance',
+    'Learn about blood sugar, prevention, and treatment of high blood sugar',
+  ].entries()) {
+    await expect(page.getByRole('heading', { name: title })).toBeVisible();
+    await expectNoViolations(page, `welcome page ${index + 1}`);
+    if (index < 2) await page.getByRole('button', { name: 'Next' }).click();
+  }
+  await page.getByRole('button', { name: 'Complete' }).click();
+
+  await expect(page.getByTestId('main-guide')).toBeVisible();
+  await expectNoViolations(page, 'main screen with the guide');
+});
+
+test('the returning user screens and dialogs pass the accessibility check', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
+  const now = Date.now();
+  // Days ago, condition, mg/dL, mmol/L: one reading at each level.
+  const readings: [number, number, number, number][] = [
+    [0.2, 0, 90, 5],
+    [1, 1, 150, 8.3],
+    [3, 2, 65, 3.6],
+    [8, 3, 200, 11.1],
+  ];
+  await app.seed(
+    readings.map(([daysAgo, type, mg, mmol]) => ({ time: now - daysAgo * DAY, type, mg, mmol })),
+  );
+  await page.reload();
+
+  // Home: the strip, the chart and the list all have content.
+  await expect(page.locator('.home-recent-card .sugar-item')).toHaveCount(4);
+  await expect(page.getByTestId('trend-chart')).toHaveAttribute('data-points', '4');
+  await expectNoViolations(page, 'home tab');
+
+  await app.openHistory();
+  await expect(page.locator('.history-page .sugar-item')).toHaveCount(4);
+  await expectNoViolations(page, 'history page');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await app.openAddRecord();
+  await expect(page.getByRole('textbox', { name: /Blood Sugar/ })).toHaveValue('80.0');
+  await expectNoViolations(page, 'add page');
+
+  await page.getByRole('button', { name: 'Default', exact: true }).click();
+  const conditions = page.getByRole('dialog', { name: 'Health Status' });
+  await expect(conditions.locator('.common-selector-item.selected')).toHaveText('Default');
+  await expectNoViolations(page, 'condition dialog');
+  await conditions.getByRole('button', { name: 'Cancel' }).click();
+  await expect(conditions).toBeHidden();
+
+  await page.getByRole('button', { name: /^Time/ }).click();
+  const time = page.getByRole('dialog', { name: 'Time' });
+  await expect(time.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  // The wheels are drawn once the toolkit marks the picker ready.
+  await expect(time.locator('ion-datetime.datetime-ready')).toBeVisible();
+  await expectNoViolations(page, 'time dialog');
+  await time.getByRole('button', { name: 'Cancel' }).click();
+  await expect(time).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  // A stored reading opens the same page with Delete beside Save.
+  await page.locator('.home-recent-card .sugar-item').first().click();
+  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: /Blood Sugar/ })).toHaveValue('90.0');
+  await expectNoViolations(page, 'add page for a stored reading');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('tab', { name: 'Popular Science' }).click();
+  await expect(page.getByRole('heading', { name: 'Popular Science' })).toBeVisible();
+  await expectNoViolations(page, 'information tab');
+
+  await app.openSettings();
+  await expectNoViolations(page, 'settings tab');
+
+  await app.openSettings('Blood Sugar Target Range');
+  await expectNoViolations(page, 'target range page');
+  await page.getByRole('button', { name: 'Edit Target Range: Default' }).click();
+  const range = page.getByRole('dialog', { name: 'Edit Target Range: Default' });
+  await expect(range.getByRole('textbox', { name: 'Normal' })).toBeVisible();
+  await expectNoViolations(page, 'target range dialog');
+  await range.getByRole('button', { name: 'Cancel' }).click();
+  await expect(range).toHaveCount(0);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await app.openSettings('Unit');
+  await expect(page.getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
+  await expectNoViolations(page, 'unit page from the settings');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await app.openSettings('Language');
+  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await expectNoViolations(page, 'language page from the settings');
+});
