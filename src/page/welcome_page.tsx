@@ -1,8 +1,10 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useSingleFlight } from '../common/use_single_flight';
 import { FIRST_OPEN, LocalStorage } from '../common/local/local_storage';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S } from '../generated/l10n';
 import { LogE } from '../utils/my_logger';
+import { BidiText } from '../widget/bidi_text';
 import { openMain } from './routes';
 import './welcome_page.css';
 
@@ -20,11 +22,15 @@ export function WelcomePage(): ReactNode {
   // The index moves only once the next page has fully arrived.
   const index = Math.trunc(position + 1e-6);
 
-  const toMain = async () => {
-    LogE('_WelcomePageState toMain');
-    await LocalStorage.save(FIRST_OPEN, false);
-    void openMain();
-  };
+  // Complete and Skip lead on once, however often they are tapped.
+  const { run } = useSingleFlight();
+  const toMain = () =>
+    run(async () => {
+      LogE('_WelcomePageState toMain');
+      await LocalStorage.save(FIRST_OPEN, false);
+      void openMain();
+      return true;
+    });
 
   const next = () => {
     if (index > 1) {
@@ -39,16 +45,18 @@ export function WelcomePage(): ReactNode {
 
   return (
     <div className="welcome-page">
+      {/* Pictures only: the title says what each shows, and Next and Skip move on by keyboard. */}
       <div
         className="welcome-pager"
         ref={pager}
+        aria-hidden="true"
         onScroll={(event) => {
           const el = event.currentTarget;
           setPosition(el.clientWidth ? Math.abs(el.scrollLeft) / el.clientWidth : 0);
         }}
       >
-        {PICTURES.map((src, i) => (
-          <div className="welcome-slide" key={src} aria-hidden={i !== index}>
+        {PICTURES.map((src) => (
+          <div className="welcome-slide" key={src}>
             <img src={src} alt="" />
           </div>
         ))}
@@ -60,7 +68,7 @@ export function WelcomePage(): ReactNode {
       </div>
       <div className="welcome-bottom">
         <h1 className="welcome-title" aria-live="polite">
-          {getTitleText(s, index)}
+          <BidiText text={getTitleText(s, index)} />
         </h1>
         <button type="button" className="welcome-main" onClick={next}>
           {index > 1 ? s.complete : s.next}

@@ -1,4 +1,5 @@
 import { platform } from '../platform';
+import { BidiUtils } from './bidi_utils';
 
 let blocked = false;
 let unblock: ReturnType<typeof setTimeout> | undefined;
@@ -7,7 +8,8 @@ export const ToastUtils = {
   /** Shows the text unless a toast went up less than two seconds ago; a blocked text is dropped. */
   showToast(text: string): void {
     if (blocked) return;
-    void platform().toast.show(text, { durationMillis: 1000 });
+    // Plain text only: isolate marks keep a number or unit in order in right-to-left text.
+    void platform().toast.show(BidiUtils.isolateLtrRuns(text), { durationMillis: 1000 });
     blocked = true;
     unblock = setTimeout(() => {
       blocked = false;

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { useRoute } from '../common/navigation/route_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S } from '../generated/l10n';
+import { BidiText } from './bidi_text';
 import { DialogActions } from './dialog_actions';
 import './dialog_common.css';
 
@@ -17,7 +18,9 @@ export function CommonDialogWidget({
   const route = useRoute();
   return (
     <div className="common-dialog">
-      <p className="common-dialog-text">{text}</p>
+      <p className="common-dialog-text">
+        <BidiText text={text} />
+      </p>
       <DialogActions
         cancel={{ label: s.cancel, onClick: () => route.pop() }}
         confirm={{

@@ -4,6 +4,7 @@ import { useBuildContext } from '../common/navigation/use_build_context';
 import { S } from '../generated/l10n';
 import { AppUtils } from '../utils/app_utils';
 import './dialog_common.css';
+import { BidiText } from './bidi_text';
 import { DialogActions } from './dialog_actions';
 
 /** A newer version is out; a forced update offers no way around it. */
@@ -13,7 +14,9 @@ export function UpdateDialogWidget({ force }: { force: boolean }): ReactNode {
   const update = () => void AppUtils.openStoreReview();
   return (
     <div className="common-dialog">
-      <p className="common-dialog-text">{s.update_title}</p>
+      <p className="common-dialog-text">
+        <BidiText text={s.update_title} />
+      </p>
       <DialogActions
         {...(force ? {} : { cancel: { label: s.cancel, onClick: () => route.pop() } })}
         confirm={{ label: s.update, onClick: update }}

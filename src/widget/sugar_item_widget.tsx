@@ -7,6 +7,7 @@ import { openAddRecord, openHistory } from '../page/routes';
 import { NumberUtils } from '../utils/number_utils';
 import { SugarUtils } from '../utils/sugar_utils';
 import { TimeFormatter } from '../utils/time_formatter';
+import { LtrRun } from './ltr_run';
 import './sugar_item_widget.css';
 
 /** One reading as a list row that opens it for editing, or the "All Records" entry. */
@@ -27,11 +28,7 @@ export function SugarItemWidget({
   if (isAllRecords) {
     return (
       <div className="sugar-item-all">
-        <button
-          type="button"
-          className="sugar-item-all-pill"
-          onClick={() => void openHistory()}
-        >
+        <button type="button" className="sugar-item-all-pill" onClick={() => void openHistory()}>
           {s.all_history}
         </button>
       </div>
@@ -62,8 +59,12 @@ export function SugarItemWidget({
       onClick={() => void edit()}
     >
       <span className="sugar-item-value">
-        <span className="sugar-item-number">{valueText}</span>
-        <span className="sugar-item-unit">{unitText}</span>
+        <span className="sugar-item-number">
+          <LtrRun>{valueText}</LtrRun>
+        </span>
+        <span className="sugar-item-unit">
+          <LtrRun>{unitText}</LtrRun>
+        </span>
       </span>
       <span
         className="sugar-item-bar"
@@ -74,7 +75,7 @@ export function SugarItemWidget({
         <span className="sugar-item-type">{typeText}</span>
         <span className="sugar-item-time">
           {/* Date then clock in every direction; a right-to-left line would swap them. */}
-          <bdi dir="ltr">{timeText}</bdi>
+          <LtrRun>{timeText}</LtrRun>
         </span>
       </span>
       <img className="sugar-item-icon" src="images/j6.png" width={24} height={24} alt="" />

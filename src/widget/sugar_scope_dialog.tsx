@@ -21,6 +21,7 @@ import {
 import './dialog_common.css';
 import './sugar_scope_dialog.css';
 import { DialogActions } from './dialog_actions';
+import { LtrRun } from './ltr_run';
 
 /** The text of one threshold box, owned by the dialog. */
 export interface TextController {
@@ -168,7 +169,10 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
     <div className="common-dialog scope-dialog">
       <div className="scope-dialog-title">
         <h2 className="scope-dialog-condition">{SugarUtils.sugarType2Text(context, bean.type)}</h2>
-        <span className="scope-dialog-unit">{`${s.unit}\uFF1A${SugarUtils.unit2Text()}`}</span>
+        <span className="scope-dialog-unit">
+          {`${s.unit}\uFF1A`}
+          <LtrRun>{SugarUtils.unit2Text()}</LtrRun>
+        </span>
       </div>
       <SugarScopeDialogListWidget
         bean={bean}

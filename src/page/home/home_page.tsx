@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus, isUnitMg } from '../../common/config';
 import {
   CommonEvent,
@@ -13,6 +14,7 @@ import { DialogHelper } from '../../utils/dialog_helper';
 import { NumberUtils } from '../../utils/number_utils';
 import { SugarUtils } from '../../utils/sugar_utils';
 import { LineChartHome } from '../../widget/line_chart_home';
+import { LtrRun } from '../../widget/ltr_run';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';
 import { openAddRecord, openAlarmClock, openHistory } from '../routes';
 import './home_page.css';
@@ -41,12 +43,12 @@ export function HomePage(): ReactNode {
   const [recentRecords, setRecentRecords] = useState<BloodSugarRecordBean[] | null>(null);
   const [topValues, setTopValues] = useState<string[] | null>(null);
   const [reloadKey, setReloadKey] = useState(0);
-  const run = useRef(0);
+  const begin = useLatestLoad();
 
   const fetchData = useCallback(
     async (type: number) => {
       // Overlapping runs: only the newest one may put its results on screen.
-      const mine = ++run.current;
+      const isLatest = begin();
       setReloadKey((k) => k + 1);
       const rows = await recordProvider.getRecordsByPage(1, 5, type === -1 ? {} : { type });
       const beans = recordProvider.mapListToBeans(rows);
@@ -57,11 +59,11 @@ export function HomePage(): ReactNode {
       const averages: string[] = [];
       for (const range of RANGES)
         averages.push(await recordProvider.getAverageSugarForTimeRange(range, type));
-      if (mine !== run.current) return;
+      if (!isLatest()) return;
       setTopValues([recent, ...averages]);
       setRecentRecords(beans);
     },
-    [recordProvider],
+    [recordProvider, begin],
   );
 
   const filter = useRef(filterType);
@@ -78,12 +80,7 @@ export function HomePage(): ReactNode {
         }
       });
     void fetchData(filter.current);
-    const runs = run;
-    return () => {
-      subscription.cancel();
-      // A run still under way must not touch the page any more.
-      runs.current++;
-    };
+    return () => subscription.cancel();
   }, [fetchData]);
 
   const chooseFilter = () =>
@@ -127,13 +124,16 @@ export function HomePage(): ReactNode {
               <img src="images/ic_arrow_down.png" width={16} height={16} alt="" />
             </button>
           </div>
-          <ul className="home-strip" aria-label={s.name}>
+          {/* Six cards wider than the screen: focusable, so the keyboard can scroll them too. */}
+          <ul className="home-strip" aria-label={s.name} tabIndex={0}>
             {Array.from({ length: 6 }, (_, index) => (
               <li key={index} className="home-strip-card" data-testid={`top-value-${index}`}>
                 <span className="home-strip-title">{_getTopListTitle(s, index)}</span>
                 <span className="home-strip-value">
-                  {topValues && <strong>{topValues[index]}</strong>}
-                  <span className="home-strip-unit">{topValues ? ` ${unitText}` : unitText}</span>
+                  <LtrRun>
+                    {topValues && <strong>{topValues[index]}</strong>}
+                    <span className="home-strip-unit">{topValues ? ` ${unitText}` : unitText}</span>
+                  </LtrRun>
                 </span>
               </li>
             ))}
@@ -159,6 +159,7 @@ export function HomePage(): ReactNode {
       <button
         type="button"
         className="home-add"
+        data-guide-target
         aria-label={s.new_record}
         onClick={() => void openAddRecord()}
       >

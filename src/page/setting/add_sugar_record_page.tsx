@@ -29,6 +29,7 @@ import { BannerBox } from '../../widget/banner_box';
 import { CompletionOverlay } from '../../widget/completion_overlay';
 import { DateTimeDialog } from '../../widget/date_time_dialog';
 import { SugarColorCardWidget } from '../../widget/sugar_color_card';
+import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
 import { openScopeSetting } from '../routes';
 import { acceptValueEdit } from '../../utils/value_entry';
@@ -225,9 +226,11 @@ export function AddSugarRecordPage({
         >
           <span className="add-record-column">
             <span className="add-record-label">{s.time}</span>
-            <span className="add-record-strong">{TimeFormatter.timeFormatter(recordTime)}</span>
+            <span className="add-record-strong">
+              <LtrRun>{TimeFormatter.timeFormatter(recordTime)}</LtrRun>
+            </span>
           </span>
-          <img src="images/j6.png" width={24} height={24} alt="" />
+          <img className="add-record-chevron" src="images/j6.png" width={24} height={24} alt="" />
         </button>
         <div className="add-record-card add-record-value">
           <input
@@ -248,7 +251,7 @@ export function AddSugarRecordPage({
             }}
           />
           <button type="button" className="add-record-unit" onClick={switchUnit} data-unit={unit}>
-            {SugarUtils.unit2Text()}
+            <LtrRun>{SugarUtils.unit2Text()}</LtrRun>
             <img src="images/ld.png" width={20} height={20} alt="" />
           </button>
         </div>
@@ -265,7 +268,7 @@ export function AddSugarRecordPage({
               <img src="images/l9.png" width={24} height={24} alt="" />
             </span>
             <span className="add-record-range" data-testid="status-range">
-              {scopeRangeText}
+              <LtrRun>{scopeRangeText}</LtrRun>
             </span>
           </button>
           <SugarColorCardWidget scopeConfig={scopeConfig} />

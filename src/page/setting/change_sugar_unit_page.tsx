@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus, setGlobalSugarUnit } from '../../common/config';
 import { CommonEvent, EVENT_UNIT_CHANGED } from '../../common/event/common_event';
 import { useRoute } from '../../common/navigation/route_context';
@@ -13,6 +14,7 @@ import { ToastUtils } from '../../utils/toast_utils';
 import { BannerBox } from '../../widget/banner_box';
 import { openWelcome } from '../routes';
 import { CompletionOverlay } from '../../widget/completion_overlay';
+import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar, TitleBarAction } from '../../widget/title_bar';
 import { useCommonBanner } from '../../widget/use_banner';
 import './change_sugar_unit_page.css';
@@ -44,17 +46,15 @@ export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): 
     ),
   );
   const { run, busy } = useSingleFlight();
+  const begin = useLatestLoad();
 
   useEffect(() => {
     void LogEventUtils.logEvent('unit_view');
-    let live = true;
+    const isLatest = begin();
     void fetched.then((unit) => {
-      if (live && !chosen.current && unit !== -1) setSugarUnit(unit);
+      if (isLatest() && !chosen.current && unit !== -1) setSugarUnit(unit);
     });
-    return () => {
-      live = false;
-    };
-  }, [fetched]);
+  }, [fetched, begin]);
 
   const choose = (code: number) => {
     chosen.current = true;
@@ -103,7 +103,7 @@ export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): 
                 className={selected ? 'unit-pill selected' : 'unit-pill'}
                 onClick={() => choose(code)}
               >
-                {label}
+                <LtrRun>{label}</LtrRun>
               </button>
             );
           })}

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
+import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus, setGlobalScopes } from '../../common/config';
 import { CommonEvent, EVENT_SCOPE_CHANGED } from '../../common/event/common_event';
 import { useRoute } from '../../common/navigation/route_context';
@@ -22,6 +23,7 @@ import { LogEventUtils } from '../../utils/log_event_utils';
 import { LogD } from '../../utils/my_logger';
 import { SugarUtils } from '../../utils/sugar_utils';
 import { CompletionOverlay } from '../../widget/completion_overlay';
+import { LtrRun } from '../../widget/ltr_run';
 import { scopeEditLabel } from '../../widget/sugar_scope_dialog';
 import './sugar_scope_setting.css';
 
@@ -107,7 +109,7 @@ export function SugarScopeItemView({
             <span className="scope-item-level-name">{itemNameForIndex(context, level)}</span>
             {/* "<" and "~" read as in arithmetic, also in right-to-left languages. */}
             <span className="scope-item-range">
-              <bdi dir="ltr">{SugarUtils.scopeBean2Scope(bean, level)}</bdi>
+              <LtrRun>{SugarUtils.scopeBean2Scope(bean, level)}</LtrRun>
             </span>
           </li>
         ))}
@@ -126,12 +128,15 @@ export function SugarScopeSettingPage(): ReactNode {
   const [showComplete, setShowComplete] = useState(false);
 
   // The list is set in a later task, never inside the effect itself.
+  const begin = useLatestLoad();
   const reload = useCallback(
-    (needSendEvent: boolean) =>
-      fetchSugarScopeConfig(provider, { needSendEvent }).then((beans) => {
-        if (route.isMounted()) setList(beans);
-      }),
-    [provider, route],
+    (needSendEvent: boolean) => {
+      const isLatest = begin();
+      return fetchSugarScopeConfig(provider, { needSendEvent }).then((beans) => {
+        if (isLatest()) setList(beans);
+      });
+    },
+    [provider, begin],
   );
 
   useEffect(() => {
@@ -157,7 +162,10 @@ export function SugarScopeSettingPage(): ReactNode {
           </button>
           <div className="scope-header-text">
             <h1 className="scope-header-title">{s.target_range}</h1>
-            <p className="scope-header-unit">{`${s.unit}: ${SugarUtils.unit2Text()}`}</p>
+            <p className="scope-header-unit">
+              {`${s.unit}: `}
+              <LtrRun>{SugarUtils.unit2Text()}</LtrRun>
+            </p>
           </div>
         </header>
         <section className="scope-info">
