@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useSingleFlight } from '../common/use_single_flight';
+import { useLatestLoad } from '../common/use_latest_load';
 import { AdsController } from '../ads/ads_controller';
 import { eventBus } from '../common/config';
 import { CommonEvent, EVENT_HOME_ADS_LOADED } from '../common/event/common_event';
@@ -21,6 +23,7 @@ import { UpdateUtils } from '../utils/update_utils';
 import { BannerBox } from '../widget/banner_box';
 import { HomePage } from './home/home_page';
 import { openAddRecord } from './routes';
+import { useGuideAnchor } from './use_guide_anchor';
 import { MiddlerPage } from './home/middle_page';
 import { SettingPage } from './home/setting_page';
 import './main_page.css';
@@ -39,11 +42,14 @@ export function MainPage(): ReactNode {
   const [currentTab, setCurrentTab] = useState(0);
   const [guideShown, setGuideShown] = useState(false);
   const [bannerLoaded, setBannerLoaded] = useState(false);
+  const begin = useLatestLoad();
   const [pages] = useState(() => [
     <HomePage key="home" />,
     <MiddlerPage key="middle" />,
     <SettingPage key="me" />,
   ]);
+  const pageRef = useRef<HTMLDivElement>(null);
+  const guideAnchor = useGuideAnchor(pageRef, guideShown);
   const backPressed = useRef(false);
   const connected = useRef(true);
   const networkDialogOpen = useRef(false);
@@ -88,12 +94,12 @@ export function MainPage(): ReactNode {
       if (!connected.current) showNetworkDialog();
     };
     let unsubscribe: (() => void) | undefined;
-    let live = true;
+    const isLatest = begin();
     void platform()
       .network.current()
       .then(
         (state) => {
-          if (!live) return;
+          if (!isLatest()) return;
           handle(state);
           unsubscribe = platform().network.onChange(handle);
         },
@@ -101,12 +107,11 @@ export function MainPage(): ReactNode {
           LogE(`_MainPageState Couldn't check connectivity status error ${String(error)}`),
       );
     return () => {
-      live = false;
       ads.cancel();
       unsubscribe?.();
       AdsController.homeBannerAd?.dispose();
     };
-  }, [route, showNetworkDialog]);
+  }, [route, showNetworkDialog, begin]);
 
   useDependenciesChanged((ctx) => {
     void AdsController.loadMainAd(ctx, () => {});
@@ -128,15 +133,19 @@ export function MainPage(): ReactNode {
   }, []);
   useWillPop(onWillPop);
 
-  const toNewRecord = async () => {
-    await LocalStorage.save(SHOW_MASK, true);
-    setGuideShown(false);
-    void openAddRecord();
-  };
+  // The guide's button opens one add page, however often it is tapped.
+  const { run: runOnce } = useSingleFlight();
+  const toNewRecord = () =>
+    runOnce(async () => {
+      await LocalStorage.save(SHOW_MASK, true);
+      setGuideShown(false);
+      void openAddRecord();
+      return true;
+    });
 
   const banner = bannerLoaded ? AdsController.homeBannerAd : null;
   return (
-    <div className="main-page">
+    <div className="main-page" ref={pageRef}>
       <div className="main-tabs" inert={guideShown} aria-hidden={guideShown || undefined}>
         {pages.map((page, index) => (
           <div
@@ -178,13 +187,29 @@ export function MainPage(): ReactNode {
         {banner && <BannerBox banner={banner} />}
       </nav>
       {guideShown && (
-        <div className="main-guide" data-testid="main-guide" onClick={(e) => e.stopPropagation()}>
+        <div
+          className="main-guide"
+          data-testid="main-guide"
+          onClick={(e) => e.stopPropagation()}
+          style={guideAnchor ? { paddingBottom: guideAnchor.below + 16 } : undefined}
+        >
           <p className="main-guide-text">{s.guide_add_txt}</p>
+          {/* Drawn exactly over the home page's own add button, which the layer dims. */}
           <button
             type="button"
-            className="main-guide-add"
+            className={guideAnchor ? 'main-guide-add placed' : 'main-guide-add'}
             aria-label={s.new_record}
             onClick={() => void toNewRecord()}
+            style={
+              guideAnchor
+                ? {
+                    left: guideAnchor.left,
+                    top: guideAnchor.top,
+                    width: guideAnchor.width,
+                    height: guideAnchor.height,
+                  }
+                : undefined
+            }
           >
             <img src="images/add.png" width={58} height={58} alt="" />
           </button>

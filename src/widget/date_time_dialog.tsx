@@ -1,8 +1,9 @@
 import { IonDatetime } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { useRef, type ReactNode } from 'react';
 import { useRoute } from '../common/navigation/route_context';
 import { NumberUtils } from '../utils/number_utils';
 import { LogD } from '../utils/my_logger';
+import { DialogActions } from './dialog_actions';
 import './date_time_dialog.css';
 
 const two = NumberUtils.formatToTwoDigits;
@@ -19,7 +20,7 @@ export function fromPickerValue(value: string): Date | null {
   return new Date(y, mo - 1, d, h, mi, 0, 0);
 }
 
-/** Day, hour and minute wheels with their own confirm and cancel; closes with the picked moment. */
+/** Day, hour and minute wheels with the app's Cancel and Confirm; closes with the picked moment. */
 export function DateTimeDialog({
   value,
   max,
@@ -36,26 +37,32 @@ export function DateTimeDialog({
   doneText: string;
 }): ReactNode {
   const route = useRoute();
+  // Without the toolkit's own buttons the wheels commit each turn; Confirm keeps the last one.
+  const picked = useRef(toPickerValue(value));
   return (
     <div className="date-time-dialog">
       <IonDatetime
         aria-label={label}
         presentation="date-time"
         preferWheel
-        showDefaultButtons
-        cancelText={cancelText}
-        doneText={doneText}
         locale={locale}
         hourCycle="h23"
         value={toPickerValue(value)}
         {...(max ? { max: toPickerValue(max) } : {})}
         onIonChange={(event) => {
-          const picked =
-            typeof event.detail.value === 'string' ? fromPickerValue(event.detail.value) : null;
-          LogD(`date picked ${String(event.detail.value)}`);
-          if (picked) route.pop(picked);
+          if (typeof event.detail.value === 'string') picked.current = event.detail.value;
         }}
-        onIonCancel={() => route.pop()}
+      />
+      <DialogActions
+        className="date-time-dialog-actions"
+        cancel={{ label: cancelText, onClick: () => route.pop() }}
+        confirm={{
+          label: doneText,
+          onClick: () => {
+            LogD(`date picked ${picked.current}`);
+            route.pop(fromPickerValue(picked.current) ?? undefined);
+          },
+        }}
       />
     </div>
   );

@@ -69,3 +69,46 @@ describe('trend chart labels as drawn', () => {
       .toEqual({ bottom: ['9.28', '9.29', '9.30', '10.1', '10.2'], left });
   });
 });
+
+describe('trend chart tooltip under a finger', () => {
+  /** The drawn position of each reading, once the chart has drawn all three. */
+  async function drawnPoints(): Promise<{ canvas: HTMLCanvasElement; points: DOMPoint[] }> {
+    const { Chart } = await import('./chart_setup');
+    const canvas = document.querySelector<HTMLCanvasElement>('[data-testid="trend-chart"]')!;
+    await expect
+      .poll(() => Chart.getChart(canvas)?.getDatasetMeta(0).data.length, { timeout: 10_000 })
+      .toBe(3);
+    const meta = Chart.getChart(canvas)!.getDatasetMeta(0);
+    const box = canvas.getBoundingClientRect();
+    return {
+      canvas,
+      points: meta.data.map((p) => new DOMPoint(box.left + p.x, box.top + p.y)),
+    };
+  }
+
+  it.each([
+    {
+      case: '14 px below the 126 dot',
+      at: ([, b]: DOMPoint[]) => [b!.x, b!.y + 14],
+      shown: '126.0',
+    },
+    {
+      // Closer to the 180 dot in a straight line, closer to the 126 one in time.
+      case: 'a third of the way from 126 to 180, at the height of 180',
+      at: ([, b, c]: DOMPoint[]) => [b!.x + (c!.x - b!.x) / 3, c!.y],
+      shown: '126.0',
+    },
+  ])('$case shows $shown', async ({ at, shown }) => {
+    const records = new BloodSugarRecordProvider();
+    for (const [time, mg, mmol] of READINGS) {
+      await records.insertOrUpdateRecord(null, time.getTime(), 0, mg, mmol);
+    }
+    await render(<AppHarness home={<LineChartHome type={0} reloadKey={1} />} />);
+    const { canvas, points } = await drawnPoints();
+    const [clientX, clientY] = at(points) as [number, number];
+    canvas.dispatchEvent(new MouseEvent('mousemove', { clientX, clientY, bubbles: true }));
+    await expect.poll(() => frame, { timeout: 10_000 }).toContain(shown);
+    for (const other of ['90.0', '126.0', '180.0'].filter((t) => t !== shown))
+      expect(frame).not.toContain(other);
+  });
+});

@@ -1,5 +1,4 @@
-import { IonIcon, IonRippleEffect } from '@ionic/react';
-import { chevronForward } from 'ionicons/icons';
+import { IonRippleEffect } from '@ionic/react';
 import type { ReactNode } from 'react';
 import type { BuildContext } from '../../common/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
@@ -101,12 +100,7 @@ function SettingItem({
       >
         <img src={icon} width={22} height={22} alt="" />
         <span className="setting-item-title">{title}</span>
-        <IonIcon
-          className="setting-item-chevron"
-          icon={chevronForward}
-          flipRtl
-          aria-hidden="true"
-        />
+        <img className="setting-item-chevron" src="images/j6.png" width={24} height={24} alt="" />
         <IonRippleEffect />
       </button>
     </li>
