@@ -1,29 +1,16 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sql, topRoute } from './helpers';
-
-async function openMain(page: Page) {
-  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
-}
-
-const open = (page: Page, screen: 'add' | 'history') =>
-  page.evaluate(
-    (s) => (window as unknown as { __e2e__: { open(s: string): void } }).__e2e__.open(s),
-    screen,
-  );
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
 
 const field = (page: Page) => page.getByRole('textbox', { name: /Blood Sugar/ });
 const status = (page: Page) => page.getByTestId('status-name');
 
-test('a new reading is classified as it is typed, saved, and listed first', async ({ page }) => {
-  await openMain(page);
-  await sql(
-    page,
-    'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values (?, 0, 90, 5)',
-    [Date.now() - 86_400_000],
-  );
-  await open(page, 'add');
+test('a new reading is classified as it is typed, saved, and listed first', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.seed([{ time: Date.now() - 86_400_000, mg: 90, mmol: 5 }]);
+  await app.openAddRecord();
   await expect(field(page)).toHaveValue('80.0');
   await expect(status(page)).toHaveText('Normal');
   await expect(page.getByTestId('status-range')).toHaveText('72.0~99.0');
@@ -38,54 +25,47 @@ test('a new reading is classified as it is typed, saved, and listed first', asyn
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'New Record' })).toHaveCount(0);
 
-  const rows = await sql(
-    page,
+  const rows = await app.sql(
     'select _id, type, sugarMg, sugarMmol from BloodSugarRecord order by time desc',
   );
   expect(rows[0]).toEqual({ _id: 2, type: 0, sugarMg: 135, sugarMmol: 7.5 });
-  const events = await page.evaluate(() =>
-    (
-      window as unknown as { __e2e__: { analytics: { events: { name: string }[] } } }
-    ).__e2e__.analytics.events.map((e) => e.name),
-  );
-  expect(events).toEqual(
+  expect(await app.eventNames()).toEqual(
     expect.arrayContaining(['record_view', 'request_insert_ad', 'record_success']),
   );
 
-  await open(page, 'history');
+  await app.openHistory('list');
   await expect(page.getByRole('button', { name: /135\.0/ }).first()).toBeVisible();
   const labels = await page.locator('.sugar-item').allTextContents();
   expect(labels[0]).toContain('135.0');
   expect(labels[1]).toContain('90.0');
 });
 
-test('a reading is edited in place and deleted without a question', async ({ page }) => {
-  await openMain(page);
-  await sql(
-    page,
-    'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values (?, 4, 100, 5.6)',
-    [Date.now() - 3_600_000],
-  );
-  await open(page, 'history');
+test('a reading is edited in place and deleted without a question', async ({ app, page }) => {
+  await app.start();
+  await app.seed([{ time: Date.now() - 3_600_000, type: 4, mg: 100, mmol: 5.6 }]);
+  await app.openHistory();
   await page.getByRole('button', { name: /100\.0/ }).click();
   await expect(field(page)).toHaveValue('100.0');
   await expect(page.getByRole('button', { name: 'Fasting' })).toBeVisible();
   await field(page).fill('110');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('button', { name: /110\.0/ })).toBeVisible();
-  expect(await sql(page, 'select _id, type, sugarMg from BloodSugarRecord')).toEqual([
+  expect(await app.sql('select _id, type, sugarMg from BloodSugarRecord')).toEqual([
     { _id: 1, type: 4, sugarMg: 110 },
   ]);
 
   await page.getByRole('button', { name: /110\.0/ }).click();
   await page.getByRole('button', { name: 'Delete' }).click();
-  await expect(topRoute(page).getByText('No record yet, please add first.')).toBeVisible();
-  expect(await sql(page, 'select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
+  await expect(app.topRoute().getByText('No record yet, please add first.')).toBeVisible();
+  expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
 });
 
-test('an empty or zero value is refused with a toast and nothing is stored', async ({ page }) => {
-  await openMain(page);
-  await open(page, 'add');
+test('an empty or zero value is refused with a toast and nothing is stored', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.openAddRecord();
   for (const value of ['', '0']) {
     await field(page).fill(value);
     await page.getByRole('button', { name: 'Save' }).click();
@@ -95,12 +75,12 @@ test('an empty or zero value is refused with a toast and nothing is stored', asy
     await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
     await page.waitForTimeout(2100);
   }
-  expect(await sql(page, 'select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
+  expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
 });
 
-test('the unit switched on the add page is back after the back arrow', async ({ page }) => {
-  await openMain(page);
-  await open(page, 'add');
+test('the unit switched on the add page is back after the back arrow', async ({ app, page }) => {
+  await app.start();
+  await app.openAddRecord();
   const unit = page.locator('.add-record-unit');
   await unit.click();
   await expect(field(page)).toHaveValue('4.4');
@@ -110,32 +90,23 @@ test('the unit switched on the add page is back after the back arrow', async ({ 
   await unit.click();
   await expect(unit).toHaveText('mmol/L');
   await page.getByRole('button', { name: 'Back' }).click();
-  await open(page, 'add');
+  await app.openAddRecord();
   await expect(field(page)).toHaveValue('80.0');
   await expect(page.locator('.add-record-unit')).toHaveText('mg/dL');
-  expect(await sql(page, 'select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
+  expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
 });
 
 test('with ads that fill, the page waits for the interstitial and shows it after saving', async ({
+  app,
   page,
 }) => {
-  await openMain(page);
-  await page.evaluate(() =>
-    (window as unknown as { __e2e__: { ads: { setMode(m: string): void } } }).__e2e__.ads.setMode(
-      'fill',
-    ),
-  );
-  await open(page, 'add');
-  await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
+  await app.start();
+  await page.evaluate(() => window.__e2e__.ads.setMode('fill'));
+  await app.openAddRecord();
   await expect(page.locator('.add-record-loading')).toHaveCount(0);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'New Record' })).toHaveCount(0);
-  const names = await page.evaluate(() =>
-    (
-      window as unknown as { __e2e__: { analytics: { events: { name: string }[] } } }
-    ).__e2e__.analytics.events.map((e) => e.name),
-  );
-  expect(names).toEqual(
+  expect(await app.eventNames()).toEqual(
     expect.arrayContaining([
       'request_insert_ad',
       'request_insert_ad_success',
@@ -146,17 +117,17 @@ test('with ads that fill, the page waits for the interstitial and shows it after
 });
 
 test('saving a reading opened from the third page reloads the history from page 1', async ({
+  app,
   page,
 }) => {
-  await openMain(page);
+  await app.start();
   const now = Date.now();
-  await sql(
-    page,
+  await app.sql(
     `with recursive n(i) as (select 0 union all select i + 1 from n where i < 119)
      insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) select ? - i * 60000, 0, 100 + i, 5.6 from n`,
     [now],
   );
-  await open(page, 'history');
+  await app.openHistory();
   const list = page.getByTestId('history-list');
   const items = list.getByRole('listitem');
   await expect(items).toHaveCount(50);
@@ -170,7 +141,7 @@ test('saving a reading opened from the third page reloads the history from page 
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible();
   await expect(items).toHaveCount(50);
-  expect(await sql(page, 'select sugarMg from BloodSugarRecord where _id = 111')).toEqual([
+  expect(await app.sql('select sugarMg from BloodSugarRecord where _id = 111')).toEqual([
     { sugarMg: 211 },
   ]);
 });

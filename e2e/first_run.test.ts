@@ -1,18 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sql } from './helpers';
-
-const confirm = (page: Page) => page.locator('.title-bar-action');
-
-async function returningUser(page: Page) {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('first_open')) localStorage.setItem('first_open', 'false');
-  });
-}
+import { expect, test } from './fixtures';
 
 test('first run: language, unit, welcome pages, then the main screen with its guide', async ({
+  app,
   page,
 }) => {
-  await page.goto('/');
+  await app.firstRun();
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await page.getByRole('button', { name: 'English' }).click();
@@ -20,13 +12,13 @@ test('first run: language, unit, welcome pages, then the main screen with its gu
     'aria-pressed',
     'true',
   );
-  await confirm(page).click();
+  await app.titleAction().click();
 
   await expect(page.getByRole('heading', { name: 'Blood Sugar Unit' })).toBeVisible();
   await expect(page.getByText("You can modify it in 'Settings' at any time.")).toBeVisible();
   await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
   await expect(page.getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
-  await confirm(page).click();
+  await app.titleAction().click();
 
   await expect(
     page.getByText('Professional tracking and recording of your blood sugar data'),
@@ -42,12 +34,11 @@ test('first run: language, unit, welcome pages, then the main screen with its gu
     page.getByText('Click the button below to add your first blood sugar record.'),
   ).toBeVisible();
   expect(
-    await sql(
-      page,
+    await app.sql(
       "select config_value from AppConfigProvider where config_name = 'sql_config_unit'",
     ),
   ).toEqual([{ config_value: 0 }]);
-  expect(await sql(page, 'select count(*) as n from BloodSugarConfig')).toEqual([{ n: 8 }]);
+  expect(await app.sql('select count(*) as n from BloodSugarConfig')).toEqual([{ n: 8 }]);
   expect(await page.evaluate(() => localStorage.getItem('first_open'))).toBe('false');
   expect(await page.evaluate(() => localStorage.getItem('langage_code'))).toBe('en');
 
@@ -60,11 +51,11 @@ test('first run: language, unit, welcome pages, then the main screen with its gu
   expect(await page.evaluate(() => localStorage.getItem('show_mask'))).toBe('false');
 });
 
-test('the guide leads to a new reading and does not come back', async ({ page }) => {
-  await page.goto('/');
-  await confirm(page).click();
+test('the guide leads to a new reading and does not come back', async ({ app, page }) => {
+  await app.firstRun();
+  await app.titleAction().click();
   await expect(page.getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
-  await confirm(page).click();
+  await app.titleAction().click();
   await page.getByRole('button', { name: 'Skip' }).click();
   const guide = page.getByTestId('main-guide');
   await expect(guide).toBeVisible();
@@ -81,11 +72,11 @@ for (const [language, dir] of [
   ['Deutsch', 'ltr'],
   ['العربية', 'rtl'],
 ] as const) {
-  test(`choosing ${language} shows it on the following pages`, async ({ page }) => {
-    await page.goto('/');
+  test(`choosing ${language} shows it on the following pages`, async ({ app, page }) => {
+    await app.firstRun();
     await page.getByRole('button', { name: language }).click();
     await expect(page.getByRole('heading', { name: 'Language' })).toHaveCount(0);
-    await confirm(page).click();
+    await app.titleAction().click();
     await expect(page.locator('.change-unit-choose')).toBeVisible();
     await expect(page.locator('.change-unit-choose')).not.toHaveText(
       'Choose the unit concentration of blood sugar',
@@ -95,15 +86,14 @@ for (const [language, dir] of [
 }
 
 test('offline: one network dialog, Confirm opens the device settings, a tab change opens it again', async ({
+  app,
   page,
 }) => {
-  await returningUser(page);
-  await page.goto('/');
+  await app.start();
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
   await page.evaluate(() => {
-    const e2e = (window as unknown as { __e2e__: { network: { set(s: string): void } } }).__e2e__;
-    e2e.network.set('none');
-    e2e.network.set('none');
+    window.__e2e__.network.set('none');
+    window.__e2e__.network.set('none');
   });
   const dialog = page.getByRole('dialog', {
     name: 'Please turn on a network connection to use this app.',
@@ -112,20 +102,13 @@ test('offline: one network dialog, Confirm opens the device settings, a tab chan
   await expect(page.getByRole('dialog')).toHaveCount(1);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  expect(
-    await page.evaluate(
-      () =>
-        (window as unknown as { __e2e__: { systemSettings: { opened: string[] } } }).__e2e__
-          .systemSettings.opened,
-    ),
-  ).toEqual(['device']);
+  expect(await page.evaluate(() => window.__e2e__.systemSettings.opened)).toEqual(['device']);
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(1);
 });
 
-test('back once shows the hint, twice within two seconds leaves', async ({ page }) => {
-  await returningUser(page);
-  await page.goto('/');
+test('back once shows the hint, twice within two seconds leaves', async ({ app, page }) => {
+  await app.start();
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
   await page.goBack();
   await expect(

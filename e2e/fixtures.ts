@@ -1,9 +1,10 @@
 import { expect, test as base, type Locator, type Page } from '@playwright/test';
-// window.__e2e__ is typed by the e2e build's own declaration.
-import '../src/e2e_surface';
 import type { SqlRow, SqlValue } from '../src/platform/sqlite/types';
 
 export { expect };
+// window.__e2e__ is typed by the e2e build's own declaration; a type-only import, since that
+// module is app code and cannot run in Node.
+export type { E2eSurface } from '../src/e2e_surface';
 
 /** One reading to store; the mmol/L value defaults to the app's own conversion. */
 export interface Reading {
@@ -13,7 +14,18 @@ export interface Reading {
   mmol?: number;
 }
 
+// The splash holds for a second and opens the database first; many browsers at once slow it.
+const START = 20_000;
+
 const toMmol = (mg: number) => Number((mg / 18).toFixed(1));
+
+/** The settings tab's tiles, each with the title of the page it opens. */
+const SETTING_TILES = {
+  'Blood Sugar Target Range': 'Edit Target Range',
+  Unit: 'Blood Sugar Unit',
+  Language: 'Language',
+  'Alarm Clock': 'Alarm Clock',
+} as const;
 
 /** The running e2e build, driven the way a user does and inspected through window.__e2e__. */
 export class App {
@@ -31,13 +43,13 @@ export class App {
       }
     }, options.language ?? null);
     await this.page.goto('/');
-    await expect(this.page.getByRole('tablist')).toBeVisible();
+    await expect(this.page.getByRole('tablist')).toBeVisible({ timeout: START });
   }
 
   /** A new installation: the app stops on the first-run language page. */
   async firstRun(): Promise<void> {
     await this.page.goto('/');
-    await expect(this.page.locator('.language-grid')).toBeVisible();
+    await expect(this.page.locator('.language-grid')).toBeVisible({ timeout: START });
   }
 
   /** Runs a statement on the app's own connection. */
@@ -46,17 +58,55 @@ export class App {
   }
 
   async seed(readings: readonly Reading[]): Promise<void> {
-    for (const { time, mg, type = 0, mmol = toMmol(mg) } of readings) {
-      await this.sql(
-        'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values (?, ?, ?, ?)',
-        [time, type, mg, mmol],
-      );
-    }
+    if (readings.length === 0) return;
+    // One statement for all of them: a round trip to the database worker per row adds up.
+    const tuples = readings.map(() => '(?, ?, ?, ?)').join(', ');
+    await this.sql(
+      `insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values ${tuples}`,
+      readings.flatMap(({ time, mg, type = 0, mmol = toMmol(mg) }) => [time, type, mg, mmol]),
+    );
+  }
+
+  /** Fires the event the language page fires on Confirm. */
+  fireLanguage(language: string, country: string): Promise<void> {
+    return this.page.evaluate(([l, c]) => window.__e2e__.fireLanguage(l, c), [
+      language,
+      country,
+    ] as const);
   }
 
   /** Names of the analytics events sent so far, in order. */
   eventNames(): Promise<string[]> {
     return this.page.evaluate(() => window.__e2e__.analytics.events.map((e) => e.name));
+  }
+
+  /** The add page for a new reading, from the home tab's add button. */
+  async openAddRecord(): Promise<void> {
+    await this.page.getByRole('button', { name: 'New Record' }).click();
+    await expect(this.page.getByRole('heading', { name: 'New Record' })).toBeVisible();
+  }
+
+  /** The history page, from the Records button in the home tab's bar or its All Records entry. */
+  async openHistory(from: 'bar' | 'list' = 'bar'): Promise<void> {
+    const name = from === 'bar' ? 'Records' : 'All Records';
+    await this.page.getByRole('button', { name, exact: true }).click();
+    await expect(this.page.getByRole('heading', { name: 'Records' })).toBeVisible();
+  }
+
+  /** The settings tab and, given one of its tiles, the page that tile opens. */
+  async openSettings(tile?: keyof typeof SETTING_TILES): Promise<void> {
+    await this.page.getByRole('tab', { name: 'Settings' }).click();
+    await expect(this.page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+    if (!tile) return;
+    await this.page.getByRole('button', { name: tile, exact: true }).click();
+    await expect(
+      this.page.getByRole('heading', { name: SETTING_TILES[tile], exact: true }),
+    ).toBeVisible();
+  }
+
+  /** The title bar's action (Confirm), found the same way in every language. */
+  titleAction(): Locator {
+    return this.page.locator('.title-bar-action');
   }
 
   /** The page on top: pages below it stay mounted but hidden. */
@@ -66,7 +116,8 @@ export class App {
 }
 
 export const test = base.extend<{ app: App }>({
-  app: async ({ page }, use) => {
-    await use(new App(page));
+  // Named apart from `use`, which the React hooks rule would take for a hook.
+  app: async ({ page }, provide) => {
+    await provide(new App(page));
   },
 });

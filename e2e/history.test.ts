@@ -1,15 +1,5 @@
-import { expect, test, type Page } from '@playwright/test';
-import { topRoute } from './helpers';
-
-type E2e = {
-  sql(statement: string, args?: unknown[]): Promise<Record<string, unknown>[]>;
-  open(screen: 'history' | 'add'): void;
-  analytics: { events: { name: string }[] };
-  ads: { setMode(mode: 'fill' | 'fail' | 'none'): void };
-};
-
-/** [time, type, sugarMg, sugarMmol] */
-type Reading = [number, number, number, number];
+import type { Page } from '@playwright/test';
+import { expect, test, type App, type Reading } from './fixtures';
 
 const FASTING = 4;
 const MINUTE = 60_000;
@@ -22,37 +12,15 @@ const newest = () => Date.now() - 86_400_000;
  */
 function readings(count: number, type: (i: number) => number = () => 0): Reading[] {
   const start = newest();
-  return Array.from({ length: count }, (_, i) => [start - i * MINUTE, type(i), 60 + i, 3 + i / 10]);
+  return Array.from({ length: count }, (_, i) => ({
+    time: start - i * MINUTE,
+    type: type(i),
+    mg: 60 + i,
+    mmol: 3 + i / 10,
+  }));
 }
 
 const value = (i: number) => `${(60 + i).toFixed(1)} mg/dL`;
-
-async function returningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
-  await page.goto('/');
-  // The splash holds for a second and opens the database first; many browsers at once slow it.
-  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible({ timeout: 20_000 });
-}
-
-async function seed(page: Page, rows: Reading[]): Promise<void> {
-  // One statement for all of them: a round trip to the database worker per row adds up.
-  const tuples = rows.map(() => '(?, ?, ?, ?)').join(', ');
-  await page.evaluate(
-    ([statement, args]) => (window as unknown as { __e2e__: E2e }).__e2e__.sql(statement, args),
-    [
-      `insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values ${tuples}`,
-      rows.flat(),
-    ] as const,
-  );
-}
-
-const sql = (page: Page, statement: string) =>
-  page.evaluate((s) => (window as unknown as { __e2e__: E2e }).__e2e__.sql(s), statement);
-
-async function openHistory(page: Page): Promise<void> {
-  await page.evaluate(() => (window as unknown as { __e2e__: E2e }).__e2e__.open('history'));
-  await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible();
-}
 
 const list = (page: Page) => page.getByTestId('history-list');
 const rows = (page: Page) => list(page).getByRole('listitem');
@@ -60,7 +28,7 @@ const names = (page: Page) =>
   list(page)
     .getByRole('button')
     .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
-const emptyText = (page: Page) => topRoute(page).getByText('No record yet, please add first.');
+const emptyText = (app: App) => app.topRoute().getByText('No record yet, please add first.');
 const sentinel = (page: Page) => page.locator('.history-sentinel');
 
 async function scrollToEnd(page: Page): Promise<void> {
@@ -100,8 +68,8 @@ async function chooseFilter(page: Page, current: string, steps: number, target: 
 }
 
 test.describe('history page', () => {
-  test.beforeEach(async ({ page }) => {
-    await returningUser(page);
+  test.beforeEach(async ({ app }) => {
+    await app.start();
   });
 
   for (const { stored, loads } of [
@@ -112,10 +80,11 @@ test.describe('history page', () => {
     { stored: 7, loads: [7] },
   ]) {
     test(`${stored} readings load as ${loads.join(', ')}, newest first, then no more`, async ({
+      app,
       page,
     }) => {
-      await seed(page, readings(stored));
-      await openHistory(page);
+      await app.seed(readings(stored));
+      await app.openHistory();
       for (const [step, count] of loads.entries()) {
         if (step > 0) await scrollToEnd(page);
         await expect(rows(page)).toHaveCount(count);
@@ -126,32 +95,25 @@ test.describe('history page', () => {
       expect(shown.at(-1)).toMatch(new RegExp(`^${value(stored - 1)}, `));
 
       // Readings stored after the end was reached are not fetched by scrolling.
-      await seed(
-        page,
-        readings(3).map(([t, ...rest]) => [t - stored * MINUTE, ...rest] as Reading),
-      );
+      await app.seed(readings(3).map((r) => ({ ...r, time: r.time - stored * MINUTE })));
       await scrollToTop(page);
       await scrollToEnd(page);
       await settle(page);
       await expect(rows(page)).toHaveCount(stored);
-      await expect(emptyText(page)).toHaveCount(0);
-      const events = await page.evaluate(() =>
-        (window as unknown as { __e2e__: E2e }).__e2e__.analytics.events.map((e) => e.name),
-      );
+      await expect(emptyText(app)).toHaveCount(0);
+      const events = await app.eventNames();
       expect(events.filter((e) => e === 'history_view')).toHaveLength(1);
     });
   }
 
   test('the Fasting filter lists only Fasting readings newest first; again: no reload; All restores', async ({
+    app,
     page,
   }) => {
     // Every second reading is Fasting: 60 of 120; the others cycle through the other conditions.
     const others = [0, 1, 2, 3, 5, 6, 7];
-    await seed(
-      page,
-      readings(120, (i) => (i % 2 === 0 ? FASTING : others[i % 7]!)),
-    );
-    await openHistory(page);
+    await app.seed(readings(120, (i) => (i % 2 === 0 ? FASTING : others[i % 7]!)));
+    await app.openHistory();
     await expect(rows(page)).toHaveCount(50);
 
     await chooseFilter(page, 'All', 5, 'Fasting');
@@ -179,40 +141,39 @@ test.describe('history page', () => {
   });
 
   test('the empty text shows with nothing stored and with a filter that matches nothing', async ({
+    app,
     page,
   }) => {
-    await openHistory(page);
-    await expect(emptyText(page)).toBeVisible();
+    await app.openHistory();
+    await expect(emptyText(app)).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Records' })).toHaveCount(0);
 
-    await seed(
-      page,
-      readings(5, () => FASTING),
-    );
-    await openHistory(page);
+    await app.seed(readings(5, () => FASTING));
+    await app.openHistory();
     await expect(rows(page)).toHaveCount(5);
-    await expect(emptyText(page)).toHaveCount(0);
+    await expect(emptyText(app)).toHaveCount(0);
     await chooseFilter(page, 'All', 8, 'Sleep');
-    await expect(emptyText(page)).toBeVisible();
+    await expect(emptyText(app)).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
     await chooseFilter(page, 'Sleep', 0, 'All');
     await expect(rows(page)).toHaveCount(5);
-    await expect(emptyText(page)).toHaveCount(0);
+    await expect(emptyText(app)).toHaveCount(0);
   });
 
   test('a failed load keeps its page: the next try brings the readings that follow', async ({
+    app,
     page,
   }) => {
-    await seed(page, readings(120));
-    await openHistory(page);
+    await app.seed(readings(120));
+    await app.openHistory();
     await expect(rows(page)).toHaveCount(50);
-    await sql(page, 'alter table BloodSugarRecord rename to BloodSugarRecordAway');
+    await app.sql('alter table BloodSugarRecord rename to BloodSugarRecordAway');
     await scrollToEnd(page);
     await settle(page);
     await expect(rows(page)).toHaveCount(50);
-    await sql(page, 'alter table BloodSugarRecordAway rename to BloodSugarRecord');
+    await app.sql('alter table BloodSugarRecordAway rename to BloodSugarRecord');
     await scrollToTop(page);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(100);
@@ -223,10 +184,11 @@ test.describe('history page', () => {
   });
 
   test('the add button: back changes nothing; a saved reading reloads from page 1', async ({
+    app,
     page,
   }) => {
-    await seed(page, readings(120));
-    await openHistory(page);
+    await app.seed(readings(120));
+    await app.openHistory();
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(100);
 
@@ -255,17 +217,16 @@ test.describe('history page', () => {
   });
 
   test('saving a reading opened from page 3 reloads page 1 under the same filter', async ({
+    app,
     page,
   }) => {
     // 120 Fasting readings and, newest of all, 10 others.
     const start = newest();
-    await seed(page, [
-      ...readings(10, () => 1).map(
-        ([, ...rest], i) => [start + (i + 1) * MINUTE, ...rest] as Reading,
-      ),
+    await app.seed([
+      ...readings(10, () => 1).map((r, i) => ({ ...r, time: start + (i + 1) * MINUTE })),
       ...readings(120, () => FASTING),
     ]);
-    await openHistory(page);
+    await app.openHistory();
     await chooseFilter(page, 'All', 5, 'Fasting');
     await expect(rows(page)).toHaveCount(50);
     await scrollToEnd(page);
@@ -287,11 +248,12 @@ test.describe('history page', () => {
   });
 
   test('the large banner shows at the bottom once loaded, and the last row can be read above it', async ({
+    app,
     page,
   }) => {
-    await page.evaluate(() => (window as unknown as { __e2e__: E2e }).__e2e__.ads.setMode('fill'));
-    await seed(page, readings(20));
-    await openHistory(page);
+    await page.evaluate(() => window.__e2e__.ads.setMode('fill'));
+    await app.seed(readings(20));
+    await app.openHistory();
     const banner = page.locator('[data-fake-banner]');
     await expect(banner).toBeVisible();
     const box = (await banner.boundingBox())!;
@@ -304,9 +266,9 @@ test.describe('history page', () => {
     expect(last.y + last.height).toBeLessThanOrEqual(box.y);
   });
 
-  test('without a filled banner there is none', async ({ page }) => {
-    await seed(page, readings(3));
-    await openHistory(page);
+  test('without a filled banner there is none', async ({ app, page }) => {
+    await app.seed(readings(3));
+    await app.openHistory();
     await expect(rows(page)).toHaveCount(3);
     await settle(page);
     await expect(page.locator('[data-fake-banner]')).toHaveCount(0);

@@ -1,23 +1,20 @@
-import { expect, test, type Page } from '@playwright/test';
-import { sql } from './helpers';
+import type { Page } from '@playwright/test';
+import { expect, test, type App } from './fixtures';
 
 const DAY = 86_400_000;
 
-async function openHome(page: Page, readings: [number, number, number, number][]) {
-  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
+/** [days ago, type, mg/dL, mmol/L] */
+type Row = [number, number, number, number];
+
+async function openHome(app: App, readings: Row[]) {
+  await app.start();
   const now = Date.now();
-  for (const [daysAgo, type, mg, mmol] of readings) {
-    await sql(
-      page,
-      'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values (?, ?, ?, ?)',
-      [now - daysAgo * DAY, type, mg, mmol],
-    );
-  }
+  await app.seed(
+    readings.map(([daysAgo, type, mg, mmol]) => ({ time: now - daysAgo * DAY, type, mg, mmol })),
+  );
   // Saving elsewhere reloads the home page; a reload of the app does the same here.
-  await page.reload();
-  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
+  await app.page.reload();
+  await expect(app.page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
 }
 
 const strip = (page: Page) =>
@@ -28,9 +25,10 @@ const strip = (page: Page) =>
   );
 
 test('the strip shows the newest value and the five averages, in the unit in force', async ({
+  app,
   page,
 }) => {
-  await openHome(page, [
+  await openHome(app, [
     [2, 0, 90, 5],
     [10, 1, 126, 7],
   ]);
@@ -38,19 +36,18 @@ test('the strip shows the newest value and the five averages, in the unit in for
   await expect(page.getByTestId('top-value-0')).toContainText('mg/dL');
   await expect(page.locator('.home-recent-card .sugar-item')).toHaveCount(2);
 
-  await page.evaluate(() =>
-    (window as unknown as { __e2e__: { open(s: string): void } }).__e2e__.open('unit'),
-  );
+  await app.openSettings('Unit');
   await expect(page.getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
   await page.getByRole('radio', { name: 'mmol/L' }).click();
-  await page.locator('.title-bar-action').click();
+  await app.titleAction().click();
   await expect(page.getByRole('heading', { name: 'Blood Sugar Unit' })).toHaveCount(0);
+  await page.getByRole('tab', { name: 'Blood Sugar' }).click();
   await expect.poll(() => strip(page)).toEqual(['5.0', '5.0', '5.0', '6.0', '6.0', '6.0']);
   await expect(page.getByTestId('top-value-3')).toContainText('mmol/L');
 });
 
-test('a condition filter restricts the strip, the chart and the list', async ({ page }) => {
-  await openHome(page, [
+test('a condition filter restricts the strip, the chart and the list', async ({ app, page }) => {
+  await openHome(app, [
     [1, 1, 100, 5.6],
     [2, 0, 150, 8.3],
     [2.5, 1, 120, 6.7],
@@ -72,13 +69,13 @@ test('a condition filter restricts the strip, the chart and the list', async ({ 
   await expect(page.locator('.home-recent-card .sugar-item')).toHaveCount(2);
 });
 
-test('the chart window drags back in time and a double click puts it back', async ({ page }) => {
+test('the chart window drags back in time and a double click puts it back', async ({
+  app,
+  page,
+}) => {
   await openHome(
-    page,
-    Array.from(
-      { length: 14 },
-      (_, i) => [i + 0.3, i % 3, 90 + ((i * 23) % 80), 5] as [number, number, number, number],
-    ),
+    app,
+    Array.from({ length: 14 }, (_, i): Row => [i + 0.3, i % 3, 90 + ((i * 23) % 80), 5]),
   );
   const chart = page.getByTestId('trend-chart');
   await expect(chart).toHaveAttribute('data-points', '14');

@@ -1,20 +1,10 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-test('a language event switches the running app in place', async ({ page }) => {
-  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+test('a language event switches the running app in place', async ({ app, page }) => {
+  await app.start();
+  await app.openSettings();
 
-  const fire = (language: string, country: string) =>
-    page.evaluate(
-      ([l, c]) =>
-        (
-          window as unknown as { __e2e__: { fireLanguage(l: string, c: string): void } }
-        ).__e2e__.fireLanguage(l, c),
-      [language, country] as const,
-    );
-  await fire('de', 'DE');
+  await app.fireLanguage('de', 'DE');
   await expect(page.getByRole('heading', { name: 'Einstellungen' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Einstellungen' })).toHaveAttribute(
     'aria-selected',
@@ -22,7 +12,7 @@ test('a language event switches the running app in place', async ({ page }) => {
   );
   await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
 
-  await fire('fa', 'IR');
+  await app.fireLanguage('fa', 'IR');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.getByRole('tab', { selected: true })).not.toHaveAccessibleName('Einstellungen');
   await expect(page.getByRole('tab', { selected: true })).not.toHaveAccessibleName('Settings');

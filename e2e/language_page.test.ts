@@ -1,17 +1,20 @@
-import { expect, test, type Page, type Route } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { messages as ar } from '../src/generated/messages/messages_ar_EG';
 import { messages as de } from '../src/generated/messages/messages_de_DE';
 import { messages as ja } from '../src/generated/messages/messages_ja_JP';
+import { expect, test } from './fixtures';
 
 // Routing sees the page's requests only while no service worker answers them.
 test.use({ serviceWorkers: 'block' });
 
 const TABLE = (locale: string) => new RegExp(`/assets/messages_${locale}-[\\w-]+\\.js$`);
-const confirm = (page: Page) => page.locator('.title-bar-action');
 const stored = (page: Page) =>
   page.evaluate(() => [localStorage.getItem('langage_code'), localStorage.getItem('country_code')]);
 
-test('first run: the last tap wins, however late an earlier table arrives', async ({ page }) => {
+test('first run: the last tap wins, however late an earlier table arrives', async ({
+  app,
+  page,
+}) => {
   let germanAsked!: () => void;
   const asked = new Promise<void>((r) => (germanAsked = r));
   let germanServed!: () => void;
@@ -24,7 +27,7 @@ test('first run: the last tap wins, however late an earlier table arrives', asyn
     await route.continue();
     germanServed();
   });
-  await page.goto('/');
+  await app.firstRun();
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
   await page.getByRole('button', { name: 'Deutsch' }).click();
   // The German table is on its way, slowly, when Japanese is tapped.
@@ -47,19 +50,16 @@ test('first run: the last tap wins, however late an earlier table arrives', asyn
   await expect(page.locator('html')).toHaveAttribute('lang', 'ja-JP');
   expect(await stored(page)).toEqual(['ja', 'JP']);
 
-  await confirm(page).click();
+  await app.titleAction().click();
   await expect(page.getByRole('heading', { name: ja.sugar_unit })).toBeVisible();
 });
 
 test('from settings a tap changes nothing until Confirm; Back leaves the app as it was', async ({
+  app,
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (!localStorage.getItem('first_open')) localStorage.setItem('first_open', 'false');
-  });
-  await page.goto('/');
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await page.getByRole('button', { name: 'Language' }).click();
+  await app.start();
+  await app.openSettings('Language');
   await page.getByRole('button', { name: 'العربية' }).click();
   await expect(page.getByRole('heading', { name: ar.language })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
@@ -70,27 +70,21 @@ test('from settings a tap changes nothing until Confirm; Back leaves the app as 
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
 
-  await page.getByRole('button', { name: 'Language' }).click();
-  await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
+  await app.openSettings('Language');
   await page.getByRole('button', { name: 'Deutsch' }).click();
   await expect(page.getByRole('heading', { name: de.language })).toBeVisible();
-  await confirm(page).click();
+  await app.titleAction().click();
   await expect(page.getByRole('heading', { name: de.setting })).toBeVisible({ timeout: 15_000 });
   await expect(page.locator('html')).toHaveAttribute('lang', 'de-DE');
   expect(await stored(page)).toEqual(['de', 'DE']);
 });
 
 test('a table that cannot be fetched: the app starts in English and tries again next time', async ({
+  app,
   page,
 }) => {
-  await page.addInitScript(() => {
-    if (localStorage.getItem('first_open')) return;
-    localStorage.setItem('first_open', 'false');
-    localStorage.setItem('langage_code', 'de');
-    localStorage.setItem('country_code', 'DE');
-  });
   await page.route(TABLE('de_DE'), (route) => route.abort('internetdisconnected'));
-  await page.goto('/');
+  await app.start({ language: ['de', 'DE'] });
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
   await expect(page.locator('html')).toHaveAttribute('lang', 'en-US');
   expect(await stored(page)).toEqual(['de', 'DE']);

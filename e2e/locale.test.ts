@@ -1,5 +1,4 @@
-import { expect, test } from '@playwright/test';
-import { openApp } from './helpers';
+import { expect, test } from './fixtures';
 
 const cases = [
   { device: 'de-AT', stored: null, lang: 'en-US', dir: 'ltr' },
@@ -12,20 +11,21 @@ const cases = [
 ] as const;
 
 for (const { device, stored, lang, dir } of cases) {
-  test(`device ${device}${stored ? `, stored ${stored.join('_')}` : ''} runs as ${lang}`, async ({
-    browser,
-  }) => {
-    const context = await browser.newContext({ locale: device });
-    const page = await context.newPage();
-    if (stored) {
-      await page.addInitScript(([l, c]) => {
-        localStorage.setItem('langage_code', l);
-        localStorage.setItem('country_code', c);
-      }, stored);
-    }
-    await openApp(page);
-    await expect(page.locator('html')).toHaveAttribute('lang', lang);
-    await expect(page.locator('html')).toHaveAttribute('dir', dir);
-    await context.close();
+  test.describe(() => {
+    test.use({ locale: device });
+    test(`device ${device}${stored ? `, stored ${stored.join('_')}` : ''} runs as ${lang}`, async ({
+      app,
+      page,
+    }) => {
+      if (stored) {
+        await page.addInitScript(([l, c]) => {
+          localStorage.setItem('langage_code', l);
+          localStorage.setItem('country_code', c);
+        }, stored);
+      }
+      await app.firstRun();
+      await expect(page.locator('html')).toHaveAttribute('lang', lang);
+      await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    });
   });
 }

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './fixtures';
 
-test('after one visit the app starts without a network', async ({ page, context }) => {
-  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
-  await page.goto('/');
+test('after one visit the app starts without a network', async ({ app, page, context }) => {
+  await app.start();
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;

@@ -1,82 +1,51 @@
-import { expect, test, type Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { messages as ar } from '../src/generated/messages/messages_ar_EG';
 import { messages as de } from '../src/generated/messages/messages_de_DE';
 import { messages as en } from '../src/generated/messages/messages_en';
 import { messages as ja } from '../src/generated/messages/messages_ja_JP';
-import { sql } from './helpers';
-
-type E2e = {
-  open(screen: 'add' | 'history'): void;
-  fireLanguage(languageCode: string, countryCode: string): void;
-  analytics: { events: { name: string }[] };
-  share: { last: string | null };
-  store: {
-    opened: { androidAppId: string; iosAppId: string; writeReview: boolean }[];
-    reviewRequests: number;
-  };
-};
+import { expect, test, type App } from './fixtures';
 
 // The e2e build's store ids.
 const ANDROID_ID = 'app.vitalog.e2e';
 const IOS_ID = '1000000000';
 const STORE_PAGE = `https://play.google.com/store/apps/details?id=${ANDROID_ID}`;
 
-type Window = { __e2e__: E2e };
-
-const openScreen = (page: Page, screen: 'add' | 'history') =>
-  page.evaluate((s) => (window as unknown as Window).__e2e__.open(s), screen);
-const fireLanguage = (page: Page, language: string, country: string) =>
-  page.evaluate(([l, c]) => (window as unknown as Window).__e2e__.fireLanguage(l, c), [
-    language,
-    country,
-  ] as const);
-const eventNames = (page: Page) =>
-  page.evaluate(() => (window as unknown as Window).__e2e__.analytics.events.map((e) => e.name));
-const lastShared = (page: Page) =>
-  page.evaluate(() => (window as unknown as Window).__e2e__.share.last);
-const storeOpened = (page: Page) =>
-  page.evaluate(() => [...(window as unknown as Window).__e2e__.store.opened]);
-const reviewRequests = (page: Page) =>
-  page.evaluate(() => (window as unknown as Window).__e2e__.store.reviewRequests);
-
-async function returningUser(page: Page): Promise<void> {
-  await page.addInitScript(() => localStorage.setItem('first_open', 'false'));
-  await page.goto('/');
-  await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible({ timeout: 20_000 });
-}
+const lastShared = (page: Page) => page.evaluate(() => window.__e2e__.share.last);
+const storeOpened = (page: Page) => page.evaluate(() => [...window.__e2e__.store.opened]);
+const reviewRequests = (page: Page) => page.evaluate(() => window.__e2e__.store.reviewRequests);
 
 /** Counts every time the completion animation is put on screen, from now on. */
 async function countOverlays(page: Page): Promise<() => Promise<number>> {
-  await page.evaluate(() => {
-    const w = window as unknown as { overlays: number };
-    w.overlays = 0;
+  const counter = await page.evaluateHandle(() => {
+    const seen = { overlays: 0 };
     new MutationObserver((records) => {
       for (const r of records) {
         for (const node of r.addedNodes) {
           if (node instanceof Element && node.querySelector('[data-testid="completion-animation"]'))
-            w.overlays++;
+            seen.overlays++;
         }
       }
     }).observe(document.body, { childList: true, subtree: true });
+    return seen;
   });
-  return () => page.evaluate(() => (window as unknown as { overlays: number }).overlays);
+  return () => counter.evaluate((seen) => seen.overlays);
 }
 
 const levels = (page: Page, condition: string) =>
   page.getByRole('region', { name: condition, exact: true }).locator('.scope-item-range');
 
-const rangeRow = (page: Page, type: number) =>
-  sql(
-    page,
+const rangeRow = (app: App, type: number) =>
+  app.sql(
     'select lowMg, normalMg, highMg, lowMmol, normalMmol, highMmol from BloodSugarConfig where type = ?',
     [type],
   );
 
 test('Before Meal edited from the add page: the reading is reclassified and the new range shows in both units', async ({
+  app,
   page,
 }) => {
-  await returningUser(page);
-  await openScreen(page, 'add');
+  await app.start();
+  await app.openAddRecord();
   const field = page.getByRole('textbox', { name: /Blood Sugar/ });
   await expect(field).toHaveValue('80.0');
 
@@ -123,7 +92,7 @@ test('Before Meal edited from the add page: the reading is reclassified and the 
   // Give a second play the time it would need to show up.
   await page.waitForTimeout(1000);
   expect(await overlays()).toBe(1);
-  expect(await rangeRow(page, 1)).toEqual([
+  expect(await rangeRow(app, 1)).toEqual([
     { lowMg: 85, normalMg: 100, highMg: 140, lowMmol: 4.7, normalMmol: 5.6, highMmol: 7.8 },
   ]);
 
@@ -140,24 +109,22 @@ test('Before Meal edited from the add page: the reading is reclassified and the 
   await expect(levels(page, 'Before Meal')).toHaveText(['<4.7', '4.7~5.6', '5.6~7.8', '>=7.8']);
   await expect(levels(page, 'Default')).toHaveText(['<4.0', '4.0~5.5', '5.5~7.0', '>=7.0']);
 
-  const names = await eventNames(page);
+  const names = await app.eventNames();
   expect(names.filter((n) => n === 'range_view')).toHaveLength(2);
   expect(names.filter((n) => n === 'update_range_success')).toHaveLength(1);
 });
 
 test('from the settings tab: a stored unit switch, then a range edited in mmol/L, then the other pages', async ({
+  app,
   page,
 }) => {
-  await returningUser(page);
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
-
-  await page.getByRole('button', { name: 'Unit', exact: true }).click();
+  await app.start();
+  await app.openSettings('Unit');
   await page.getByRole('radio', { name: 'mmol/L' }).click();
   await page.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible({ timeout: 10_000 });
 
-  await page.getByRole('button', { name: 'Blood Sugar Target Range' }).click();
+  await app.openSettings('Blood Sugar Target Range');
   await expect(page.getByText('Unit: mmol/L')).toBeVisible();
   await expect(levels(page, 'Fasting')).toHaveText(['<4.0', '4.0~5.5', '5.5~7.0', '>=7.0']);
   await page.getByRole('button', { name: 'Edit Target Range: Fasting' }).click();
@@ -166,7 +133,7 @@ test('from the settings tab: a stored unit switch, then a range edited in mmol/L
   await dialog.getByRole('textbox', { name: 'Normal (mmol/L)' }).fill('5.6');
   await dialog.getByRole('button', { name: 'Save' }).click();
   await expect(levels(page, 'Fasting')).toHaveText(['<4.0', '4.0~5.6', '5.6~7.0', '>=7.0']);
-  expect(await rangeRow(page, 4)).toEqual([
+  expect(await rangeRow(app, 4)).toEqual([
     { lowMg: 72, normalMg: 100.8, highMg: 126, lowMmol: 4, normalMmol: 5.6, highMmol: 7 },
   ]);
   await expect(page.getByTestId('completion-animation')).toHaveCount(0, { timeout: 10_000 });
@@ -191,10 +158,12 @@ test('from the settings tab: a stored unit switch, then a range edited in mmol/L
   expect(await lastShared(page)).toBeNull();
 });
 
-test('Rate Us and Share hand the fakes the right arguments in four languages', async ({ page }) => {
-  await returningUser(page);
-  await page.getByRole('tab', { name: 'Settings' }).click();
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
+test('Rate Us and Share hand the fakes the right arguments in four languages', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.openSettings();
 
   const languages = [
     ['en', 'US', en],
@@ -203,7 +172,7 @@ test('Rate Us and Share hand the fakes the right arguments in four languages', a
     ['ar', 'EG', ar],
   ] as const;
   for (const [index, [language, country, s]] of languages.entries()) {
-    await fireLanguage(page, language, country);
+    await app.fireLanguage(language, country);
     await expect(page.getByRole('heading', { name: s.setting! })).toBeVisible();
     await expect(page.getByRole('button', { name: s.sugar_range! })).toBeVisible();
 

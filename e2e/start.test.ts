@@ -1,32 +1,31 @@
-import { expect, test } from '@playwright/test';
-import { openApp, sql } from './helpers';
+import { expect, test } from './fixtures';
 
 test('a new installation creates the four tables, the unit and the ranges, then asks for the language', async ({
+  app,
   page,
 }) => {
-  await openApp(page);
+  await app.firstRun();
   await expect(page.getByRole('heading', { name: 'Language' })).toBeVisible();
   await expect
     .poll(async () =>
       (
-        await sql(
-          page,
+        await app.sql(
           "select name from sqlite_master where type = 'table' and name not like 'sqlite_%' order by name",
         )
       ).map((r) => r.name),
     )
     .toEqual(['AlarmClockProvider', 'AppConfigProvider', 'BloodSugarConfig', 'BloodSugarRecord']);
   await expect
-    .poll(async () => sql(page, 'select count(*) as n from BloodSugarConfig'))
+    .poll(async () => app.sql('select count(*) as n from BloodSugarConfig'))
     .toEqual([{ n: 8 }]);
-  expect(await sql(page, 'select config_name, config_value from AppConfigProvider')).toEqual([
+  expect(await app.sql('select config_name, config_value from AppConfigProvider')).toEqual([
     { config_name: 'sql_config_unit', config_value: 0 },
   ]);
-  expect(await sql(page, 'select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
+  expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
 });
 
-test('uncaught errors reach the two hooks and the app keeps running', async ({ page }) => {
-  await openApp(page);
+test('uncaught errors reach the two hooks and the app keeps running', async ({ app, page }) => {
+  await app.firstRun();
   await page.evaluate(() => {
     void Promise.reject(new Error('lost promise'));
     setTimeout(() => {
@@ -34,13 +33,7 @@ test('uncaught errors reach the two hooks and the app keeps running', async ({ p
     });
   });
   const reports = () =>
-    page.evaluate(() =>
-      (
-        window as unknown as {
-          __e2e__: { crash: { reports: { kind: string; message: string }[] } };
-        }
-      ).__e2e__.crash.reports.map((r) => `${r.kind}: ${r.message}`),
-    );
+    page.evaluate(() => window.__e2e__.crash.reports.map((r) => `${r.kind}: ${r.message}`));
   await expect
     .poll(reports)
     .toEqual(

@@ -1,14 +1,10 @@
-import { expect, test, type Page } from '@playwright/test';
-import { openApp } from './helpers';
+import { expect, test } from './fixtures';
 
-// Runs in the page, where window.__e2e__.stores holds the app's own store classes.
-const inPage = <T>(page: Page, fn: () => Promise<T>) => page.evaluate(fn);
-
-test('every store keeps what it wrote across a reload', async ({ page }) => {
-  await openApp(page);
-  await inPage(page, async () => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- the page's own surface, untyped here
-    const s = (window as any).__e2e__.stores;
+// window.__e2e__.stores holds the app's own store classes, run in the page.
+test('every store keeps what it wrote across a reload', async ({ app, page }) => {
+  await app.firstRun();
+  await page.evaluate(async () => {
+    const s = window.__e2e__.stores;
     const records = new s.BloodSugarRecordProvider();
     await records.insertOrUpdateRecord(null, 1_750_000_000_000, 1, 126, 7);
     await records.insertOrUpdateRecord(null, 1_750_000_600_000, 3, 90, 5);
@@ -20,10 +16,10 @@ test('every store keeps what it wrote across a reload', async ({ page }) => {
   });
 
   await page.reload();
-  await page.locator('.route-page').first().waitFor();
-  const after = await inPage(page, async () => {
-    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
-    const s = (window as any).__e2e__.stores;
+  // The first run is marked done: the app starts on its tabs.
+  await expect(page.getByRole('tablist')).toBeVisible();
+  const after = await page.evaluate(async () => {
+    const s = window.__e2e__.stores;
     const records = new s.BloodSugarRecordProvider();
     return {
       records: await records.getRecordsByPage(1, 50),

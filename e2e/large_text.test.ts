@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test';
+import { expect, test } from './fixtures';
+
+const DAY = 86_400_000;
+
+/** Strips that scroll sideways on purpose: what is beyond their edge is reached by scrolling. */
+const SIDEWAYS = ['.home-strip'];
+
+/**
+ * What does not reflow on the screen now shown: a word drawn on more than one line, text wider
+ * than its box, a scroller or clipping box wider than it shows, an element past the viewport.
+ */
+function reflowProblems(sideways: string[]): string[] {
+  const problems: string[] = [];
+  const name = (el: Element) =>
+    `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')}`;
+  const inSideways = (el: Element) => sideways.some((s) => el.closest(s));
+  const shown = (el: Element) =>
+    el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const roots = [
+    ...document.querySelectorAll('section.route-page:not([hidden]), .route-dialog-barrier'),
+  ].filter(shown);
+
+  for (const root of roots) {
+    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
+      const parent = node.parentElement;
+      const text = node.textContent ?? '';
+      if (!parent || !text.trim() || !shown(parent)) continue;
+      const range = document.createRange();
+      // Each run without spaces is one word; a hyphen may end a line, so it ends a word too.
+      for (const word of text.matchAll(/[^\s-]+-?/g)) {
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
+        const first = boxes[0];
+        if (!first) continue;
+        const lines = 1 + boxes.filter((r) => r.top >= first.bottom - 1).length;
+        if (lines > 1)
+          problems.push(`"${word[0]}" is split over ${lines} lines in ${name(parent)}`);
+      }
+      range.selectNodeContents(node);
+      const box = range.getBoundingClientRect();
+      let container: Element = parent;
+      while (container !== root && getComputedStyle(container).display.startsWith('inline')) {
+        container = container.parentElement ?? root;
+      }
+      const bounds = container.getBoundingClientRect();
+      if (!inSideways(parent) && (box.left < bounds.left - 1 || box.right > bounds.right + 1)) {
+        problems.push(`"${text.trim()}" is wider than its box ${name(container)}`);
+      }
+    }
+    for (const el of [root, ...root.querySelectorAll('*')]) {
+      if (!shown(el) || inSideways(el)) continue;
+      const box = el.getBoundingClientRect();
+      if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1)) {
+        problems.push(
+          `${name(el)} passes the viewport (${Math.round(box.left)}..${Math.round(box.right)})`,
+        );
+      }
+      const overflowX = getComputedStyle(el).overflowX;
+      if (overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
+        problems.push(`${name(el)} is ${el.scrollWidth}px wide inside ${el.clientWidth}px`);
+      }
+    }
+  }
+  return problems;
+}
+
+// Soft: a screen that does not reflow is reported, and the walk goes on to the next one.
+const softly = expect.configure({ soft: true });
+
+async function expectReflows(page: Page, screen: string): Promise<void> {
+  await softly.poll(() => page.evaluate(reflowProblems, SIDEWAYS), { message: screen }).toEqual([]);
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.addInitScript(() => {
+    // The user's text size: twice the browser's default, on the root before the app draws.
+    const large = () => document.documentElement?.style.setProperty('font-size', '200%');
+    large();
+    document.addEventListener('DOMContentLoaded', large);
+    localStorage.setItem('show_mask', 'false');
+  });
+});
+
+test('at 200 % text every screen reflows: whole words, nothing past the edge', async ({ app }) => {
+  const { page } = app;
+  await app.start();
+  expect(await page.evaluate(() => getComputedStyle(document.documentElement).fontSize)).toBe(
+    '32px',
+  );
+  // A reading at each level, under long and short condition names.
+  const now = Date.now();
+  await app.seed([
+    { time: now - 0.1 * DAY, type: 0, mg: 60 },
+    { time: now - 0.2 * DAY, type: 2, mg: 110 },
+    { time: now - 0.3 * DAY, type: 1, mg: 90 },
+    { time: now - 0.4 * DAY, type: 3, mg: 200 },
+  ]);
+  await page.reload();
+  for (const level of ['Low Blood Sugar', 'Normal', 'Prediabetes', 'Diabetes']) {
+    await expect(page.getByText(level, { exact: true })).toBeVisible();
+  }
+  await expectReflows(page, 'home tab');
+
+  await app.openAddRecord();
+  await expectReflows(page, 'add page');
+  await page.getByRole('button', { name: 'Default', exact: true }).click();
+  const conditions = page.getByRole('dialog', { name: 'Health Status' });
+  await expect(conditions.getByRole('button', { name: 'Confirm' })).toBeVisible();
+  await expectReflows(page, 'condition dialog');
+  await conditions.getByRole('button', { name: 'Cancel' }).click();
+  await expect(conditions).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await app.openHistory();
+  await page.getByRole('button', { name: 'Health Status: All' }).click();
+  const filter = page.getByRole('dialog', { name: 'Health Status' });
+  const wheel = filter.getByRole('slider');
+  await wheel.focus();
+  await wheel.press('ArrowDown');
+  await wheel.press('ArrowDown');
+  await expect(filter.locator('.common-selector-item.selected')).toHaveText('Before Meal');
+  await expectReflows(page, 'history filter dialog');
+  await filter.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('button', { name: 'Health Status: Before Meal' })).toBeVisible();
+  await expect(page.getByTestId('history-list').getByRole('listitem')).toHaveCount(1);
+  await expectReflows(page, 'filtered history');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await app.openSettings();
+  await expectReflows(page, 'settings tab');
+
+  await page.getByRole('button', { name: 'Blood Sugar Target Range', exact: true }).click();
+  await expect(page.getByRole('heading', { name: 'Edit Target Range' })).toBeVisible();
+  await expectReflows(page, 'target ranges');
+  await page.getByRole('button', { name: 'Edit Target Range: Default' }).click();
+  const range = page.getByRole('dialog', { name: 'Edit Target Range: Default' });
+  await expect(range.getByRole('textbox', { name: 'Normal' })).toBeVisible();
+  await expectReflows(page, 'target range dialog');
+  // The boxes stay usable at this size: one takes a new value.
+  await range.getByRole('textbox', { name: 'Normal' }).fill('100');
+  await expect(range.getByRole('textbox', { name: 'Normal' })).toHaveValue('100');
+});
