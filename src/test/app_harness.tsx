@@ -1,3 +1,5 @@
+import { eventBus } from '../common/config';
+import { CommonEvent } from '../common/event/common_event';
 import type { ReactNode } from 'react';
 import { LocalizationContext } from '../common/localization_scope';
 import { appNavigator } from '../common/navigation/navigator';
@@ -13,6 +15,15 @@ export function freshApp(): FakePlatform {
   const fake = createFakePlatform();
   setPlatform(fake);
   return fake;
+}
+
+/** The codes of every CommonEvent fired from now on; the next test's fresh state drops the listener. */
+export function recordCommonEvents(): number[] {
+  const codes: number[] = [];
+  eventBus()
+    .on(CommonEvent)
+    .listen((e) => codes.push(e.code));
+  return codes;
 }
 
 /** The route stack in English, with `home` as its only page. */

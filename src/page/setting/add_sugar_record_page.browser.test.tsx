@@ -1,26 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { eventBus } from '../../common/config';
-import { CommonEvent } from '../../common/event/common_event';
 import { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import type { FakePlatform } from '../../platform/fake';
-import { AppHarness, freshApp } from '../../test/app_harness';
+import { AppHarness, freshApp, recordCommonEvents } from '../../test/app_harness';
 import { AddSugarRecordPage } from './add_sugar_record_page';
 
 let fake: FakePlatform;
 let events: number[];
-let stop: () => void;
 beforeEach(() => {
   fake = freshApp();
-  events = [];
-  const subscription = eventBus()
-    .on(CommonEvent)
-    .listen((e) => events.push(e.code));
-  stop = () => subscription.cancel();
+  events = recordCommonEvents();
 });
-afterEach(() => stop());
 
 const rows = () => new BloodSugarRecordProvider().getRecordsByPage(1, 10);
 const STORED = { _id: 1, time: Date.UTC(2026, 11, 20, 8), type: 0, sugarMg: 90, sugarMmol: 5 };

@@ -1,26 +1,19 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { eventBus, globalSugarUnit, setGlobalSugarUnit } from '../../common/config';
-import { CommonEvent } from '../../common/event/common_event';
+import { globalSugarUnit, setGlobalSugarUnit } from '../../common/config';
 import { DataReady } from '../../db/data_ready';
 import { AppConfigProvider } from '../../db/provider/app_config_provider';
 import type { FakePlatform } from '../../platform/fake';
-import { AppHarness, freshApp } from '../../test/app_harness';
+import { AppHarness, freshApp, recordCommonEvents } from '../../test/app_harness';
 import { ChangeSugarUnitPage } from './change_sugar_unit_page';
 
 let fake: FakePlatform;
 let events: number[];
-let stop: () => void;
 beforeEach(() => {
   fake = freshApp();
-  events = [];
-  const subscription = eventBus()
-    .on(CommonEvent)
-    .listen((e) => events.push(e.code));
-  stop = () => subscription.cancel();
+  events = recordCommonEvents();
 });
-afterEach(() => stop());
 
 const stored = async () => await new AppConfigProvider().getConfigValueByName('sql_config_unit');
 

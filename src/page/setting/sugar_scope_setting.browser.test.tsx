@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { eventBus, globalScopes, setGlobalSugarUnit } from '../../common/config';
-import { CommonEvent } from '../../common/event/common_event';
-import type { Subscription } from '../../common/event/event_bus';
+import { globalScopes, setGlobalSugarUnit } from '../../common/config';
 import { appNavigator } from '../../common/navigation/navigator';
 import {
   BloodSugarConfigProvider,
@@ -11,7 +9,7 @@ import {
 } from '../../db/provider/blood_sugar_config_provider';
 import type { FakePlatform } from '../../platform/fake';
 import type { SqlRow } from '../../platform/sqlite/types';
-import { AppHarness, freshApp } from '../../test/app_harness';
+import { AppHarness, freshApp, recordCommonEvents } from '../../test/app_harness';
 import { SugarScopeSettingPage } from './sugar_scope_setting';
 
 const CONDITIONS = [
@@ -27,19 +25,14 @@ const CONDITIONS = [
 
 let fake: FakePlatform;
 let events: number[];
-let subscription: Subscription;
 
 beforeEach(async () => {
   fake = freshApp();
   await loadOrCreateScopes(new BloodSugarConfigProvider());
-  events = [];
-  subscription = eventBus()
-    .on(CommonEvent)
-    .listen((e) => events.push(e.code));
+  events = recordCommonEvents();
 });
 
 afterEach(() => {
-  subscription.cancel();
   vi.restoreAllMocks();
 });
 
