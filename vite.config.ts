@@ -40,6 +40,7 @@ export default defineConfig({
         globIgnores: ['**/*@2x.png', 'gallery*.html'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',
+        importScripts: ['notification_sw.js'],
       },
     }),
   ],

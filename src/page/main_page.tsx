@@ -122,6 +122,15 @@ export function MainPage(): ReactNode {
     void NotificationUtils.showPermanentNotification(context);
   });
 
+  // Back in the foreground the clock or the zone may have moved: the reminders are armed again.
+  useEffect(
+    () =>
+      platform().notifications.onResume(
+        () => void NotificationUtils.resetAllAlarmClock(contextRef.current),
+      ),
+    [],
+  );
+
   const onWillPop = useCallback(() => {
     if (backPressed.current) return true;
     ToastUtils.showToast(S.of(contextRef.current).exit_again_txt);

@@ -1,19 +1,196 @@
-import { expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../common/build_context';
+import { appNavigator } from '../common/navigation/navigator';
+import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
 import { S } from '../generated/l10n';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { nextDailyAt } from '../platform/notifications/daily_time';
 import { resetAppState } from '../test/reset_state';
-import { NotificationUtils } from './notification_utils';
+import { NotificationUtils, PERMANENT_NOTIFICATION_ID } from './notification_utils';
 
-const context = { s: new S(), locale: { languageCode: 'en' } } as unknown as BuildContext;
+const context = {
+  s: new S(),
+  locale: { languageCode: 'en' },
+  isMounted: () => true,
+} as unknown as BuildContext;
+
+let fake: FakePlatform;
+const provider = () => new AlarmClockProvider();
+const local = (y: number, mo: number, d: number, h: number, mi: number, sec = 0, ms = 0) =>
+  new Date(y, mo - 1, d, h, mi, sec, ms).getTime();
+// The reset starts its schedules without waiting for them.
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['Date'] });
+  fake = createFakePlatform();
+  setPlatform(fake);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+});
 
 it('reminder resets work on every fresh platform, however many came before', async () => {
   for (let start = 0; start < 3; start++) {
     resetAppState();
-    const fake = createFakePlatform();
-    setPlatform(fake);
+    setPlatform(createFakePlatform());
     await expect(NotificationUtils.resetAllAlarmClock(context)).resolves.toBeUndefined();
     await expect(NotificationUtils.resetAllAlarmClock(context)).resolves.toBeUndefined();
   }
+});
+
+describe('resetAllAlarmClock', () => {
+  it('arms open reminders daily and cancels closed ones', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 0));
+    const open = await provider().insertOrUpdateData(null, 8, 30, 1);
+    const closed = await provider().insertOrUpdateData(null, 9, 0, 0);
+
+    await NotificationUtils.resetAllAlarmClock(context);
+    await settle();
+
+    expect(fake.notifications.cancelled()).toEqual([closed]);
+    const [armed, ...others] = fake.notifications.scheduled();
+    expect(others).toEqual([]);
+    expect(armed).toMatchObject({
+      hour: 8,
+      minute: 30,
+      firstAt: local(2026, 12, 21, 8, 30),
+      details: {
+        id: open,
+        title: 'Blood Sugar',
+        body: 'Please record your blood sugar data on time',
+        payload: '',
+        autoCancel: true,
+        ongoing: false,
+        channel: {
+          id: `${open}  alarm clock channel id`,
+          name: `${open}  alarm clock channel name`,
+          description: 'schedule clock',
+          importance: 3,
+          vibrationPattern: [0, 1000, 5000, 2000],
+        },
+      },
+    });
+  });
+
+  it.each([
+    [
+      'a millisecond before its minute',
+      local(2026, 12, 21, 7, 59, 59, 999),
+      local(2026, 12, 21, 8, 0),
+    ],
+    ['at its first millisecond', local(2026, 12, 21, 8, 0), local(2026, 12, 22, 8, 0)],
+    ['within its minute', local(2026, 12, 21, 8, 0, 30), local(2026, 12, 22, 8, 0)],
+    ['later that day', local(2026, 12, 21, 22, 0), local(2026, 12, 22, 8, 0)],
+  ])('a reset %s first rings on the next start of that minute', async (_, now, first) => {
+    vi.setSystemTime(now);
+    await provider().insertOrUpdateData(null, 8, 0, 1);
+    await NotificationUtils.resetAllAlarmClock(context);
+    await settle();
+    expect(fake.notifications.scheduled().map((n) => n.firstAt)).toEqual([first]);
+  });
+
+  it('gives two reminders at the same time two notifications on two channels', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 0));
+    const first = await provider().insertOrUpdateData(null, 8, 0, 1);
+    const second = await provider().insertOrUpdateData(null, 8, 0, 1);
+    await NotificationUtils.resetAllAlarmClock(context);
+    await settle();
+    const armed = fake.notifications.scheduled();
+    expect(armed.map((n) => n.details.id)).toEqual([first, second]);
+    expect(armed.map((n) => n.details.channel.id)).toEqual([
+      `${first}  alarm clock channel id`,
+      `${second}  alarm clock channel id`,
+    ]);
+  });
+
+  it('switching a reminder off and resetting removes its schedule', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 0));
+    const id = await provider().insertOrUpdateData(null, 8, 0, 1);
+    await NotificationUtils.resetAllAlarmClock(context);
+    await settle();
+    await provider().insertOrUpdateData(id, 8, 0, 0);
+    await NotificationUtils.resetAllAlarmClock(context);
+    await settle();
+    expect(fake.notifications.scheduled()).toEqual([]);
+    expect(fake.notifications.cancelled()).toEqual([id]);
+  });
+
+  it('an unknown zone ends the reset before anything changes', async () => {
+    await provider().insertOrUpdateData(null, 8, 0, 1);
+    await provider().insertOrUpdateData(null, 9, 0, 0);
+    fake.notifications.timeZone = 'Mars/Olympus_Mons';
+    await expect(NotificationUtils.resetAllAlarmClock(context)).rejects.toThrow(RangeError);
+    await settle();
+    expect(fake.notifications.scheduled()).toEqual([]);
+    expect(fake.notifications.cancelled()).toEqual([]);
+  });
+
+  it('a permission answer that comes after the ring was due arms the next day', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 59, 59));
+    await provider().insertOrUpdateData(null, 8, 0, 1);
+    let answer!: (granted: boolean) => void;
+    fake.notifications.requestPermission = () => new Promise((resolve) => (answer = resolve));
+    await NotificationUtils.resetAllAlarmClock(context);
+    vi.setSystemTime(local(2026, 12, 21, 8, 0, 5));
+    answer(true);
+    await settle();
+    expect(fake.notifications.scheduled().map((n) => n.firstAt)).toEqual([
+      local(2026, 12, 22, 8, 0),
+    ]);
+  });
+});
+
+describe('nextDailyAt follows the local clock', () => {
+  const zone = process.env.TZ;
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ;
+    else process.env.TZ = zone;
+  });
+
+  it.each([
+    // The night the clocks go forward: 08:00 the next day is 23 hours away, not 24.
+    ['Europe/Berlin', '2026-03-28T09:00:00+01:00', '2026-03-29T08:00:00+02:00'],
+    // And back: 25 hours.
+    ['Europe/Berlin', '2026-10-24T09:00:00+02:00', '2026-10-25T08:00:00+01:00'],
+    ['America/New_York', '2026-03-08T01:00:00-05:00', '2026-03-08T08:00:00-04:00'],
+  ])('in %s from %s', (tz, now, next) => {
+    process.env.TZ = tz;
+    expect(nextDailyAt(new Date(now), 8, 0).getTime()).toBe(new Date(next).getTime());
+  });
+});
+
+describe('the ongoing notification', () => {
+  it('keeps an id no reminder takes, so the first reminder neither replaces nor cancels it', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 0));
+    const first = await provider().insertOrUpdateData(null, 8, 0, 1);
+    await NotificationUtils.showPermanentNotification(context);
+    await NotificationUtils.resetAllAlarmClock(context);
+    await settle();
+    await NotificationUtils.cancelId(first);
+    await NotificationUtils.cancelId(0);
+
+    const [ongoing] = fake.notifications.shown();
+    expect(ongoing).toMatchObject({
+      id: PERMANENT_NOTIFICATION_ID,
+      body: 'Click to record your blood sugar at any time >',
+      ongoing: true,
+      channel: { id: 'vitalog_permanant_notification_id', importance: 2 },
+    });
+    expect(first).toBeGreaterThan(0);
+    expect(fake.notifications.cancelled()).not.toContain(PERMANENT_NOTIFICATION_ID);
+  });
+});
+
+describe('iosRequireNotification', () => {
+  it.each([
+    ['granted', 0],
+    ['denied', 1],
+  ] as const)('with the permission %s opens %i dialogs', async (permission, dialogs) => {
+    fake.notifications.setPermission(permission);
+    await NotificationUtils.iosRequireNotification(context);
+    expect(appNavigator.snapshot().filter((e) => e.kind === 'dialog')).toHaveLength(dialogs);
+  });
 });

@@ -3,16 +3,21 @@ import { AlarmClockBean } from '../db/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
 import { S } from '../generated/l10n';
 import { platform } from '../platform';
+import { nextDailyAt } from '../platform/notifications/daily_time';
 import type {
+  DailyTime,
   NotificationChannel,
   NotificationDetails,
   NotificationResponse,
 } from '../platform/notifications/types';
+import { showSettingDialog } from '../widget/dialog_permission';
 import { LogD } from './my_logger';
 
-export const PERMANENT_NOTIFICATION_ID = 1;
+// Reminders take their row id (1 and up) and a reminder that was never stored is cancelled as
+// 0: the ongoing notification keeps out of both, so no reminder replaces or cancels it.
+export const PERMANENT_NOTIFICATION_ID = -1;
 
-const reminderChannel = (id: number): NotificationChannel => ({
+export const reminderChannel = (id: number): NotificationChannel => ({
   id: `${id}  alarm clock channel id`,
   name: `${id}  alarm clock channel name`,
   description: 'schedule clock',
@@ -36,7 +41,7 @@ const PERMANENT_CHANNEL: NotificationChannel = {
 let lastPermanent = '';
 
 export const NotificationUtils = {
-  /** Today's notifications follow the reminder table: open ones still ahead are scheduled, closed ones cancelled. */
+  /** The armed reminders follow the table: every open one rings daily, closed ones are cancelled. */
   async resetAllAlarmClock(context: BuildContext): Promise<void> {
     // A store of its own each time: a cached one would outlive the platform it was made on.
     const alarms = AlarmClockBean.fromRows(await new AlarmClockProvider().getAllData());
@@ -51,16 +56,6 @@ export const NotificationUtils = {
         await NotificationUtils.cancelId(alarm.id);
         continue;
       }
-      const at = new Date(
-        now.getFullYear(),
-        now.getMonth(),
-        now.getDate(),
-        alarm.hour,
-        alarm.minute,
-        0,
-        0,
-      );
-      if (at.getTime() <= now.getTime()) continue;
       const channel = reminderChannel(alarm.id);
       void NotificationUtils.showAlarmClockNotification(
         context,
@@ -68,7 +63,9 @@ export const NotificationUtils = {
         channel.id,
         channel.name,
         {
-          epochMillis: at.getTime(),
+          hour: alarm.hour,
+          minute: alarm.minute,
+          firstAt: nextDailyAt(now, alarm.hour, alarm.minute).getTime(),
           timeZone,
         },
       );
@@ -80,9 +77,15 @@ export const NotificationUtils = {
     id: number,
     channelId: string,
     channelName: string,
-    when: { epochMillis: number; timeZone: string },
+    when: DailyTime,
   ): Promise<void> {
     await platform().notifications.requestPermission();
+    // The answer may come after the first ring was due: the reminder then starts a day later
+    // instead of staying unarmed.
+    const firstAt =
+      when.firstAt > Date.now()
+        ? when.firstAt
+        : nextDailyAt(new Date(), when.hour, when.minute).getTime();
     const s = S.of(context);
     const details: NotificationDetails = {
       id,
@@ -94,7 +97,7 @@ export const NotificationUtils = {
       ongoing: false,
       autoCancel: true,
     };
-    await platform().notifications.scheduleAt(details, when);
+    await platform().notifications.scheduleDaily(details, { ...when, firstAt });
   },
 
   async cancelId(id: number): Promise<void> {
@@ -123,6 +126,12 @@ export const NotificationUtils = {
       lastPermanent = '';
       throw error;
     }
+  },
+
+  /** Asks for the permission to post; a refusal offers the way to the system settings. */
+  async iosRequireNotification(context: BuildContext): Promise<void> {
+    const granted = await platform().notifications.requestPermission();
+    if (granted === false) showSettingDialog(context);
   },
 
   /** Forgets the last posted notification, for a fresh start. */

@@ -1,3 +1,4 @@
+import { App } from '@capacitor/app';
 import type { PluginListenerHandle } from '@capacitor/core';
 import {
   LocalNotifications,
@@ -66,7 +67,19 @@ export function createCapacitorNotifications(): NotificationsService {
   // for it by itself in the middle of scheduling.
   const permitted = async () => (await LocalNotifications.checkPermissions()).display === 'granted';
 
-  const post = async (details: NotificationDetails, schedule?: Schedule) => {
+  // Exact alarms need a grant from Android 12 on that the user can withdraw; without it the
+  // reminder still rings daily, only a little late, instead of the schedule call failing or the
+  // plugin opening the settings screen by itself.
+  const exactAllowed = async () => {
+    try {
+      return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
+    } catch {
+      // Before Android 12 there is nothing to check and nothing to grant.
+      return true;
+    }
+  };
+
+  const post = async (details: NotificationDetails, schedule?: Schedule, exact?: boolean) => {
     if (!(await permitted())) return;
     await ensureChannel(details.channel);
     const notification: LocalNotificationSchema = {
@@ -82,6 +95,7 @@ export function createCapacitorNotifications(): NotificationsService {
       ...(details.priority > 0 ? { foreground: true } : {}),
       extra: { payload: details.payload },
       ...(schedule ? { schedule } : {}),
+      ...(exact === undefined ? {} : { isExactNotification: exact, isExactMandatory: false }),
     };
     await LocalNotifications.schedule({ notifications: [notification] });
   };
@@ -101,15 +115,23 @@ export function createCapacitorNotifications(): NotificationsService {
       await previous?.then((handle) => handle.remove());
       await actionListener;
     },
+    // POST_NOTIFICATIONS from Android 13 on; earlier versions answer granted.
     async requestPermission() {
       return (await LocalNotifications.requestPermissions()).display === 'granted';
     },
     async show(details) {
       await post(details);
     },
-    async scheduleAt(details, at) {
-      if (at.epochMillis <= Date.now()) throw new RangeError('Must be a date in the future');
-      await post(details, { at: new Date(at.epochMillis), allowWhileIdle: true });
+    async scheduleDaily(details, at) {
+      if (at.firstAt <= Date.now()) throw new RangeError('Must be a date in the future');
+      const exact = await exactAllowed();
+      // Matched against the device's local clock each day, so it keeps its hour and minute
+      // across zone and daylight-saving changes; a reset on resume re-arms it as well.
+      await post(
+        details,
+        { on: { hour: at.hour, minute: at.minute }, allowWhileIdle: exact },
+        exact,
+      );
     },
     async cancel(id) {
       await LocalNotifications.cancel({ notifications: [{ id }] });
@@ -117,6 +139,12 @@ export function createCapacitorNotifications(): NotificationsService {
     },
     async getLocalTimeZone() {
       return Intl.DateTimeFormat().resolvedOptions().timeZone;
+    },
+    onResume(listener) {
+      const handle = App.addListener('resume', () => listener());
+      return () => {
+        void handle.then((h) => h.remove());
+      };
     },
   } satisfies NotificationsService;
 }

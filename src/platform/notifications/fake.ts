@@ -1,13 +1,12 @@
 import type {
+  DailyTime,
   NotificationDetails,
   NotificationResponseHandler,
   NotificationsService,
 } from './types';
 
-export interface ScheduledNotification {
+export interface ScheduledNotification extends DailyTime {
   details: NotificationDetails;
-  epochMillis: number;
-  timeZone: string;
 }
 
 export interface FakeNotifications extends NotificationsService {
@@ -24,11 +23,14 @@ export interface FakeNotifications extends NotificationsService {
   cancelled(): number[];
   /** Simulates a tap on a notification. */
   tap(id: number, background?: boolean): Promise<void>;
+  /** Simulates the app coming back to the foreground. */
+  resume(): void;
 }
 
 export function createFakeNotifications(): FakeNotifications {
   let onResponse: NotificationResponseHandler = () => {};
   let onBackground: NotificationResponseHandler = () => {};
+  const resumeListeners = new Set<() => void>();
   const fake: FakeNotifications = {
     permission: 'granted',
     timeZone: 'UTC',
@@ -46,6 +48,9 @@ export function createFakeNotifications(): FakeNotifications {
     async tap(id, background = false) {
       await (background ? onBackground : onResponse)({ id, payload: '' });
     },
+    resume() {
+      for (const listener of [...resumeListeners]) listener();
+    },
     async initialize(options) {
       fake.initOptions = { defaultIcon: options.defaultIcon };
       onResponse = options.onResponse;
@@ -58,8 +63,8 @@ export function createFakeNotifications(): FakeNotifications {
     async show(details) {
       fake.shownList.push(details);
     },
-    async scheduleAt(details, at) {
-      if (at.epochMillis <= Date.now()) throw new RangeError('Must be a date in the future');
+    async scheduleDaily(details, at) {
+      if (at.firstAt <= Date.now()) throw new RangeError('Must be a date in the future');
       fake.pending.set(details.id, { details, ...at });
     },
     async cancel(id) {
@@ -68,6 +73,10 @@ export function createFakeNotifications(): FakeNotifications {
     },
     async getLocalTimeZone() {
       return fake.timeZone;
+    },
+    onResume(listener) {
+      resumeListeners.add(listener);
+      return () => resumeListeners.delete(listener);
     },
   };
   return fake satisfies NotificationsService;

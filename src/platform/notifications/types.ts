@@ -39,12 +39,22 @@ export interface NotificationsService {
   /** Asks for the permission to post; null when the platform has no such question. */
   requestPermission(): Promise<boolean | null>;
   show(details: NotificationDetails): Promise<void>;
-  /** Shows once at the instant given (milliseconds since the epoch), exact while idle. */
-  scheduleAt(
-    details: NotificationDetails,
-    at: { epochMillis: number; timeZone: string },
-  ): Promise<void>;
+  /**
+   * Shows every day at the local hour and minute, first at `firstAt` (milliseconds since the
+   * epoch, in the future), exact while idle where the platform allows it. A new schedule for
+   * the same id replaces the old one.
+   */
+  scheduleDaily(details: NotificationDetails, at: DailyTime): Promise<void>;
   cancel(id: number): Promise<void>;
   /** The device's IANA time-zone name, such as Europe/Berlin. */
   getLocalTimeZone(): Promise<string>;
+  /** Calls back each time the app comes back to the foreground; answers the unsubscribe. */
+  onResume(listener: () => void): () => void;
+}
+
+export interface DailyTime {
+  hour: number;
+  minute: number;
+  firstAt: number;
+  timeZone: string;
 }
