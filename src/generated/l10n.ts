@@ -104,6 +104,10 @@ export class S {
     return lookup('about_us');
   }
 
+  get add_alarm_clock(): string {
+    return lookup('add_alarm_clock');
+  }
+
   get after_eat1(): string {
     return lookup('after_eat1');
   }
@@ -158,6 +162,10 @@ export class S {
 
   get click_to_record(): string {
     return lookup('click_to_record');
+  }
+
+  get close(): string {
+    return lookup('close');
   }
 
   get complete(): string {
@@ -248,12 +256,20 @@ export class S {
     return lookup('history');
   }
 
+  get hour(): string {
+    return lookup('hour');
+  }
+
   get language(): string {
     return lookup('language');
   }
 
   get loading(): string {
     return lookup('loading');
+  }
+
+  get minute(): string {
+    return lookup('minute');
   }
 
   get name(): string {

@@ -5,6 +5,10 @@ import { UpdateDialogWidget } from '../widget/dialog_update';
 import { TypeDialogWidget } from '../widget/type_dialog';
 import { scopeEditLabel, SugarScopeDialogWidget } from '../widget/sugar_scope_dialog';
 import type { SugarScopeBean } from '../db/bean/sugar_scope_bean';
+import type { AlarmClockBean } from '../db/bean/alarm_clock_bean';
+import { showSettingDialog } from '../widget/dialog_permission';
+import { TimeDialogWidget } from '../widget/time_dialog';
+import { generateHoursList, generateMinutesList } from '../widget/time_selector';
 import { S } from '../generated/l10n';
 import { LogD } from './my_logger';
 
@@ -68,4 +72,25 @@ export const DialogHelper = {
       { barrierDismissible: true, label: S.of(context).health_status },
     );
   },
+
+  /** The time dialog of one reminder; `completion` runs only when it closes with 0. */
+  async showTimeDialog(
+    context: BuildContext,
+    bean: AlarmClockBean,
+    completion: () => void,
+  ): Promise<void> {
+    if (!context.isMounted()) return;
+    const result = await appNavigator.showDialog<number>(<TimeDialogWidget bean={bean} />, {
+      barrierDismissible: true,
+      label: S.of(context).alarm_clock_setting,
+    });
+    LogD(`showTimeDialog result ${String(result)}`);
+    if (result === 0) completion();
+  },
+
+  /** The notification permission dialog, while the screen of the context is shown. */
+  showSettingDialog,
+
+  generateHoursList,
+  generateMinutesList,
 };

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'من نحن',
+  add_alarm_clock: 'إضافة منبّه',
   after_eat1: 'بعد الوجبة (1 ساعة)',
   after_eat2: 'بعد الوجبة (2 ساعة)',
   after_sport: 'بعد الرياضة',
@@ -16,6 +17,7 @@ export const messages: MessageTable = {
   before_sport: 'قبل الرياضة',
   cancel: 'إلغاء',
   click_to_record: 'اضغط لتسجيل سكر الدم في أي وقت >',
+  close: 'إغلاق',
   complete: 'تم',
   confirm: 'تأكيد',
   db_failed_detail: 'يُرجى إعادة تحميل التطبيق. وإذا تكرّرت المشكلة، فأعِد تشغيل المتصفح.',
@@ -44,8 +46,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'اضغط على الزر أدناه لإضافة أول قراءة لسكر الدم.',
   health_status: 'الحالة الصحية',
   history: 'السجلات',
+  hour: 'الساعة',
   language: 'اللغة',
   loading: 'جارٍ التحميل',
+  minute: 'الدقيقة',
   name: 'سكر الدم',
   new_record: 'تسجيل جديد',
   next: 'التالي',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'আমাদের সম্পর্কে',
+  add_alarm_clock: 'অ্যালার্ম যোগ করুন',
   after_eat1: 'খাবারের পরে (1 ঘণ্টা)',
   after_eat2: 'খাবারের পরে (2 ঘণ্টা)',
   after_sport: 'ব্যায়ামের পরে',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'ব্যায়ামের আগে',
   cancel: 'বাতিল',
   click_to_record: 'যেকোনো সময় রক্তে শর্করা রেকর্ড করতে ট্যাপ করুন >',
+  close: 'বন্ধ করুন',
   complete: 'সম্পন্ন',
   confirm: 'নিশ্চিত করুন',
   db_failed_detail:
@@ -48,8 +50,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'রক্তে শর্করার প্রথম রেকর্ড যোগ করতে নিচের বোতামে ট্যাপ করুন।',
   health_status: 'স্বাস্থ্যের অবস্থা',
   history: 'রেকর্ড',
+  hour: 'ঘণ্টা',
   language: 'ভাষা',
   loading: 'লোড হচ্ছে',
+  minute: 'মিনিট',
   name: 'রক্তের শর্করা',
   new_record: 'নতুন রেকর্ড',
   next: 'পরবর্তী',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Über uns',
+  add_alarm_clock: 'Wecker hinzufügen',
   after_eat1: 'Nach dem Essen (1 Std.)',
   after_eat2: 'Nach dem Essen (2 Std.)',
   after_sport: 'Nach dem Sport',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Vor dem Sport',
   cancel: 'Abbrechen',
   click_to_record: 'Hier tippen, um jederzeit Ihren Blutzucker einzutragen >',
+  close: 'Schließen',
   complete: 'Fertig',
   confirm: 'Bestätigen',
   db_failed_detail:
@@ -50,8 +52,10 @@ export const messages: MessageTable = {
     'Tippen Sie auf die Schaltfläche unten, um Ihren ersten Blutzuckerwert einzutragen.',
   health_status: 'Gesundheitszustand',
   history: 'Einträge',
+  hour: 'Stunde',
   language: 'Sprache',
   loading: 'Wird geladen',
+  minute: 'Minute',
   name: 'Blutzucker',
   new_record: 'Neuer Eintrag',
   next: 'Weiter',

@@ -1,6 +1,7 @@
 // English, the source language: the text of every key, and the fallback of every other table.
 export const messages = {
   about_us: 'About Us',
+  add_alarm_clock: 'Add alarm clock',
   after_eat1: 'After Meal (1h)',
   after_eat2: 'After Meal (2h)',
   after_sport: 'After Exercise',
@@ -16,6 +17,7 @@ export const messages = {
   before_sport: 'Before Exercise',
   cancel: 'Cancel',
   click_to_record: 'Click to record your blood sugar at any time >',
+  close: 'Close',
   complete: 'Complete',
   confirm: 'Confirm',
   db_failed_detail: 'Reload the app. If this keeps happening, restart the browser.',
@@ -44,8 +46,10 @@ export const messages = {
   guide_add_txt: 'Click the button below to add your first blood sugar record.',
   health_status: 'Health Status',
   history: 'Records',
+  hour: 'Hour',
   language: 'Language',
   loading: 'Loading',
+  minute: 'Minute',
   name: 'Blood Sugar',
   new_record: 'New Record',
   next: 'Next',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Acerca de',
+  add_alarm_clock: 'Añadir alarma',
   after_eat1: 'Después de comer (1 h)',
   after_eat2: 'Después de comer (2 h)',
   after_sport: 'Después del ejercicio',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Antes del ejercicio',
   cancel: 'Cancelar',
   click_to_record: 'Toca aquí para anotar tu azúcar cuando quieras >',
+  close: 'Cerrar',
   complete: 'Finalizar',
   confirm: 'Confirmar',
   db_failed_detail: 'Recarga la aplicación. Si el problema continúa, reinicia el navegador.',
@@ -47,8 +49,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'Toca el botón de abajo para añadir tu primer registro de azúcar.',
   health_status: 'Estado de salud',
   history: 'Registros',
+  hour: 'Hora',
   language: 'Idioma',
   loading: 'Cargando',
+  minute: 'Minuto',
   name: 'Azúcar en sangre',
   new_record: 'Nuevo registro',
   next: 'Siguiente',

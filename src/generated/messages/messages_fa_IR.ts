@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'درباره ما',
+  add_alarm_clock: 'افزودن زنگ هشدار',
   after_eat1: 'بعد از غذا (1 ساعت)',
   after_eat2: 'بعد از غذا (2 ساعت)',
   after_sport: 'بعد از ورزش',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'قبل از ورزش',
   cancel: 'لغو',
   click_to_record: 'برای ثبت قند خون در هر زمان، ضربه بزنید >',
+  close: 'بستن',
   complete: 'تمام',
   confirm: 'تأیید',
   db_failed_detail:
@@ -47,8 +49,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'برای افزودن اولین ثبت قند خون، روی دکمه زیر ضربه بزنید.',
   health_status: 'وضعیت سلامت',
   history: 'سوابق',
+  hour: 'ساعت',
   language: 'زبان',
   loading: 'در حال بارگذاری',
+  minute: 'دقیقه',
   name: 'قند خون',
   new_record: 'ثبت جدید',
   next: 'بعدی',

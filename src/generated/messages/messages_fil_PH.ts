@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Tungkol sa Amin',
+  add_alarm_clock: 'Magdagdag ng alarma',
   after_eat1: 'Pagkatapos Kumain (1 oras)',
   after_eat2: 'Pagkatapos Kumain (2 oras)',
   after_sport: 'Pagkatapos Mag-ehersisyo',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Bago Mag-ehersisyo',
   cancel: 'Kanselahin',
   click_to_record: 'Pindutin para itala ang iyong asukal sa dugo anumang oras >',
+  close: 'Isara',
   complete: 'Tapos Na',
   confirm: 'Kumpirmahin',
   db_failed_detail:
@@ -50,8 +52,10 @@ export const messages: MessageTable = {
     'Pindutin ang button sa ibaba para idagdag ang iyong unang tala ng asukal sa dugo.',
   health_status: 'Kalagayan ng Kalusugan',
   history: 'Mga Tala',
+  hour: 'Oras',
   language: 'Wika',
   loading: 'Naglo-load',
+  minute: 'Minuto',
   name: 'Asukal sa Dugo',
   new_record: 'Bagong Tala',
   next: 'Susunod',

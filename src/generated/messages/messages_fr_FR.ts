@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'À propos',
+  add_alarm_clock: 'Ajouter un réveil',
   after_eat1: 'Après le repas (1 h)',
   after_eat2: 'Après le repas (2 h)',
   after_sport: 'Après le sport',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Avant le sport',
   cancel: 'Annuler',
   click_to_record: 'Touchez ici pour noter votre glycémie à tout moment >',
+  close: 'Fermer',
   complete: 'Terminer',
   confirm: 'Confirmer',
   db_failed_detail: 'Rechargez l\'application. Si le problème persiste, redémarrez le navigateur.',
@@ -48,8 +50,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'Touchez le bouton ci-dessous pour ajouter votre première mesure de glycémie.',
   health_status: 'État de santé',
   history: 'Relevés',
+  hour: 'Heure',
   language: 'Langue',
   loading: 'Chargement',
+  minute: 'Minute',
   name: 'Glycémie',
   new_record: 'Nouvelle mesure',
   next: 'Suivant',

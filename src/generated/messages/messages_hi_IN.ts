@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'हमारे बारे में',
+  add_alarm_clock: 'अलार्म जोड़ें',
   after_eat1: 'भोजन के बाद (1 घंटा)',
   after_eat2: 'भोजन के बाद (2 घंटे)',
   after_sport: 'व्यायाम के बाद',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'व्यायाम से पहले',
   cancel: 'रद्द करें',
   click_to_record: 'कभी भी अपना ब्लड शुगर दर्ज करने के लिए टैप करें >',
+  close: 'बंद करें',
   complete: 'पूरा करें',
   confirm: 'पुष्टि करें',
   db_failed_detail:
@@ -49,8 +51,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'अपना पहला ब्लड शुगर रिकॉर्ड जोड़ने के लिए नीचे दिए गए बटन पर टैप करें।',
   health_status: 'स्वास्थ्य स्थिति',
   history: 'रिकॉर्ड',
+  hour: 'घंटा',
   language: 'भाषा',
   loading: 'लोड हो रहा है',
+  minute: 'मिनट',
   name: 'ब्लड शुगर',
   new_record: 'नया रिकॉर्ड',
   next: 'आगे',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Tentang Kami',
+  add_alarm_clock: 'Tambah alarm',
   after_eat1: 'Setelah Makan (1 jam)',
   after_eat2: 'Setelah Makan (2 jam)',
   after_sport: 'Setelah Olahraga',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Sebelum Olahraga',
   cancel: 'Batal',
   click_to_record: 'Ketuk untuk mencatat gula darah Anda kapan saja >',
+  close: 'Tutup',
   complete: 'Selesai',
   confirm: 'Konfirmasi',
   db_failed_detail:
@@ -49,8 +51,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'Ketuk tombol di bawah untuk menambahkan catatan gula darah pertama Anda.',
   health_status: 'Status Kesehatan',
   history: 'Catatan',
+  hour: 'Jam',
   language: 'Bahasa',
   loading: 'Memuat',
+  minute: 'Menit',
   name: 'Gula Darah',
   new_record: 'Catatan Baru',
   next: 'Berikutnya',

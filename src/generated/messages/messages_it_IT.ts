@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Chi siamo',
+  add_alarm_clock: 'Aggiungi sveglia',
   after_eat1: 'Dopo il pasto (1 h)',
   after_eat2: 'Dopo il pasto (2 h)',
   after_sport: 'Dopo lo sport',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Prima dello sport',
   cancel: 'Annulla',
   click_to_record: 'Tocca qui per registrare la glicemia in qualsiasi momento >',
+  close: 'Chiudi',
   complete: 'Fine',
   confirm: 'Conferma',
   db_failed_detail: 'Ricarica l\'app. Se il problema si ripete, riavvia il browser.',
@@ -48,8 +50,10 @@ export const messages: MessageTable = {
     'Tocca il pulsante qui sotto per aggiungere la tua prima misurazione della glicemia.',
   health_status: 'Stato di salute',
   history: 'Misurazioni',
+  hour: 'Ora',
   language: 'Lingua',
   loading: 'Caricamento',
+  minute: 'Minuti',
   name: 'Glicemia',
   new_record: 'Nuova misurazione',
   next: 'Avanti',

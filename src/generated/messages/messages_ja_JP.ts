@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'アプリについて',
+  add_alarm_clock: 'アラームを追加',
   after_eat1: '食後（1時間）',
   after_eat2: '食後（2時間）',
   after_sport: '運動後',
@@ -16,6 +17,7 @@ export const messages: MessageTable = {
   before_sport: '運動前',
   cancel: 'キャンセル',
   click_to_record: 'タップして、いつでも血糖値を記録 >',
+  close: '閉じる',
   complete: '完了',
   confirm: '確認',
   db_failed_detail: 'アプリを再読み込みしてください。この問題が続く場合は、ブラウザを再起動してください。',
@@ -43,8 +45,10 @@ export const messages: MessageTable = {
   guide_add_txt: '下のボタンをタップして、最初の血糖値を記録しましょう。',
   health_status: '健康状態',
   history: '記録',
+  hour: '時',
   language: '言語',
   loading: '読み込み中',
+  minute: '分',
   name: '血糖値',
   new_record: '新しい記録',
   next: '次へ',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: '앱 정보',
+  add_alarm_clock: '알람 추가',
   after_eat1: '식후 (1시간)',
   after_eat2: '식후 (2시간)',
   after_sport: '운동 후',
@@ -16,6 +17,7 @@ export const messages: MessageTable = {
   before_sport: '운동 전',
   cancel: '취소',
   click_to_record: '눌러서 언제든지 혈당을 기록하세요 >',
+  close: '닫기',
   complete: '완료',
   confirm: '확인',
   db_failed_detail: '앱을 새로고침해 주세요. 문제가 계속되면 브라우저를 다시 시작해 주세요.',
@@ -43,8 +45,10 @@ export const messages: MessageTable = {
   guide_add_txt: '아래 버튼을 눌러 첫 혈당 기록을 추가해 보세요.',
   health_status: '건강 상태',
   history: '기록',
+  hour: '시',
   language: '언어',
   loading: '불러오는 중',
+  minute: '분',
   name: '혈당',
   new_record: '새 기록',
   next: '다음',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Tentang Kami',
+  add_alarm_clock: 'Tambah penggera',
   after_eat1: 'Selepas Makan (1 jam)',
   after_eat2: 'Selepas Makan (2 jam)',
   after_sport: 'Selepas Bersenam',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Sebelum Bersenam',
   cancel: 'Batal',
   click_to_record: 'Klik untuk merekod gula darah anda pada bila-bila masa >',
+  close: 'Tutup',
   complete: 'Selesai',
   confirm: 'Sahkan',
   db_failed_detail:
@@ -49,8 +51,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'Klik butang di bawah untuk menambah rekod gula darah pertama anda.',
   health_status: 'Status Kesihatan',
   history: 'Rekod',
+  hour: 'Jam',
   language: 'Bahasa',
   loading: 'Memuatkan',
+  minute: 'Minit',
   name: 'Gula Darah',
   new_record: 'Rekod Baharu',
   next: 'Seterusnya',

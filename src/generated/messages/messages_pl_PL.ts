@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'O nas',
+  add_alarm_clock: 'Dodaj alarm',
   after_eat1: 'Po posiłku (1 h)',
   after_eat2: 'Po posiłku (2 h)',
   after_sport: 'Po wysiłku',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Przed wysiłkiem',
   cancel: 'Anuluj',
   click_to_record: 'Dotknij, aby w każdej chwili zapisać pomiar cukru >',
+  close: 'Zamknij',
   complete: 'Gotowe',
   confirm: 'Potwierdź',
   db_failed_detail:
@@ -46,8 +48,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'Dotknij przycisku poniżej, aby dodać swój pierwszy pomiar cukru.',
   health_status: 'Stan zdrowia',
   history: 'Pomiary',
+  hour: 'Godzina',
   language: 'Język',
   loading: 'Wczytywanie',
+  minute: 'Minuta',
   name: 'Cukier we krwi',
   new_record: 'Nowy pomiar',
   next: 'Dalej',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Sobre nós',
+  add_alarm_clock: 'Adicionar alarme',
   after_eat1: 'Após a refeição (1h)',
   after_eat2: 'Após a refeição (2h)',
   after_sport: 'Após o exercício',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Antes do exercício',
   cancel: 'Cancelar',
   click_to_record: 'Toque para registrar sua glicemia a qualquer momento >',
+  close: 'Fechar',
   complete: 'Concluir',
   confirm: 'Confirmar',
   db_failed_detail: 'Recarregue o aplicativo. Se isso continuar acontecendo, reinicie o navegador.',
@@ -48,8 +50,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'Toque no botão abaixo para adicionar o seu primeiro registro de glicemia.',
   health_status: 'Estado de saúde',
   history: 'Registros',
+  hour: 'Hora',
   language: 'Idioma',
   loading: 'Carregando',
+  minute: 'Minuto',
   name: 'Glicemia',
   new_record: 'Novo registro',
   next: 'Próximo',

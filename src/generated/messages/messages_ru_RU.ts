@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'О нас',
+  add_alarm_clock: 'Добавить будильник',
   after_eat1: 'После еды (1 ч)',
   after_eat2: 'После еды (2 ч)',
   after_sport: 'После нагрузки',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'До нагрузки',
   cancel: 'Отмена',
   click_to_record: 'Нажмите, чтобы записать уровень сахара в любое время >',
+  close: 'Закрыть',
   complete: 'Готово',
   confirm: 'Подтвердить',
   db_failed_detail: 'Перезагрузите приложение. Если ошибка повторится, перезапустите браузер.',
@@ -48,8 +50,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'Нажмите кнопку ниже, чтобы добавить первое измерение сахара.',
   health_status: 'Состояние здоровья',
   history: 'Записи',
+  hour: 'Часы',
   language: 'Язык',
   loading: 'Загрузка',
+  minute: 'Минуты',
   name: 'Сахар в крови',
   new_record: 'Новая запись',
   next: 'Далее',

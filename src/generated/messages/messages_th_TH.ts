@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'เกี่ยวกับเรา',
+  add_alarm_clock: 'เพิ่มนาฬิกาปลุก',
   after_eat1: 'หลังอาหาร (1 ชม.)',
   after_eat2: 'หลังอาหาร (2 ชม.)',
   after_sport: 'หลังออกกำลังกาย',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'ก่อนออกกำลังกาย',
   cancel: 'ยกเลิก',
   click_to_record: 'แตะเพื่อบันทึกน้ำตาลในเลือดได้ทุกเมื่อ >',
+  close: 'ปิด',
   complete: 'เสร็จสิ้น',
   confirm: 'ยืนยัน',
   db_failed_detail: 'กรุณาโหลดแอปใหม่ หากปัญหานี้ยังเกิดขึ้นอีก โปรดรีสตาร์ทเบราว์เซอร์',
@@ -44,8 +46,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'แตะปุ่มด้านล่างเพื่อเพิ่มบันทึกน้ำตาลในเลือดครั้งแรกของคุณ',
   health_status: 'สถานะสุขภาพ',
   history: 'ประวัติ',
+  hour: 'ชั่วโมง',
   language: 'ภาษา',
   loading: 'กำลังโหลด',
+  minute: 'นาที',
   name: 'น้ำตาลในเลือด',
   new_record: 'บันทึกใหม่',
   next: 'ถัดไป',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Hakkımızda',
+  add_alarm_clock: 'Alarm ekle',
   after_eat1: 'Yemek sonrası (1 sa)',
   after_eat2: 'Yemek sonrası (2 sa)',
   after_sport: 'Egzersiz sonrası',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Egzersiz öncesi',
   cancel: 'İptal',
   click_to_record: 'Kan şekerinizi istediğiniz zaman kaydetmek için dokunun >',
+  close: 'Kapat',
   complete: 'Tamamla',
   confirm: 'Onayla',
   db_failed_detail:
@@ -48,8 +50,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'İlk kan şekeri kaydınızı eklemek için aşağıdaki düğmeye dokunun.',
   health_status: 'Sağlık durumu',
   history: 'Kayıtlar',
+  hour: 'Saat',
   language: 'Dil',
   loading: 'Yükleniyor',
+  minute: 'Dakika',
   name: 'Kan Şekeri',
   new_record: 'Yeni kayıt',
   next: 'İleri',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Về chúng tôi',
+  add_alarm_clock: 'Thêm báo thức',
   after_eat1: 'Sau ăn (1 giờ)',
   after_eat2: 'Sau ăn (2 giờ)',
   after_sport: 'Sau tập thể dục',
@@ -17,6 +18,7 @@ export const messages: MessageTable = {
   before_sport: 'Trước tập thể dục',
   cancel: 'Hủy',
   click_to_record: 'Nhấn để ghi lại đường huyết bất cứ lúc nào >',
+  close: 'Đóng',
   complete: 'Hoàn tất',
   confirm: 'Xác nhận',
   db_failed_detail:
@@ -49,8 +51,10 @@ export const messages: MessageTable = {
   guide_add_txt: 'Nhấn nút bên dưới để thêm bản ghi đường huyết đầu tiên của bạn.',
   health_status: 'Tình trạng sức khỏe',
   history: 'Bản ghi',
+  hour: 'Giờ',
   language: 'Ngôn ngữ',
   loading: 'Đang tải',
+  minute: 'Phút',
   name: 'Đường huyết',
   new_record: 'Bản ghi mới',
   next: 'Tiếp theo',

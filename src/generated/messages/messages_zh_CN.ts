@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: '关于我们',
+  add_alarm_clock: '添加闹钟',
   after_eat1: '餐后（1小时）',
   after_eat2: '餐后（2小时）',
   after_sport: '运动后',
@@ -16,6 +17,7 @@ export const messages: MessageTable = {
   before_sport: '运动前',
   cancel: '取消',
   click_to_record: '点击这里，随时记录您的血糖 >',
+  close: '关闭',
   complete: '完成',
   confirm: '确定',
   db_failed_detail: '请重新加载应用。如果问题反复出现，请重启浏览器。',
@@ -43,8 +45,10 @@ export const messages: MessageTable = {
   guide_add_txt: '点击下方按钮，添加您的第一条血糖记录。',
   health_status: '健康状况',
   history: '记录',
+  hour: '时',
   language: '语言',
   loading: '加载中',
+  minute: '分',
   name: '血糖',
   new_record: '新增记录',
   next: '下一步',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: '關於我們',
+  add_alarm_clock: '新增鬧鐘',
   after_eat1: '飯後（1小時）',
   after_eat2: '飯後（2小時）',
   after_sport: '運動後',
@@ -16,6 +17,7 @@ export const messages: MessageTable = {
   before_sport: '運動前',
   cancel: '取消',
   click_to_record: '點這裡，隨時記錄您的血糖 >',
+  close: '關閉',
   complete: '完成',
   confirm: '確定',
   db_failed_detail: '請重新載入應用程式。如果問題持續發生，請重新啟動瀏覽器。',
@@ -43,8 +45,10 @@ export const messages: MessageTable = {
   guide_add_txt: '點選下方按鈕，新增您的第一筆血糖紀錄。',
   health_status: '健康狀態',
   history: '紀錄',
+  hour: '時',
   language: '語言',
   loading: '載入中',
+  minute: '分',
   name: '血糖',
   new_record: '新增紀錄',
   next: '下一步',
