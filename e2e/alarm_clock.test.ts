@@ -75,3 +75,24 @@ test('with the permission refused the dialog leads to the notification settings;
   expect(await app.sql('select _id from AlarmClockProvider')).toEqual([{ _id: 1 }]);
   await expect(app.page.getByRole('switch', { name: 'Alarm Clock 08:00' })).toBeVisible();
 });
+
+test('while the banner is shown the add button sits 88 above the bottom instead of 58', async ({
+  app,
+}) => {
+  await app.start();
+  const gap = () =>
+    app.page.evaluate(() => {
+      const add = document.querySelector('.alarm-add')!.getBoundingClientRect();
+      const page = document.querySelector('.alarm-page')!.getBoundingClientRect();
+      return Math.round(page.bottom - add.bottom);
+    });
+  await openAlarmClock(app);
+  await expect(app.page.getByRole('button', { name: 'Add alarm clock' })).toBeVisible();
+  await expect.poll(gap).toBe(58);
+  await app.page.getByRole('button', { name: 'Back' }).click();
+
+  await app.page.evaluate(() => window.__e2e__.ads.setMode('fill'));
+  await app.page.getByRole('button', { name: 'Alarm Clock', exact: true }).click();
+  await expect(app.page.locator('.alarm-banner')).toBeVisible();
+  await expect.poll(gap).toBe(88);
+});
