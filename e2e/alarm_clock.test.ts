@@ -74,6 +74,13 @@ test('with the permission refused the dialog leads to the notification settings;
   expect((await notifications(app)).cancelled).toContain(0);
   expect(await app.sql('select _id from AlarmClockProvider')).toEqual([{ _id: 1 }]);
   await expect(app.page.getByRole('switch', { name: 'Alarm Clock 08:00' })).toBeVisible();
+
+  // Back in the foreground, the schedule follows the table again.
+  await app.sql('update AlarmClockProvider set open = 1 where _id = 1');
+  await app.page.evaluate(() => window.__e2e__.notifications.resume());
+  await expect
+    .poll(async () => (await notifications(app)).scheduled)
+    .toEqual([{ id: 1, hour: 8, minute: 0 }]);
 });
 
 test('while the banner is shown the add button sits 88 above the bottom instead of 58', async ({
