@@ -135,3 +135,26 @@ test('the returning user screens and dialogs pass the accessibility check', asyn
   );
   await expectNoViolations(page, 'language page from the settings');
 });
+
+test('the reminder screens and dialogs pass the accessibility check', async ({ app, page }) => {
+  await app.start();
+  await page.evaluate(() => window.__e2e__.notifications.setPermission('denied'));
+  await app.openSettings('Alarm Clock');
+  const permission = page.getByRole('dialog', {
+    name: 'The alarm function requires notification permission to be enabled. Please open it.',
+  });
+  await expect(permission).toBeVisible();
+  await expectNoViolations(page, 'permission dialog');
+  await permission.getByRole('button', { name: 'Cancel' }).click();
+  await expect(permission).toBeHidden();
+  await expectNoViolations(page, 'empty alarm clock page');
+
+  await page.getByRole('button', { name: 'Add alarm clock' }).click();
+  const timeDialog = page.getByRole('dialog', { name: 'Set Alarm Clock' });
+  await expect(timeDialog.getByRole('slider', { name: 'Hour' })).toBeVisible();
+  await expectNoViolations(page, 'reminder time dialog');
+  await timeDialog.getByRole('button', { name: 'Confirm' }).click();
+  await expect(page.getByRole('switch', { name: 'Alarm Clock 08:00' })).toBeVisible();
+  await expect(page.getByTestId('completion-animation')).toHaveCount(0);
+  await expectNoViolations(page, 'alarm clock page with a reminder');
+});
