@@ -1,4 +1,5 @@
 import { useState, type ReactNode } from 'react';
+import { tellSaveFailed } from './use_write_action';
 import { isUnitMg } from '../common/config';
 import { useRoute } from '../common/navigation/route_context';
 import { useSingleFlight } from '../common/use_single_flight';
@@ -131,8 +132,8 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
     const res = await provider.insertOrUpdateData(values);
     LogD(`SugarScopeDialogWidget res --> ${res}`);
     if (res === 0) {
-      // The write failed: say so and keep what was typed, so it can be tried again.
-      ToastUtils.showToast(s.save_failed);
+      // The write failed (the store has reported it): say so and keep what was typed.
+      tellSaveFailed(context);
       return false;
     }
     Object.assign(bean, values);

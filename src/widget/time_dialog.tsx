@@ -1,15 +1,13 @@
 import { useRef, useState, type ReactNode } from 'react';
+import { useWriteAction } from './use_write_action';
 import { useRoute } from '../common/navigation/route_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
-import { useSingleFlight } from '../common/use_single_flight';
 import type { AlarmClockBean } from '../db/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
 import { S } from '../generated/l10n';
-import { reportHandledError } from '../utils/error_hooks';
 import { LogEventUtils } from '../utils/log_event_utils';
 import { LogD } from '../utils/my_logger';
 import { NotificationUtils } from '../utils/notification_utils';
-import { ToastUtils } from '../utils/toast_utils';
 import { generateHoursList, generateMinutesList, TimeSelector } from './time_selector';
 import './dialog_common.css';
 import './time_dialog.css';
@@ -32,20 +30,11 @@ export function TimeDialogWidget({ bean }: { bean: AlarmClockBean }): ReactNode 
   const minute = useRef(start.minute);
   const [hours] = useState(generateHoursList);
   const [minutes] = useState(generateMinutesList);
-  const { run } = useSingleFlight();
-
   // One write at a time; a failed one says so and keeps the dialog, to try again.
+  const { write: guarded } = useWriteAction();
   const write = (action: () => Promise<void>) =>
-    run(async () => {
-      try {
-        await action();
-      } catch (error) {
-        reportHandledError(error);
-        ToastUtils.showToast(s.save_failed);
-        return false;
-      }
+    guarded(action, () => {
       if (route.isMounted()) route.pop(0);
-      return true;
     });
 
   const saveData = () =>

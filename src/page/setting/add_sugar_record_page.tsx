@@ -1,4 +1,5 @@
 import { IonSpinner } from '@ionic/react';
+import { useWriteAction } from '../../widget/use_write_action';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { AdsController } from '../../ads/ads_controller';
 import { InsertAds } from '../../ads/insert_ads';
@@ -15,9 +16,7 @@ import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext, useDependenciesChanged } from '../../common/navigation/use_build_context';
 import { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
-import { useSingleFlight } from '../../common/use_single_flight';
 import { S } from '../../generated/l10n';
-import { reportHandledError } from '../../utils/error_hooks';
 import { DialogHelper } from '../../utils/dialog_helper';
 import { LogEventUtils } from '../../utils/log_event_utils';
 import { NumberUtils } from '../../utils/number_utils';
@@ -155,19 +154,11 @@ export function AddSugarRecordPage({
   };
 
   // One write at a time: a double tap stores one reading; a failed write keeps what was typed.
-  const { run } = useSingleFlight();
+  const { write: guarded } = useWriteAction();
   const write = (action: () => Promise<void>) =>
-    run(async () => {
-      try {
-        await action();
-      } catch (error) {
-        reportHandledError(error);
-        ToastUtils.showToast(s.save_failed);
-        return false;
-      }
+    guarded(action, () => {
       setShowComplete(true);
       eventBus().fire(new CommonEvent(EVENT_RECORD_CHANGED));
-      return true;
     });
 
   const saveData = () => {

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { tellSaveFailed } from '../../widget/use_write_action';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useLatestLoad } from '../../common/use_latest_load';
@@ -7,12 +8,10 @@ import { AlarmClockBean } from '../../db/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../../db/provider/alarm_clock_provider';
 import { S } from '../../generated/l10n';
 import { DialogHelper } from '../../utils/dialog_helper';
-import { reportHandledError } from '../../utils/error_hooks';
 import { LogEventUtils } from '../../utils/log_event_utils';
 import { LogD } from '../../utils/my_logger';
 import { NotificationUtils } from '../../utils/notification_utils';
 import { NumberUtils } from '../../utils/number_utils';
-import { ToastUtils } from '../../utils/toast_utils';
 import { BannerBox } from '../../widget/banner_box';
 import { CompletionOverlay } from '../../widget/completion_overlay';
 import { LtrRun } from '../../widget/ltr_run';
@@ -117,8 +116,7 @@ export function AlarmClockPage(): ReactNode {
     } catch (error) {
       // The switch goes back to what is stored.
       if (route.isMounted()) replace(bean);
-      reportHandledError(error);
-      ToastUtils.showToast(s.save_failed);
+      tellSaveFailed(context, error);
       return;
     }
     // Armed or cancelled at once: a reminder switched on must not wait for the next start.

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tellSaveFailed } from '../../widget/use_write_action';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus, setGlobalSugarUnit } from '../../common/config';
 import { CommonEvent, EVENT_UNIT_CHANGED } from '../../common/event/common_event';
@@ -10,7 +11,6 @@ import { DataReady } from '../../db/data_ready';
 import { S } from '../../generated/l10n';
 import { LogEventUtils } from '../../utils/log_event_utils';
 import { LogD } from '../../utils/my_logger';
-import { ToastUtils } from '../../utils/toast_utils';
 import { BannerBox } from '../../widget/banner_box';
 import { openWelcome } from '../routes';
 import { CompletionOverlay } from '../../widget/completion_overlay';
@@ -26,7 +26,8 @@ const UNITS = [
 
 /** Choose mg/dL or mmol/L; at first run it leads on to the welcome pages. */
 export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): ReactNode {
-  const s = S.of(useBuildContext());
+  const context = useBuildContext();
+  const s = S.of(context);
   const route = useRoute();
   const [provider] = useState(() => new AppConfigProvider());
   const [sugarUnit, setSugarUnit] = useState(-1);
@@ -70,8 +71,9 @@ export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): 
       await DataReady.wait();
       const unit = (chosen.current ? choice.current : read) === 0 ? 0 : 1;
       const result = await provider.insertOrUpdateConfig(String(unit));
+      // The store has reported what went wrong.
       if (result === 0) {
-        ToastUtils.showToast(s.save_failed);
+        tellSaveFailed(context);
         return false;
       }
       setGlobalSugarUnit(unit);

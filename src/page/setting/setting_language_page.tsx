@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { tellSaveFailed } from '../../widget/use_write_action';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus } from '../../common/config';
 import { applyDocumentLocale } from '../../common/document_locale';
@@ -10,7 +11,6 @@ import { useSingleFlight } from '../../common/use_single_flight';
 import { DataReady } from '../../db/data_ready';
 import { S } from '../../generated/l10n';
 import { reportHandledError } from '../../utils/error_hooks';
-import { ToastUtils } from '../../utils/toast_utils';
 import { LanguageUtils, type LanguageBean } from '../../utils/language_utils';
 import { openUnitPage } from '../routes';
 import { CompletionOverlay } from '../../widget/completion_overlay';
@@ -80,8 +80,8 @@ export function SettingLanguagePage({ isFirstOpen }: { isFirstOpen: boolean }): 
       try {
         await store(language);
       } catch (error) {
-        reportHandledError(error);
-        if (ticket === lastTap.current) ToastUtils.showToast(s.save_failed);
+        if (ticket === lastTap.current) tellSaveFailed(context, error);
+        else reportHandledError(error);
         return;
       }
       if (ticket !== lastTap.current) return;
@@ -116,8 +116,7 @@ export function SettingLanguagePage({ isFirstOpen }: { isFirstOpen: boolean }): 
       try {
         await store(language);
       } catch (error) {
-        reportHandledError(error);
-        ToastUtils.showToast(s.save_failed);
+        tellSaveFailed(context, error);
         return false;
       }
       confirmed.current = true;
