@@ -1,5 +1,5 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
+import { WheelColumn } from './wheel_column';
 import './selector_common.css';
 
 /** A wheel of texts whose centred item is the selection; the selected text is highlighted. */
@@ -15,42 +15,13 @@ export function CommonSelector({
   /** The wheel's accessible name, in the interface language. */
   label?: string;
 }): ReactNode {
-  const [selected, setSelected] = useState(currentIndex);
-  // A new index from the caller wins over the one the wheel last reported.
-  const [givenIndex, setGivenIndex] = useState(currentIndex);
-  if (givenIndex !== currentIndex) {
-    setGivenIndex(currentIndex);
-    setSelected(currentIndex);
-  }
-
   return (
-    <div className="common-selector">
-      <IonPicker>
-        <IonPickerColumn
-          {...(label ? { 'aria-label': label } : {})}
-          value={selected}
-          onIonChange={(event) => {
-            const index = Number(event.detail.value);
-            if (!Number.isInteger(index) || index === selected) return;
-            setSelected(index);
-            onItemSelected(index);
-          }}
-        >
-          {items.map((item, index) => (
-            <IonPickerColumnOption key={index} value={index}>
-              <span
-                className={
-                  items.indexOf(item) === selected
-                    ? 'common-selector-item selected'
-                    : 'common-selector-item'
-                }
-              >
-                {item}
-              </span>
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
-    </div>
+    <WheelColumn
+      block="common-selector"
+      items={items}
+      onItemSelected={onItemSelected}
+      currentIndex={currentIndex}
+      label={label}
+    />
   );
 }

@@ -1,6 +1,6 @@
-import { IonPicker, IonPickerColumn, IonPickerColumnOption } from '@ionic/react';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { NumberUtils } from '../utils/number_utils';
+import { WheelColumn } from './wheel_column';
 import './time_selector.css';
 
 const twoDigitList = (count: number) =>
@@ -25,33 +25,13 @@ export function TimeSelector({
   /** The wheel's accessible name, in the interface language. */
   label: string;
 }): ReactNode {
-  const [selected, setSelected] = useState(initialIndex);
   return (
-    <div className="time-selector">
-      <IonPicker>
-        <IonPickerColumn
-          aria-label={label}
-          value={selected}
-          onIonChange={(event) => {
-            const index = Number(event.detail.value);
-            if (!Number.isInteger(index) || index === selected) return;
-            setSelected(index);
-            onItemSelected(index);
-          }}
-        >
-          {items.map((item, index) => (
-            <IonPickerColumnOption key={index} value={index}>
-              <span
-                className={
-                  index === selected ? 'time-selector-item selected' : 'time-selector-item'
-                }
-              >
-                {item}
-              </span>
-            </IonPickerColumnOption>
-          ))}
-        </IonPickerColumn>
-      </IonPicker>
-    </div>
+    <WheelColumn
+      block="time-selector"
+      items={items}
+      onItemSelected={onItemSelected}
+      currentIndex={initialIndex}
+      label={label}
+    />
   );
 }
