@@ -158,3 +158,28 @@ test('the reminder screens and dialogs pass the accessibility check', async ({ a
   await expect(page.getByTestId('completion-animation')).toHaveCount(0);
   await expectNoViolations(page, 'alarm clock page with a reminder');
 });
+
+test('the information, article, feedback and about pages pass the accessibility check', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await page.evaluate(() => window.__e2e__.ads.setMode('fill'));
+  await page.getByRole('tab', { name: 'Popular Science' }).click();
+  await page.getByRole('button', { name: 'What is Blood Sugar Testing?' }).click();
+  await expect(page.getByRole('heading', { name: 'What is Blood Sugar Testing?' })).toBeVisible();
+  await expect(app.topRoute().locator('[data-fake-banner]')).toBeVisible();
+  await expectNoViolations(page, 'article page');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await app.openSettings();
+  await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Please enter your suggestion' }).fill('More charts');
+  await expectNoViolations(page, 'feedback page');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'About Us', exact: true }).click();
+  await expect(page.getByText('1.0.0', { exact: true })).toBeVisible();
+  await expect(app.topRoute().locator('[data-fake-banner]')).toBeVisible();
+  await expectNoViolations(page, 'about page');
+});

@@ -17,6 +17,9 @@ function reflowProblems(sideways: string[]): string[] {
   const inSideways = (el: Element) => sideways.some((s) => el.closest(s));
   const shown = (el: Element) =>
     el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+  const NO_SPACES =
+    /[\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
+  const segmenter = new Intl.Segmenter(document.documentElement.lang, { granularity: 'word' });
   const roots = [
     ...document.querySelectorAll('section.route-page:not([hidden]), .route-dialog-barrier'),
   ].filter(shown);
@@ -29,7 +32,16 @@ function reflowProblems(sideways: string[]): string[] {
       if (!parent || !text.trim() || !shown(parent)) continue;
       const range = document.createRange();
       // Each run without spaces is one word; a hyphen may end a line, so it ends a word too.
-      for (const word of text.matchAll(/[^\s-]+-?/g)) {
+      // Scripts written without spaces (Thai, CJK) break between the words the language knows.
+      const words = [...text.matchAll(/[^\s-]+-?/g)].flatMap((run) =>
+        NO_SPACES.test(run[0])
+          ? [...segmenter.segment(run[0])].map((w) => ({
+              0: w.segment,
+              index: run.index + w.index,
+            }))
+          : [{ 0: run[0], index: run.index }],
+      );
+      for (const word of words) {
         range.setStart(node, word.index);
         range.setEnd(node, word.index + word[0].length);
         const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
@@ -142,4 +154,48 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   // The boxes stay usable at this size: one takes a new value.
   await range.getByRole('textbox', { name: 'Normal' }).fill('100');
   await expect(range.getByRole('textbox', { name: 'Normal' })).toHaveValue('100');
+});
+
+test('at 200 % text the articles, feedback and about pages reflow', async ({ app }) => {
+  const { page } = app;
+  await app.start({ language: ['de', 'DE'] });
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.getByRole('heading', { name: 'Wissenswertes' })).toBeVisible();
+  await expectReflows(page, 'information tab');
+  // The longest title of this language: whole words, each card as tall as its title needs.
+  const card = page.getByRole('button', { name: /^Welche weiteren Probleme/ });
+  await card.scrollIntoViewIfNeeded();
+  await expectReflows(page, 'information tab, scrolled');
+  await card.click();
+  await expect(page.getByRole('heading', { name: /^Welche weiteren Probleme/ })).toBeVisible();
+  await expectReflows(page, 'article page');
+  await page.getByRole('button', { name: 'Zurück' }).click();
+
+  await page.getByRole('tab').nth(2).click();
+  await page.locator('.setting-item').filter({ hasText: 'Feedback' }).click();
+  await expect(page.getByRole('button', { name: 'Senden' })).toBeVisible();
+  await expectReflows(page, 'feedback page');
+  await page.getByRole('button', { name: 'Zurück' }).click();
+  await page.locator('.setting-item').filter({ hasText: 'Über uns' }).click();
+  await expect(page.getByText('1.0.0', { exact: true })).toBeVisible();
+  await expectReflows(page, 'about page');
+});
+
+test('at 200 % text the card titles wrap whole words in every language', async ({ app }) => {
+  const { page } = app;
+  await app.start();
+  await page.getByRole('tab').nth(1).click();
+  await expect(page.locator('.middle-grid')).toBeVisible();
+  // prettier-ignore
+  const locales = [
+    ['ar', 'EG'], ['bn', 'BD'], ['de', 'DE'], ['es', 'ES'], ['fa', 'IR'], ['fil', 'PH'],
+    ['fr', 'FR'], ['hi', 'IN'], ['id', 'ID'], ['it', 'IT'], ['ja', 'JP'], ['ko', 'KR'],
+    ['ms', 'MY'], ['pl', 'PL'], ['pt', 'BR'], ['ru', 'RU'], ['th', 'TH'], ['tr', 'TR'],
+    ['vi', 'VN'], ['zh', 'CN'], ['zh', 'TW'], ['en', 'US'],
+  ] as const;
+  for (const [language, country] of locales) {
+    await app.fireLanguage(language, country);
+    await expect(page.locator('html')).toHaveAttribute('lang', new RegExp(`^${language}`));
+    await expectReflows(page, `information tab in ${language}_${country}`);
+  }
 });

@@ -11,6 +11,9 @@ export interface Deployment {
   articleSourceUrl: string;
 }
 
+// The public health information site whose facts the articles follow.
+export const DEFAULT_ARTICLE_SOURCE = 'https://medlineplus.gov/';
+
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
 
 function firebase(
@@ -45,7 +48,7 @@ export function readDeployment(env: Env): Deployment {
     storeAndroidAppId: env.VITE_STORE_ANDROID_APP_ID ?? '',
     storeIosAppId: env.VITE_STORE_IOS_APP_ID ?? '',
     privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? '',
-    articleSourceUrl: env.VITE_ARTICLE_SOURCE_URL ?? '',
+    articleSourceUrl: env.VITE_ARTICLE_SOURCE_URL || DEFAULT_ARTICLE_SOURCE,
   };
 }
 
@@ -66,6 +69,8 @@ export const deployment: Deployment = readDeployment({
   VITE_STORE_ANDROID_APP_ID:
     import.meta.env.VITE_STORE_ANDROID_APP_ID || (e2e ? 'app.vitalog.e2e' : undefined),
   VITE_STORE_IOS_APP_ID: import.meta.env.VITE_STORE_IOS_APP_ID || (e2e ? '1000000000' : undefined),
-  VITE_PRIVACY_POLICY_URL: import.meta.env.VITE_PRIVACY_POLICY_URL,
+  VITE_PRIVACY_POLICY_URL:
+    import.meta.env.VITE_PRIVACY_POLICY_URL ||
+    (e2e ? 'https://privacy.example/vitalog' : undefined),
   VITE_ARTICLE_SOURCE_URL: import.meta.env.VITE_ARTICLE_SOURCE_URL,
 });

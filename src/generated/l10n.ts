@@ -216,6 +216,10 @@ export class S {
     return lookup('delete');
   }
 
+  get disclaimer_txt(): string {
+    return lookup('disclaimer_txt');
+  }
+
   get enter_value(): string {
     return lookup('enter_value');
   }

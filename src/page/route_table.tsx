@@ -1,12 +1,13 @@
 import { installRoutes } from './routes';
 import { MainPage } from './main_page';
 import { WelcomePage } from './welcome_page';
+import { ArticleDetailPage } from './home/article_detail_page';
 import { HistoryPage } from './home/history_page';
 import { AboutUsPage } from './setting/about_us_page';
 import { AddSugarRecordPage } from './setting/add_sugar_record_page';
 import { AlarmClockPage } from './setting/alarm_clock_page';
 import { ChangeSugarUnitPage } from './setting/change_sugar_unit_page';
-import { FeedbackPage } from './setting/feedback_page';
+import { FeedBackPage } from './setting/feedback_page';
 import { SettingLanguagePage } from './setting/setting_language_page';
 import { SugarScopeSettingPage } from './setting/sugar_scope_setting';
 
@@ -21,7 +22,8 @@ export function installRouteTable(): void {
     history: () => <HistoryPage />,
     scopeSetting: () => <SugarScopeSettingPage />,
     alarmClock: () => <AlarmClockPage />,
-    feedback: () => <FeedbackPage />,
+    feedback: () => <FeedBackPage />,
     aboutUs: () => <AboutUsPage />,
+    article: (title, index) => <ArticleDetailPage title={title} index={index} />,
   });
 }

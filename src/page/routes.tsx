@@ -14,6 +14,7 @@ export interface RouteTable {
   alarmClock(): ReactNode;
   feedback(): ReactNode;
   aboutUs(): ReactNode;
+  article(title: string, index: number): ReactNode;
 }
 
 let table: RouteTable | undefined;
@@ -57,3 +58,6 @@ export const openAlarmClock = (): Promise<unknown> => appNavigator.push(screens(
 export const openFeedback = (): Promise<unknown> => appNavigator.push(screens().feedback());
 
 export const openAboutUs = (): Promise<unknown> => appNavigator.push(screens().aboutUs());
+
+export const openArticle = (title: string, index: number): Promise<unknown> =>
+  appNavigator.push(screens().article(title, index));
