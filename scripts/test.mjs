@@ -10,6 +10,7 @@ const steps = [
   ['lint', ['npx', 'eslint', '.', '--max-warnings', '0']],
   ['import cycles', ['node', 'scripts/check_cycles.mjs']],
   ['unit and component tests', ['npx', 'vitest', 'run']],
+  ['Android plain-Java tests', ['node', 'scripts/test_native.mjs']],
   ['journeys', ['npx', 'playwright', 'test']],
 ];
 

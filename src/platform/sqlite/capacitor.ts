@@ -3,7 +3,8 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
-import { databasesFolder, nativeName } from './native_path';
+import { LegacyDatabase } from '../native_shell/plugin';
+import { databasesFolder, nativeTarget, type NativeTarget } from './native_path';
 import { createDatabase, type ExecResult, type SqlExec } from './statements';
 import {
   DatabaseUnavailableError,
@@ -107,11 +108,14 @@ export function createCapacitorSqlite(): SqliteService {
   const ensureConsistent = () =>
     (consistent ??= sqlite.checkConnectionsConsistency().catch(() => undefined));
 
-  const connect = (name: string) => {
+  const connect = ({ name, legacy }: NativeTarget) => {
     let exec = connections.get(name);
     if (!exec) {
       exec = (async () => {
         await ensureConsistent();
+        // Before the plugin creates an empty file of that name: once there, it would hide the
+        // user's earlier data for good. A failed move leaves the old file and opens nothing.
+        if (legacy) await LegacyDatabase.adopt({ from: legacy, name });
         const connection = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
         try {
           await connection.open();
@@ -130,7 +134,7 @@ export function createCapacitorSqlite(): SqliteService {
 
   const open = async (path: string): Promise<SqliteDatabase> => {
     try {
-      const exec = await connect(nativeName(path, await getDatabasesPath()));
+      const exec = await connect(nativeTarget(path, await getDatabasesPath()));
       return createDatabase(path, exec);
     } catch (error) {
       if (error instanceof DatabaseUnavailableError) throw error;

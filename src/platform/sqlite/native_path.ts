@@ -6,12 +6,22 @@ export function databasesFolder(reported: string | undefined): string {
   return reported.replace(/\/+$/, '');
 }
 
-// The plugin keeps every writable database at <databases>/<name>SQLite.db and opens any other
-// file read-only, so a path is reduced to a plain name inside that folder.
-export function nativeName(path: string, databasesPath: string): string {
-  let name = path.startsWith(databasesPath) ? path.slice(databasesPath.length) : path;
-  name = name.slice(name.lastIndexOf('/') + 1);
-  if (name.endsWith('.db')) name = name.slice(0, -3);
+export interface NativeTarget {
+  /** The plugin's connection name: it opens <databases>/<name>SQLite.db. */
+  name: string;
+  /** A file of earlier installations at the asked path, to move in once before the first open. */
+  legacy?: string;
+}
+
+// The plugin keeps every writable database at <databases>/<name>SQLite.db. The app asks for
+// <databases>vitalog.db, beside that folder, where earlier installations kept their data: that
+// file keeps its name (databasesvitalog) and is moved into the folder once.
+export function nativeTarget(path: string, databasesPath: string): NativeTarget {
+  const slash = path.lastIndexOf('/');
+  const file = path.slice(slash + 1);
+  const name = file.endsWith('.db') ? file.slice(0, -3) : file;
   if (!name) throw new DatabaseUnavailableError('failed', `No database name in ${path}`);
-  return name;
+  const parent = databasesPath.slice(0, databasesPath.lastIndexOf('/'));
+  const besideFolder = slash >= 0 && path.slice(0, slash) === parent && file.endsWith('.db');
+  return besideFolder ? { name, legacy: path } : { name };
 }

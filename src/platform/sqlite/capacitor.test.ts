@@ -1,0 +1,113 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { createCapacitorSqlite } from './capacitor';
+import { DatabaseUnavailableError } from './types';
+
+const FOLDER = '/data/user/0/app.vitalog/databases';
+
+// The plugin and the app's own native plugin, faked: each call lands in one log, in order.
+const native = vi.hoisted(() => {
+  const calls: string[] = [];
+  return {
+    calls,
+    adopt: vi.fn(async (options: { from: string; name: string }) => {
+      calls.push(`adopt ${options.name} from ${options.from}`);
+      return { adopted: true };
+    }),
+    connection: {
+      open: vi.fn(async () => {
+        calls.push('open');
+      }),
+      query: vi.fn(async () => ({ values: [{ n: 1 }] })),
+      run: vi.fn(async () => ({ changes: { changes: 1, lastId: 7 } })),
+    },
+  };
+});
+
+vi.mock('../native_shell/plugin', () => ({ LegacyDatabase: { adopt: native.adopt } }));
+
+vi.mock('@capacitor-community/sqlite', () => ({
+  CapacitorSQLite: {},
+  SQLiteConnection: class {
+    async getNCDatabasePath(folder: string, database: string) {
+      native.calls.push(`path ${folder} ${JSON.stringify(database)}`);
+      return { path: `${FOLDER}/` };
+    }
+    async checkConnectionsConsistency() {
+      native.calls.push('consistency');
+      return { result: true };
+    }
+    async createConnection(...args: unknown[]) {
+      native.calls.push(`connect ${JSON.stringify(args)}`);
+      return native.connection;
+    }
+    async closeConnection(name: string) {
+      native.calls.push(`close ${name}`);
+    }
+  },
+}));
+
+beforeEach(() => {
+  native.calls.length = 0;
+  vi.clearAllMocks();
+});
+
+describe('the Capacitor SQLite service', () => {
+  it('answers the folder the plugin reports for its default place, without the separator', async () => {
+    const sqlite = createCapacitorSqlite();
+    expect(await sqlite.getDatabasesPath()).toBe(FOLDER);
+    expect(native.calls).toEqual(['path default ""']);
+  });
+
+  it('moves the file of earlier installations in before the plugin makes its connection', async () => {
+    const sqlite = createCapacitorSqlite();
+    const path = `${await sqlite.getDatabasesPath()}vitalog.db`;
+    const db = await sqlite.openDatabase(path);
+    expect(db.path).toBe(`${FOLDER}vitalog.db`);
+    expect(native.calls).toEqual([
+      'path default ""',
+      'consistency',
+      `adopt databasesvitalog from ${FOLDER}vitalog.db`,
+      'connect ["databasesvitalog",false,"no-encryption",1,false]',
+      'open',
+    ]);
+  });
+
+  it('adopts and connects once for two first opens at once', async () => {
+    const sqlite = createCapacitorSqlite();
+    const path = `${FOLDER}vitalog.db`;
+    const [a, b] = await Promise.all([sqlite.openDatabase(path), sqlite.openDatabase(path)]);
+    expect(a).toBe(b);
+    expect(native.adopt).toHaveBeenCalledTimes(1);
+    expect(native.calls.filter((c) => c.startsWith('connect'))).toHaveLength(1);
+  });
+
+  it('opens nothing when the move fails, and tries again on the next open', async () => {
+    const sqlite = createCapacitorSqlite();
+    const path = `${FOLDER}vitalog.db`;
+    native.adopt.mockRejectedValueOnce(new Error('The old database failed its integrity check'));
+    const error = await sqlite.openDatabase(path).catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(DatabaseUnavailableError);
+    expect((error as Error).message).toMatch(/integrity check/);
+    expect(native.calls.some((c) => c.startsWith('connect'))).toBe(false);
+
+    await sqlite.openDatabase(path);
+    expect(native.adopt).toHaveBeenCalledTimes(2);
+    expect(native.calls.at(-2)).toBe('connect ["databasesvitalog",false,"no-encryption",1,false]');
+  });
+
+  it('moves nothing for a file inside the folder', async () => {
+    const sqlite = createCapacitorSqlite();
+    await sqlite.openDatabase(`${FOLDER}/report.db`);
+    expect(native.adopt).not.toHaveBeenCalled();
+    expect(native.calls).toContain('connect ["report",false,"no-encryption",1,false]');
+  });
+
+  it('runs writes without a wrapping transaction and reads rows through the cursor', async () => {
+    const sqlite = createCapacitorSqlite();
+    const db = await sqlite.openDatabase(`${FOLDER}vitalog.db`);
+    expect(await db.insert('T', { v: 1 })).toBe(7);
+    expect(native.connection.run).toHaveBeenCalledWith('INSERT INTO "T" ("v") VALUES (?)', [1], false);
+    expect(await db.rawQuery('select count(*) as n from T')).toEqual([{ n: 1 }]);
+    expect(native.connection.query).toHaveBeenCalledWith('select count(*) as n from T', []);
+  });
+});
