@@ -12,13 +12,19 @@ const SOURCES = [
 
 const out = mkdtempSync(join(tmpdir(), 'native-tests-'));
 try {
-  const javac = spawnSync('javac', ['--release', '17', '-d', out, ...SOURCES], { stdio: 'inherit' });
+  const javac = spawnSync('javac', ['--release', '17', '-d', out, ...SOURCES], {
+    stdio: 'inherit',
+  });
   if (javac.error) {
-    console.error('javac was not found: install a JDK (Debian: apt-get install -y default-jdk-headless)');
+    console.error(
+      'javac was not found: install a JDK (Debian: apt-get install -y default-jdk-headless)',
+    );
     process.exit(1);
   }
   if (javac.status !== 0) process.exit(javac.status ?? 1);
-  const run = spawnSync('java', ['-cp', out, 'app.vitalog.LegacyDatabaseTest'], { stdio: 'inherit' });
+  const run = spawnSync('java', ['-cp', out, 'app.vitalog.LegacyDatabaseTest'], {
+    stdio: 'inherit',
+  });
   process.exit(run.status ?? 1);
 } finally {
   rmSync(out, { recursive: true, force: true });

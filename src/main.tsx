@@ -23,6 +23,8 @@ import '@ionic/react/css/structure.css';
 import '@ionic/react/css/typography.css';
 import './theme.css';
 
+const LAUNCH_SCREEN_LIMIT_MS = 4000;
+
 /** Chooses the services once: the Android shell's plugins, the e2e fakes, or the browser's own. */
 async function choosePlatform(): Promise<Platform> {
   if (runsNative()) {
@@ -65,6 +67,9 @@ export async function main(root: HTMLElement): Promise<void> {
   // The system back key walks the route stack.
   appNavigator.onExit = () => platform().backButton.exitApp();
   platform().backButton.onBack(() => void appNavigator.back());
+  // The splash page hides the launch screen once painted; should it never mount, the launch
+  // screen must not hide whatever the root shows instead.
+  setTimeout(() => void platform().launchScreen.hide(), LAUNCH_SCREEN_LIMIT_MS);
   // 9. The app.
   createRoot(root, rootErrorOptions).render(
     <StrictMode>

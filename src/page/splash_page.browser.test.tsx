@@ -65,3 +65,11 @@ it("first run on a slow disk: a quick mmol/L choice is stored, not start-up's de
     { config_name: 'sql_config_unit', config_value: 1 },
   ]);
 });
+
+it('hides the native launch screen once, after the splash has painted', async () => {
+  // The database never answers: the launch screen must go all the same.
+  fake.sqlite.openDatabase = () => new Promise(() => {});
+  await render(<AppHarness home={<SplashPage />} />);
+  await expect.element(page.getByText('Data Tracking and Analysis')).toBeVisible();
+  await expect.poll(() => fake.launchScreen.hidden).toBe(1);
+});

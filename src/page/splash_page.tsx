@@ -12,6 +12,7 @@ import {
 import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_provider';
 import { DataReady } from '../db/data_ready';
 import { SqlManager } from '../db/sql_manager';
+import { platform } from '../platform';
 import { DatabaseUnavailableError } from '../platform/sqlite/types';
 import { S } from '../generated/l10n';
 import { reportUncaughtError } from '../utils/error_hooks';
@@ -68,6 +69,14 @@ export function SplashPage(): ReactNode {
   const launched = useRef(false);
   // The second of progress counts from the moment the splash is shown.
   const [shownAt] = useState(() => performance.now());
+
+  // The native launch screen goes once this page is on screen: the frame after next has painted.
+  useEffect(() => {
+    let frame = requestAnimationFrame(() => {
+      frame = requestAnimationFrame(() => void platform().launchScreen.hide());
+    });
+    return () => cancelAnimationFrame(frame);
+  }, []);
 
   useEffect(() => {
     if (started.current) return;

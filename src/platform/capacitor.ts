@@ -4,6 +4,7 @@ import { createCapacitorAnalytics } from './analytics/capacitor';
 import { createCapacitorBackButton } from './back_button/capacitor';
 import { createCapacitorBrowser } from './browser/capacitor';
 import { createCapacitorCrash } from './crash/capacitor';
+import { createCapacitorLaunchScreen } from './launch_screen/capacitor';
 import { createCapacitorNetwork } from './network/capacitor';
 import { createCapacitorNotifications } from './notifications/capacitor';
 import { createCapacitorPackageInfo } from './package_info/capacitor';
@@ -35,6 +36,7 @@ export function createCapacitorPlatform(): Platform {
     browser: createCapacitorBrowser(),
     packageInfo: createCapacitorPackageInfo(),
     statusBar: createCapacitorStatusBar(),
+    launchScreen: createCapacitorLaunchScreen(),
     toast: createCapacitorToast(),
     backButton: createCapacitorBackButton(),
   } satisfies Platform;

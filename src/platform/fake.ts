@@ -11,6 +11,7 @@ import { createFakeRemoteConfig, type FakeRemoteConfig } from './remote_config/f
 import { createFakeShare, type FakeShare } from './share/fake';
 import { createFakeSqlite, type FakeSqlite } from './sqlite/fake';
 import { createFakeStatusBar, type FakeStatusBar } from './status_bar/fake';
+import { createFakeLaunchScreen, type FakeLaunchScreen } from './launch_screen/fake';
 import { createFakeStore, type FakeStore } from './store/fake';
 import { createFakeSystemSettings, type FakeSystemSettings } from './system_settings/fake';
 import { createFakeToast, type FakeToast } from './toast/fake';
@@ -33,6 +34,7 @@ export interface FakePlatform extends Platform {
   readonly browser: FakeBrowser;
   readonly packageInfo: FakePackageInfo;
   readonly statusBar: FakeStatusBar;
+  readonly launchScreen: FakeLaunchScreen;
   readonly toast: FakeToast;
   readonly backButton: FakeBackButton;
 }
@@ -56,6 +58,7 @@ export function createFakePlatform(): FakePlatform {
     browser: createFakeBrowser(),
     packageInfo: createFakePackageInfo(),
     statusBar: createFakeStatusBar(),
+    launchScreen: createFakeLaunchScreen(),
     toast: createFakeToast(),
     backButton: createFakeBackButton(),
   } satisfies FakePlatform;

@@ -3,6 +3,7 @@ import type { AnalyticsService } from './analytics/types';
 import type { BackButtonService } from './back_button/types';
 import type { BrowserService } from './browser/types';
 import type { CrashService } from './crash/types';
+import type { LaunchScreenService } from './launch_screen/types';
 import type { NetworkService } from './network/types';
 import type { NotificationsService } from './notifications/types';
 import type { PackageInfoService } from './package_info/types';
@@ -34,6 +35,7 @@ export interface Platform {
   readonly browser: BrowserService;
   readonly packageInfo: PackageInfoService;
   readonly statusBar: StatusBarService;
+  readonly launchScreen: LaunchScreenService;
   readonly toast: ToastService;
   readonly backButton: BackButtonService;
 }

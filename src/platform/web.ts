@@ -12,6 +12,7 @@ import { createWebRemoteConfig } from './remote_config/web';
 import { createWebShare } from './share/web';
 import { createWebSqlite } from './sqlite/web';
 import { createWebStatusBar } from './status_bar/web';
+import { createWebLaunchScreen } from './launch_screen/web';
 import { createWebStore } from './store/web';
 import { createWebSystemSettings } from './system_settings/web';
 import { createWebToast } from './toast/web';
@@ -36,6 +37,7 @@ export function createWebPlatform(deployment: Deployment): Platform {
     browser: createWebBrowser(),
     packageInfo: createWebPackageInfo(),
     statusBar: createWebStatusBar(),
+    launchScreen: createWebLaunchScreen(),
     toast,
     backButton: createWebBackButton(),
   } satisfies Platform;

@@ -18,6 +18,19 @@ import type {
 // The plugin's action id for a tap on the notification itself.
 const TAP = 'tap';
 
+// Android draws a status-bar icon from its alpha alone, so the colour launcher icon would show
+// as a blank disc: notifications carry the monochrome drawing of the same mark instead
+// (android/app/src/main/res/drawable-*/ic_stat_vitalog.png).
+const LAUNCHER_ICON = '@mipmap/ic_launcher';
+export const NOTIFICATION_ICON = 'ic_stat_vitalog';
+
+/** The plugin takes the bare name of a drawable resource. */
+export function smallIconFor(defaultIcon: string): string | undefined {
+  if (!defaultIcon) return undefined;
+  if (defaultIcon === LAUNCHER_ICON) return NOTIFICATION_ICON;
+  return defaultIcon.slice(defaultIcon.lastIndexOf('/') + 1);
+}
+
 function toChannel(channel: NotificationChannel): Channel {
   // The plugin cannot silence a channel or take a vibration pattern; a low importance is what
   // keeps a channel quiet, and vibration is on or off.
@@ -102,7 +115,7 @@ export function createCapacitorNotifications(): NotificationsService {
 
   return {
     async initialize({ defaultIcon, onResponse }) {
-      smallIcon = defaultIcon || undefined;
+      smallIcon = smallIconFor(defaultIcon);
       // A tap always brings the app to the front, so every response arrives here and
       // onBackgroundResponse is never needed. Taps from a cold start are kept until this listens.
       const previous = actionListener;

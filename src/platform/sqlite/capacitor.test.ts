@@ -106,7 +106,11 @@ describe('the Capacitor SQLite service', () => {
     const sqlite = createCapacitorSqlite();
     const db = await sqlite.openDatabase(`${FOLDER}vitalog.db`);
     expect(await db.insert('T', { v: 1 })).toBe(7);
-    expect(native.connection.run).toHaveBeenCalledWith('INSERT INTO "T" ("v") VALUES (?)', [1], false);
+    expect(native.connection.run).toHaveBeenCalledWith(
+      'INSERT INTO "T" ("v") VALUES (?)',
+      [1],
+      false,
+    );
     expect(await db.rawQuery('select count(*) as n from T')).toEqual([{ n: 1 }]);
     expect(native.connection.query).toHaveBeenCalledWith('select count(*) as n from T', []);
   });

@@ -32,7 +32,11 @@ describe('nativeTarget', () => {
     ['a name without .db', `${FOLDER}/vitalog`, { name: 'vitalog' }],
     ['a name with more dots', `${FOLDER}/vitalog.backup.db`, { name: 'vitalog.backup' }],
     ['a file in another folder', '/sdcard/Download/export.db', { name: 'export' }],
-    ['a file beside the folder that is no database', `${FOLDER}vitalog`, { name: 'databasesvitalog' }],
+    [
+      'a file beside the folder that is no database',
+      `${FOLDER}vitalog`,
+      { name: 'databasesvitalog' },
+    ],
   ])('maps %s', (_case, path, target) => {
     expect(nativeTarget(path, FOLDER)).toEqual(target);
   });

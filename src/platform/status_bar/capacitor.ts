@@ -1,15 +1,19 @@
-import { SystemBars, SystemBarsStyle, SystemBarType } from '@capacitor/core';
+import { StatusBar, Style } from '@capacitor/status-bar';
 import type { StatusBarService } from './types';
 
 export function createCapacitorStatusBar(): StatusBarService {
   return {
-    // The bar's colour comes from the Android theme (the WebView is drawn beneath it); only
-    // the icon colour can be chosen at run time. LIGHT means dark icons for a light background.
-    async setOverlayStyle({ darkIcons }) {
-      await SystemBars.setStyle({
-        style: darkIcons ? SystemBarsStyle.Light : SystemBarsStyle.Dark,
-        bar: SystemBarType.StatusBar,
-      });
+    // LIGHT is the style for a light background: dark icons.
+    async setOverlayStyle({ transparent, darkIcons }) {
+      await StatusBar.setStyle({ style: darkIcons ? Style.Light : Style.Dark });
+      try {
+        // From Android 15 on the page is always drawn beneath a transparent bar, and these two
+        // calls are not available.
+        await StatusBar.setOverlaysWebView({ overlay: transparent });
+        if (transparent) await StatusBar.setBackgroundColor({ color: '#00000000' });
+      } catch {
+        // The style above is what matters there.
+      }
     },
   } satisfies StatusBarService;
 }

@@ -1,5 +1,6 @@
 import { Browser } from '@capacitor/browser';
 import { InAppReview } from '@capacitor-community/in-app-review';
+import { NativeShell } from '../native_shell/plugin';
 import { storePageAddress } from './store_page';
 import type { StoreService } from './types';
 
@@ -8,11 +9,10 @@ export function createCapacitorStore(): StoreService {
     // The store page has no write-review address; its review box sits on the page itself.
     async openStorePage({ androidAppId }) {
       if (!androidAppId) return;
-      const id = encodeURIComponent(androidAppId);
       try {
-        await Browser.open({ url: `market://details?id=${id}` });
+        await NativeShell.openStorePage({ appId: androidAppId });
       } catch {
-        // No store app answers market:// links: the store's web page instead.
+        // No store app on the device: the store's web page instead.
         await Browser.open({ url: storePageAddress(androidAppId) });
       }
     },
