@@ -177,6 +177,77 @@ const ICONS = [
 
 for (const [path, side, svg] of ICONS) renderTo(svg, side, side, join(ROOT, path));
 
+// The Android project's own copies, at each screen density.
+const RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
+const DENSITIES = [
+  ['mdpi', 1],
+  ['hdpi', 1.5],
+  ['xhdpi', 2],
+  ['xxhdpi', 3],
+  ['xxxhdpi', 4],
+];
+const iconBody = icon.replace(/^[\s\S]*?<svg\b[^>]*>/, '').replace(/<\/svg>\s*$/, '');
+/** The full icon clipped to a circle, for launchers that ask for a round one. */
+function roundIcon(side) {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="0 0 512 512">` +
+    `<clipPath id="c"><circle cx="256" cy="256" r="256"/></clipPath><g clip-path="url(#c)">${iconBody}</g></svg>`
+  );
+}
+/** The mark as a status-bar icon: white, the line cut out, since Android uses the alpha alone. */
+function notificationIcon(side) {
+  const line = mark.match(/<path d="(M182[^"]*)"/)?.[1];
+  const drop = mark.match(/<path d="(M256[^"]*)"/)?.[1];
+  if (!line || !drop) throw new Error('art/icon.svg: the mark needs its drop and its line');
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${side}" height="${side}" viewBox="40 40 432 432">` +
+    `<mask id="m"><path d="${drop}" fill="#fff"/><path d="${line}" fill="none" stroke="#000" ` +
+    `stroke-width="30" stroke-linecap="round" stroke-linejoin="round"/></mask>` +
+    `<rect x="40" y="40" width="432" height="432" fill="#fff" mask="url(#m)"/></svg>`
+  );
+}
+/** The mark centred on the accent colour, a quarter of the shorter side tall. */
+function splashOn(width, height) {
+  const k = (Math.min(width, height) / 512) * 0.5;
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<rect width="${width}" height="${height}" fill="${TEAL}"/>` +
+    `<g transform="translate(${width / 2} ${height / 2}) scale(${k}) translate(-256 -256)">${mark}</g></svg>`
+  );
+}
+function renderBox(svg, width, height, outFile) {
+  const png = new Resvg(svg, { ...OPTIONS, fitTo: { mode: 'width', value: width } })
+    .render()
+    .asPng();
+  const [w, h] = pngSize(png);
+  if (w !== width || h !== height) throw new Error(`${relative(ROOT, outFile)}: got ${w}×${h}`);
+  mkdirSync(dirname(outFile), { recursive: true });
+  writeFileSync(outFile, png);
+  written.push([relative(ROOT, outFile), w, h, png.length]);
+}
+for (const [density, k] of DENSITIES) {
+  const mipmap = join(RES, `mipmap-${density}`);
+  renderTo(icon, 48 * k, 48 * k, join(mipmap, 'ic_launcher.png'));
+  renderTo(roundIcon(48 * k), 48 * k, 48 * k, join(mipmap, 'ic_launcher_round.png'));
+  renderTo(
+    markOn(108 * k, FOREGROUND_SCALE),
+    108 * k,
+    108 * k,
+    join(mipmap, 'ic_launcher_foreground.png'),
+  );
+  renderTo(
+    notificationIcon(24 * k),
+    24 * k,
+    24 * k,
+    join(RES, `drawable-${density}`, 'ic_stat_vitalog.png'),
+  );
+  // Portrait and landscape launch screens of the classic phone sizes of each density.
+  const [w, h] = [320 * k, 480 * k];
+  renderBox(splashOn(w, h), w, h, join(RES, `drawable-port-${density}`, 'splash.png'));
+  renderBox(splashOn(h, w), h, w, join(RES, `drawable-land-${density}`, 'splash.png'));
+}
+renderBox(splashOn(480, 320), 480, 320, join(RES, 'drawable', 'splash.png'));
+
 for (const [path, w, h, bytes] of written) {
   console.log(`${path.padEnd(44)} ${`${w}×${h}`.padStart(11)} ${String(bytes).padStart(9)} B`);
 }
