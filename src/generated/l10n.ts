@@ -104,6 +104,10 @@ export class S {
     return lookup('about_us');
   }
 
+  get ad_label(): string {
+    return lookup('ad_label');
+  }
+
   get add_alarm_clock(): string {
     return lookup('add_alarm_clock');
   }

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'من نحن',
+  ad_label: 'إعلان',
   add_alarm_clock: 'إضافة منبّه',
   after_eat1: 'بعد الوجبة (1 ساعة)',
   after_eat2: 'بعد الوجبة (2 ساعة)',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'আমাদের সম্পর্কে',
+  ad_label: 'বিজ্ঞাপন',
   add_alarm_clock: 'অ্যালার্ম যোগ করুন',
   after_eat1: 'খাবারের পরে (1 ঘণ্টা)',
   after_eat2: 'খাবারের পরে (2 ঘণ্টা)',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Über uns',
+  ad_label: 'Anzeige',
   add_alarm_clock: 'Wecker hinzufügen',
   after_eat1: 'Nach dem Essen (1 Std.)',
   after_eat2: 'Nach dem Essen (2 Std.)',

@@ -1,6 +1,7 @@
 // English, the source language: the text of every key, and the fallback of every other table.
 export const messages = {
   about_us: 'About Us',
+  ad_label: 'Ad',
   add_alarm_clock: 'Add alarm clock',
   after_eat1: 'After Meal (1h)',
   after_eat2: 'After Meal (2h)',

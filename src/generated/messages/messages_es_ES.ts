@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Acerca de',
+  ad_label: 'Anuncio',
   add_alarm_clock: 'Añadir alarma',
   after_eat1: 'Después de comer (1 h)',
   after_eat2: 'Después de comer (2 h)',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'درباره ما',
+  ad_label: 'تبلیغ',
   add_alarm_clock: 'افزودن زنگ هشدار',
   after_eat1: 'بعد از غذا (1 ساعت)',
   after_eat2: 'بعد از غذا (2 ساعت)',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Tungkol sa Amin',
+  ad_label: 'Patalastas',
   add_alarm_clock: 'Magdagdag ng alarma',
   after_eat1: 'Pagkatapos Kumain (1 oras)',
   after_eat2: 'Pagkatapos Kumain (2 oras)',

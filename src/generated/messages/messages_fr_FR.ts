@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'À propos',
+  ad_label: 'Annonce',
   add_alarm_clock: 'Ajouter un réveil',
   after_eat1: 'Après le repas (1 h)',
   after_eat2: 'Après le repas (2 h)',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'हमारे बारे में',
+  ad_label: 'विज्ञापन',
   add_alarm_clock: 'अलार्म जोड़ें',
   after_eat1: 'भोजन के बाद (1 घंटा)',
   after_eat2: 'भोजन के बाद (2 घंटे)',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Chi siamo',
+  ad_label: 'Annuncio',
   add_alarm_clock: 'Aggiungi sveglia',
   after_eat1: 'Dopo il pasto (1 h)',
   after_eat2: 'Dopo il pasto (2 h)',

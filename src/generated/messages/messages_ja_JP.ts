@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'アプリについて',
+  ad_label: '広告',
   add_alarm_clock: 'アラームを追加',
   after_eat1: '食後（1時間）',
   after_eat2: '食後（2時間）',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: '앱 정보',
+  ad_label: '광고',
   add_alarm_clock: '알람 추가',
   after_eat1: '식후 (1시간)',
   after_eat2: '식후 (2시간)',

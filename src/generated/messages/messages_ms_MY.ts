@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Tentang Kami',
+  ad_label: 'Iklan',
   add_alarm_clock: 'Tambah penggera',
   after_eat1: 'Selepas Makan (1 jam)',
   after_eat2: 'Selepas Makan (2 jam)',

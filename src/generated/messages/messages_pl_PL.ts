@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'O nas',
+  ad_label: 'Reklama',
   add_alarm_clock: 'Dodaj alarm',
   after_eat1: 'Po posiłku (1 h)',
   after_eat2: 'Po posiłku (2 h)',

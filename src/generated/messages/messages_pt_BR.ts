@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Sobre nós',
+  ad_label: 'Anúncio',
   add_alarm_clock: 'Adicionar alarme',
   after_eat1: 'Após a refeição (1h)',
   after_eat2: 'Após a refeição (2h)',

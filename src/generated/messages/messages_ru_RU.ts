@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'О нас',
+  ad_label: 'Реклама',
   add_alarm_clock: 'Добавить будильник',
   after_eat1: 'После еды (1 ч)',
   after_eat2: 'После еды (2 ч)',

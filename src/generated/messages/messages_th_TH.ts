@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'เกี่ยวกับเรา',
+  ad_label: 'โฆษณา',
   add_alarm_clock: 'เพิ่มนาฬิกาปลุก',
   after_eat1: 'หลังอาหาร (1 ชม.)',
   after_eat2: 'หลังอาหาร (2 ชม.)',

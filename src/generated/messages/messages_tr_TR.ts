@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Hakkımızda',
+  ad_label: 'Reklam',
   add_alarm_clock: 'Alarm ekle',
   after_eat1: 'Yemek sonrası (1 sa)',
   after_eat2: 'Yemek sonrası (2 sa)',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: 'Về chúng tôi',
+  ad_label: 'Quảng cáo',
   add_alarm_clock: 'Thêm báo thức',
   after_eat1: 'Sau ăn (1 giờ)',
   after_eat2: 'Sau ăn (2 giờ)',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: '关于我们',
+  ad_label: '广告',
   add_alarm_clock: '添加闹钟',
   after_eat1: '餐后（1小时）',
   after_eat2: '餐后（2小时）',

@@ -2,6 +2,7 @@ import type { MessageTable } from './messages_en';
 
 export const messages: MessageTable = {
   about_us: '關於我們',
+  ad_label: '廣告',
   add_alarm_clock: '新增鬧鐘',
   after_eat1: '飯後（1小時）',
   after_eat2: '飯後（2小時）',
