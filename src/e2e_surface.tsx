@@ -11,6 +11,8 @@ import {
 import { BloodSugarRecordProvider } from './db/provider/blood_sugar_record_provider';
 import { SqlManager } from './db/sql_manager';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
+import { demoAdLabels } from './ads/demo_ad_labels';
+import { createDemoAds, type DemoAds } from './platform/ads/demo';
 import { createWebBackButton } from './platform/back_button/web';
 import { createWebPreferences } from './platform/preferences/web';
 import { createWebSqlite } from './platform/sqlite/web';
@@ -22,25 +24,28 @@ import type { Platform } from './platform/types';
 export function createE2ePlatform(): Platform {
   const fake = createFakePlatform();
   fake.isAndroid = false;
-  // Storage, the toast and the browser's back button are the real ones.
+  // Storage, the toast and the browser's back button are the real ones; the ads are the demo
+  // ones, drawn on the page, and show nothing until a journey asks for them.
+  const ads = createDemoAds('none', demoAdLabels);
   const services: Platform = {
     ...fake,
+    ads,
     sqlite: createWebSqlite(),
     preferences: createWebPreferences(),
     toast: createWebToast(),
     backButton: createWebBackButton(),
   };
-  window.__e2e__ = createSurface(fake);
+  window.__e2e__ = createSurface(fake, ads);
   return services;
 }
 
 /** What journeys reach as window.__e2e__: the app's own connection and every fake service. */
-function createSurface(fake: FakePlatform) {
+function createSurface(fake: FakePlatform, ads: DemoAds) {
   return {
     sql: async (statement: string, args: SqlValue[] = []) =>
       (await SqlManager.getCurrentDatabase()).rawQuery(statement, args),
     analytics: fake.analytics,
-    ads: fake.ads,
+    ads,
     network: fake.network,
     remoteConfig: fake.remoteConfig,
     notifications: fake.notifications,

@@ -3,6 +3,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deployment } from './common/deployment';
 import { appNavigator } from './common/navigation/navigator';
+import { demoAdLabels } from './ads/demo_ad_labels';
 import { MyApp } from './my_app';
 import { installRouteTable } from './page/route_table';
 import { platform, setPlatform, type Platform } from './platform';
@@ -37,7 +38,7 @@ async function choosePlatform(): Promise<Platform> {
     return createE2ePlatform();
   }
   registerServiceWorker();
-  return createWebPlatform(deployment);
+  return createWebPlatform(deployment, demoAdLabels);
 }
 
 /** Start-up, strictly in this order. */

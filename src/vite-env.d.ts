@@ -9,6 +9,7 @@ interface ImportMetaEnv {
   readonly VITE_FIREBASE_WEB_MESSAGING_SENDER_ID?: string;
   readonly VITE_FIREBASE_WEB_PROJECT_ID?: string;
   readonly VITE_FIREBASE_WEB_MEASUREMENT_ID?: string;
+  readonly VITE_ADS_WEB?: string;
   readonly VITE_ADS_BANNER_UNIT_ID?: string;
   readonly VITE_ADS_INTERSTITIAL_UNIT_ID?: string;
   readonly VITE_STORE_ANDROID_APP_ID?: string;

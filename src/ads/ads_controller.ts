@@ -16,15 +16,36 @@ const LARGE: BannerSize = { width: 300, height: 250 };
 let homeBannerAd: BannerHandle | null = null;
 let recordBannerAd: BannerHandle | null = null;
 
-function listener(tag: string, onLoaded: () => void, loaded?: (banner: BannerHandle) => void) {
+/** One of the two process-wide slots and the event that says its banner has loaded. */
+interface Slot {
+  get(): BannerHandle | null;
+  set(banner: BannerHandle): void;
+  code: number;
+}
+
+const HOME: Slot = {
+  get: () => homeBannerAd,
+  set: (banner) => (homeBannerAd = banner),
+  code: EVENT_HOME_ADS_LOADED,
+};
+const RECORD: Slot = {
+  get: () => recordBannerAd,
+  set: (banner) => (recordBannerAd = banner),
+  code: EVENT_RECORD_ADS_LOADED,
+};
+
+function listener(tag: string, onLoaded: () => void, slot?: Slot) {
   const params = { page_type: tag };
   let banner: BannerHandle | null = null;
   const callbacks: BannerListener = {
     onLoaded: () => {
       void LogEventUtils.logEvent('request_ad_success', { params });
       LogD(`banner ${tag} loaded`);
-      if (banner) loaded?.(banner);
+      // A banner its slot no longer holds was replaced (and released) by a newer request.
+      if (slot && banner && slot.get() !== banner) return;
+      if (slot && banner) slot.set(banner);
       onLoaded();
+      if (slot) eventBus().fire(new CommonEvent(slot.code));
     },
     onFailed: (error) => {
       void LogEventUtils.logEvent('request_ad_fail', { params });
@@ -39,25 +60,39 @@ function listener(tag: string, onLoaded: () => void, loaded?: (banner: BannerHan
   return { callbacks, bind: (b: BannerHandle) => (banner = b) };
 }
 
+function request(
+  tag: string,
+  size: BannerSize,
+  onLoaded: () => void,
+  slot?: Slot,
+): BannerHandle {
+  void LogEventUtils.logEvent('request_ad', { params: { page_type: tag } });
+  const { callbacks, bind } = listener(tag, onLoaded, slot);
+  const banner = bind(platform().ads.createBanner(deployment.bannerAdUnitId, size, callbacks));
+  if (slot) {
+    // The screen keeps only its newest banner: the one it replaces is released.
+    const previous = slot.get();
+    slot.set(banner);
+    if (previous && previous !== banner) previous.dispose();
+  }
+  void banner.load();
+  return banner;
+}
+
 async function adaptive(
   context: BuildContext,
   tag: string,
   onLoaded: () => void,
-  loaded?: (banner: BannerHandle) => void,
+  slot?: Slot,
 ): Promise<BannerHandle | null> {
-  const unitId = deployment.bannerAdUnitId;
-  const size = unitId
+  const size = deployment.bannerAdUnitId
     ? await platform().ads.getAdaptiveBannerSize(Math.trunc(context.width))
     : null;
   if (!size) {
     LogD(`banner ${tag}: no adaptive size`);
     return null;
   }
-  void LogEventUtils.logEvent('request_ad', { params: { page_type: tag } });
-  const { callbacks, bind } = listener(tag, onLoaded, loaded);
-  const banner = bind(platform().ads.createBanner(unitId, size, callbacks));
-  void banner.load();
-  return banner;
+  return request(tag, size, onLoaded, slot);
 }
 
 /** The banners of the seven places; every request and answer is reported to analytics. */
@@ -76,20 +111,14 @@ export const AdsController = {
     return recordBannerAd;
   },
 
+  /** The shell's banner into `homeBannerAd`; EVENT_HOME_ADS_LOADED says it has loaded. */
   async loadMainAd(context: BuildContext, onLoaded: () => void): Promise<void> {
-    const banner = await adaptive(context, 'home_banner', onLoaded, (b) => {
-      homeBannerAd = b;
-      eventBus().fire(new CommonEvent(EVENT_HOME_ADS_LOADED));
-    });
-    if (banner) homeBannerAd = banner;
+    await adaptive(context, 'home_banner', onLoaded, HOME);
   },
 
+  /** The add page's banner into `recordBannerAd`; EVENT_RECORD_ADS_LOADED says it has loaded. */
   async loadRecordAd(context: BuildContext, onLoaded: () => void): Promise<void> {
-    const banner = await adaptive(context, 'record_banner', onLoaded, (b) => {
-      recordBannerAd = b;
-      eventBus().fire(new CommonEvent(EVENT_RECORD_ADS_LOADED));
-    });
-    if (banner) recordBannerAd = banner;
+    await adaptive(context, 'record_banner', onLoaded, RECORD);
   },
 
   /** The adaptive banner as soon as it is requested, or null when no size is offered. */
@@ -103,13 +132,9 @@ export const AdsController = {
 
   /** The 300 × 250 banner as soon as it is requested. */
   async loadCommonLargeAd(tag: string, onLoaded: () => void): Promise<BannerHandle | null> {
-    const unitId = deployment.bannerAdUnitId;
     LogD(`large banner ${tag}`);
-    if (!unitId) return null;
-    void LogEventUtils.logEvent('request_ad', { params: { page_type: tag } });
-    const { callbacks, bind } = listener(tag, onLoaded);
-    const banner = bind(platform().ads.createBanner(unitId, LARGE, callbacks));
-    void banner.load();
-    return banner;
+    // A build without a banner unit asks for none.
+    if (!deployment.bannerAdUnitId) return null;
+    return request(tag, LARGE, onLoaded);
   },
 };

@@ -1,11 +1,9 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSingleFlight } from '../common/use_single_flight';
 import { useLatestLoad } from '../common/use_latest_load';
-import { AdsController } from '../ads/ads_controller';
 import { eventBus } from '../common/config';
-import { CommonEvent, EVENT_HOME_ADS_LOADED } from '../common/event/common_event';
+import { CommonEvent } from '../common/event/common_event';
 import { LocalStorage, SHOW_MASK } from '../common/local/local_storage';
-import { useRoute } from '../common/navigation/route_context';
 import {
   useBuildContext,
   useDependenciesChanged,
@@ -21,6 +19,7 @@ import { NotificationUtils } from '../utils/notification_utils';
 import { ToastUtils } from '../utils/toast_utils';
 import { UpdateUtils } from '../utils/update_utils';
 import { BannerBox } from '../widget/banner_box';
+import { useHomeBanner } from '../widget/use_banner';
 import { HomePage } from './home/home_page';
 import { openAddRecord } from './routes';
 import { useGuideAnchor } from './use_guide_anchor';
@@ -38,10 +37,9 @@ const TABS = [
 export function MainPage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
-  const route = useRoute();
   const [currentTab, setCurrentTab] = useState(0);
   const [guideShown, setGuideShown] = useState(false);
-  const [bannerLoaded, setBannerLoaded] = useState(false);
+  const banner = useHomeBanner();
   const begin = useLatestLoad();
   const [pages] = useState(() => [
     <HomePage key="home" />,
@@ -80,12 +78,10 @@ export function MainPage(): ReactNode {
     void LogEventUtils.logEvent('main_view');
     void UpdateUtils.checkVersion(contextRef.current);
     void NotificationUtils.resetAllAlarmClock(contextRef.current);
-    const ads = eventBus()
+    // The banner's own event (4) is taken by useHomeBanner.
+    const events = eventBus()
       .on(CommonEvent)
-      .listen((event) => {
-        LogD(`MainPage event ${event.code}`);
-        if (event.code === EVENT_HOME_ADS_LOADED && route.isMounted()) setBannerLoaded(true);
-      });
+      .listen((event) => LogD(`MainPage event ${event.code}`));
     void LocalStorage.get(SHOW_MASK).then((value) => setGuideShown(value === null));
 
     const handle = (state: ConnectionState) => {
@@ -107,16 +103,12 @@ export function MainPage(): ReactNode {
           LogE(`_MainPageState Couldn't check connectivity status error ${String(error)}`),
       );
     return () => {
-      ads.cancel();
+      events.cancel();
       unsubscribe?.();
-      AdsController.homeBannerAd?.dispose();
     };
-  }, [route, showNetworkDialog, begin]);
+  }, [showNetworkDialog, begin]);
 
-  useDependenciesChanged((ctx) => {
-    void AdsController.loadMainAd(ctx, () => {});
-    checkNetworkDialog();
-  });
+  useDependenciesChanged(() => checkNetworkDialog());
 
   useEffect(() => {
     void NotificationUtils.showPermanentNotification(context);
@@ -152,7 +144,6 @@ export function MainPage(): ReactNode {
       return true;
     });
 
-  const banner = bannerLoaded ? AdsController.homeBannerAd : null;
   return (
     <div className="main-page" ref={pageRef}>
       <div className="main-tabs" inert={guideShown} aria-hidden={guideShown || undefined}>

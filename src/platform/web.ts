@@ -1,4 +1,5 @@
 import type { Deployment } from '../common/deployment';
+import { createDemoAds, type DemoAdLabels } from './ads/demo';
 import { createWebAds } from './ads/web';
 import { createWebAnalytics } from './analytics/web';
 import { createWebBackButton } from './back_button/web';
@@ -18,7 +19,8 @@ import { createWebSystemSettings } from './system_settings/web';
 import { createWebToast } from './toast/web';
 import type { Platform } from './types';
 
-export function createWebPlatform(deployment: Deployment): Platform {
+/** `adLabels` gives the demo ads their texts in the current language. */
+export function createWebPlatform(deployment: Deployment, adLabels: () => DemoAdLabels): Platform {
   const toast = createWebToast();
   return {
     kind: 'web',
@@ -28,7 +30,7 @@ export function createWebPlatform(deployment: Deployment): Platform {
     analytics: createWebAnalytics(deployment.firebaseWeb),
     crash: createWebCrash(),
     remoteConfig: createWebRemoteConfig(deployment.firebaseWeb),
-    ads: createWebAds(),
+    ads: deployment.webAds === 'demo' ? createDemoAds('fill', adLabels) : createWebAds(),
     notifications: createWebNotifications(),
     network: createWebNetwork(),
     systemSettings: createWebSystemSettings(),

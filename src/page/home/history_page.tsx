@@ -38,7 +38,7 @@ export function HistoryPage(): ReactNode {
   const begin = useLatestLoad();
   const list = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const banner = useCommonBanner('history_banner', true);
+  const banner = useCommonBanner('history_banner', 'large');
 
   // Loads the page at pageIndex and appends it; refreshing is loadMoreData's part.
   const fetchNextPage = useCallback(async () => {

@@ -1,19 +1,17 @@
 import { IonSpinner } from '@ionic/react';
 import { useWriteAction } from '../../widget/use_write_action';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { AdsController } from '../../ads/ads_controller';
 import { InsertAds } from '../../ads/insert_ads';
 import { deployment } from '../../common/deployment';
 import { eventBus, globalSugarUnit, isUnitMg, setGlobalSugarUnit } from '../../common/config';
 import {
   CommonEvent,
-  EVENT_RECORD_ADS_LOADED,
   EVENT_RECORD_CHANGED,
   EVENT_SCOPE_CHANGED,
 } from '../../common/event/common_event';
 import { appNavigator } from '../../common/navigation/navigator';
 import { useRoute } from '../../common/navigation/route_context';
-import { useBuildContext, useDependenciesChanged } from '../../common/navigation/use_build_context';
+import { useBuildContext } from '../../common/navigation/use_build_context';
 import { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import { S } from '../../generated/l10n';
@@ -25,6 +23,7 @@ import { SugarUtils } from '../../utils/sugar_utils';
 import { TimeFormatter } from '../../utils/time_formatter';
 import { ToastUtils } from '../../utils/toast_utils';
 import { BannerBox } from '../../widget/banner_box';
+import { useRecordBanner } from '../../widget/use_banner';
 import { CompletionOverlay } from '../../widget/completion_overlay';
 import { DateTimeDialog } from '../../widget/date_time_dialog';
 import { SugarColorCardWidget } from '../../widget/sugar_color_card';
@@ -67,7 +66,7 @@ export function AddSugarRecordPage({
   const [sugarType, setSugarType] = useState(record.type ?? 0);
   const [recordTime, setRecordTime] = useState(() => new Date(record.time ?? Date.now()));
   const [showComplete, setShowComplete] = useState(false);
-  const [recordAdLoaded, setRecordAdLoaded] = useState(false);
+  const banner = useRecordBanner();
   // With no interstitial unit in the build there is nothing to wait for.
   const [waitInsertAd, setWaitInsertAd] = useState(() => Boolean(deployment.interstitialAdUnitId));
   const insertAds = useRef<InsertAds | null>(null);
@@ -94,7 +93,6 @@ export function AddSugarRecordPage({
           const { sugarText: text, sugarType: type } = latest.current;
           setScopeConfig(SugarUtils.getScopeConfig(StringUtils.string2Double(text), type));
         }
-        if (event.code === EVENT_RECORD_ADS_LOADED) setRecordAdLoaded(true);
       });
     const ads = new InsertAds(
       deployment.interstitialAdUnitId,
@@ -113,13 +111,8 @@ export function AddSugarRecordPage({
       setGlobalSugarUnit(initialSugarUnit);
       events.cancel();
       ads.dispose();
-      AdsController.recordBannerAd?.dispose();
     };
   }, [route, initialSugarUnit]);
-
-  useDependenciesChanged((ctx) => {
-    void AdsController.loadRecordAd(ctx, () => {});
-  });
 
   const switchUnit = () => {
     const next = globalSugarUnit === 0 ? 1 : 0;
@@ -195,7 +188,6 @@ export function AddSugarRecordPage({
   };
 
   const editMode = record.id !== null;
-  const banner = recordAdLoaded ? AdsController.recordBannerAd : null;
   return (
     <div
       className="add-record-page"

@@ -31,6 +31,9 @@ export interface FakeAds extends AdsService {
   setMode(mode: FakeAdsMode): void;
 }
 
+// The ad network answers later, never within the request that asked.
+const later = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
 /** 'fill' loads every ad, 'fail' fails every load, 'none' offers no banner size and fails interstitials. */
 export function createFakeAds(): FakeAds {
   const fake: FakeAds = {
@@ -55,7 +58,7 @@ export function createFakeAds(): FakeAds {
         listener,
         disposed: false,
         async load() {
-          await Promise.resolve();
+          await later();
           if (fake.mode === 'fill') listener.onLoaded?.();
           else listener.onFailed?.('no fill');
         },
@@ -70,7 +73,7 @@ export function createFakeAds(): FakeAds {
       return banner;
     },
     async loadInterstitial(_unitId, listener) {
-      await Promise.resolve();
+      await later();
       if (fake.mode !== 'fill') throw new Error('no fill');
       const ad: FakeInterstitial = {
         listener,
