@@ -105,6 +105,9 @@ test('with ads that fill, the page waits for the interstitial and shows it after
   await app.openAddRecord();
   await expect(page.locator('.add-record-loading')).toHaveCount(0);
   await page.getByRole('button', { name: 'Save' }).click();
+  const interstitial = page.getByRole('dialog', { name: 'Ad' });
+  await expect(interstitial).toBeVisible();
+  await interstitial.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByRole('heading', { name: 'New Record' })).toHaveCount(0);
   expect(await app.eventNames()).toEqual(
     expect.arrayContaining([

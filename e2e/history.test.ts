@@ -254,7 +254,7 @@ test.describe('history page', () => {
     await page.evaluate(() => window.__e2e__.ads.setMode('fill'));
     await app.seed(readings(20));
     await app.openHistory();
-    const banner = page.locator('[data-fake-banner]');
+    const banner = page.locator('[data-demo-banner]');
     await expect(banner).toBeVisible();
     const box = (await banner.boundingBox())!;
     expect([box.width, box.height]).toEqual([300, 250]);
@@ -271,6 +271,6 @@ test.describe('history page', () => {
     await app.openHistory();
     await expect(rows(page)).toHaveCount(3);
     await settle(page);
-    await expect(page.locator('[data-fake-banner]')).toHaveCount(0);
+    await expect(page.locator('[data-demo-banner]')).toHaveCount(0);
   });
 });

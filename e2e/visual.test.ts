@@ -57,7 +57,7 @@ test.describe("the first-run guide's add button", () => {
 
       const guideAdd = page.getByTestId('main-guide').getByRole('button', { name: en.new_record });
       await expect(guideAdd).toBeVisible();
-      if (banner) await expect(page.locator('.main-bottom [data-fake-banner]')).toBeVisible();
+      if (banner) await expect(page.locator('.main-bottom [data-demo-banner]')).toBeVisible();
       await expect.poll(() => boxGap(guideAdd, page.locator('.home-add'))).toBeLessThanOrEqual(1);
     });
   }
@@ -71,7 +71,7 @@ for (const { name, stored, m } of languages) {
     await app.start({ language: stored });
     await fillAds(page);
     await page.getByRole('button', { name: m.new_record }).click();
-    const banner = app.topRoute().locator('[data-fake-banner]');
+    const banner = app.topRoute().locator('[data-demo-banner]');
     await expect(banner).toBeVisible();
 
     const box = (await banner.boundingBox())!;

@@ -105,7 +105,11 @@ describe.each(PLACES)('$tag', ({ tag, run, size, code, slot }) => {
     listener.onClosed?.();
     listener.onImpression?.();
     listener.onClicked?.();
-    expect(events().slice(2).map((e) => [e.name, e.params])).toEqual([
+    expect(
+      events()
+        .slice(2)
+        .map((e) => [e.name, e.params]),
+    ).toEqual([
       ['ad_open', params],
       ['ad_close', params],
       ['ad_shown', params],

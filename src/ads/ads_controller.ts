@@ -60,12 +60,7 @@ function listener(tag: string, onLoaded: () => void, slot?: Slot) {
   return { callbacks, bind: (b: BannerHandle) => (banner = b) };
 }
 
-function request(
-  tag: string,
-  size: BannerSize,
-  onLoaded: () => void,
-  slot?: Slot,
-): BannerHandle {
+function request(tag: string, size: BannerSize, onLoaded: () => void, slot?: Slot): BannerHandle {
   void LogEventUtils.logEvent('request_ad', { params: { page_type: tag } });
   const { callbacks, bind } = listener(tag, onLoaded, slot);
   const banner = bind(platform().ads.createBanner(deployment.bannerAdUnitId, size, callbacks));
