@@ -4,7 +4,8 @@ import type { SqlRow, SqlValue } from '../src/platform/sqlite/types';
 export { expect };
 // window.__e2e__ is typed by the e2e build's own declaration; a type-only import, since that
 // module is app code and cannot run in Node.
-export type { E2eSurface } from '../src/e2e_surface';
+export type { E2eSeed, E2eSurface } from '../src/e2e_surface';
+import type { E2eSeed } from '../src/e2e_surface';
 
 /** One reading to store; the mmol/L value defaults to the app's own conversion. */
 export interface Reading {
@@ -31,8 +32,18 @@ const SETTING_TILES = {
 export class App {
   constructor(readonly page: Page) {}
 
-  /** A returning user (the first run done, optionally in a stored language) on the home tab. */
-  async start(options: { language?: [code: string, country: string] } = {}): Promise<void> {
+  /**
+   * A returning user (the first run done, optionally in a stored language) on the home tab;
+   * `seed` sets what the faked services answer from the first moment on.
+   */
+  async start(
+    options: { language?: [code: string, country: string]; seed?: E2eSeed } = {},
+  ): Promise<void> {
+    if (options.seed) {
+      await this.page.addInitScript((seed) => {
+        window.__e2e_seed__ = seed;
+      }, options.seed);
+    }
     await this.page.addInitScript((language) => {
       // Only before the first start: a reload keeps what the app itself stored since.
       if (localStorage.getItem('first_open')) return;

@@ -12,7 +12,7 @@ import { BloodSugarRecordProvider } from './db/provider/blood_sugar_record_provi
 import { SqlManager } from './db/sql_manager';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 import { demoAdLabels } from './ads/demo_ad_labels';
-import { createDemoAds, type DemoAds } from './platform/ads/demo';
+import { createDemoAds, type DemoAds, type DemoAdsMode } from './platform/ads/demo';
 import { createWebBackButton } from './platform/back_button/web';
 import { createWebPreferences } from './platform/preferences/web';
 import { createWebSqlite } from './platform/sqlite/web';
@@ -35,8 +35,23 @@ export function createE2ePlatform(): Platform {
     toast: createWebToast(),
     backButton: createWebBackButton(),
   };
+  applySeed(fake, ads, window.__e2e_seed__);
   window.__e2e__ = createSurface(fake, ads);
   return services;
+}
+
+/** What a journey sets before the app starts, for what the app reads as it starts. */
+export interface E2eSeed {
+  ads?: DemoAdsMode;
+  remoteConfig?: Record<string, string>;
+  packageInfo?: { appName: string; version: string };
+}
+
+function applySeed(fake: FakePlatform, ads: DemoAds, seed: E2eSeed | undefined): void {
+  if (seed?.ads) ads.setMode(seed.ads);
+  for (const [key, value] of Object.entries(seed?.remoteConfig ?? {}))
+    fake.remoteConfig.set(key, value);
+  if (seed?.packageInfo) fake.packageInfo.set(seed.packageInfo);
 }
 
 /** What journeys reach as window.__e2e__: the app's own connection and every fake service. */
@@ -81,5 +96,7 @@ declare global {
   interface Window {
     /** Present in the e2e build only. */
     __e2e__: E2eSurface;
+    /** Set by a journey's init script, read once as the e2e build starts. */
+    __e2e_seed__?: E2eSeed;
   }
 }
