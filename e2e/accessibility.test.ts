@@ -168,7 +168,7 @@ test('the information, article, feedback and about pages pass the accessibility 
   await page.getByRole('tab', { name: 'Popular Science' }).click();
   await page.getByRole('button', { name: 'What is Blood Sugar Testing?' }).click();
   await expect(page.getByRole('heading', { name: 'What is Blood Sugar Testing?' })).toBeVisible();
-  await expect(app.topRoute().locator('[data-fake-banner]')).toBeVisible();
+  await expect(app.topRoute().locator('[data-demo-banner]')).toBeVisible();
   await expectNoViolations(page, 'article page');
   await page.getByRole('button', { name: 'Back' }).click();
 
@@ -180,6 +180,37 @@ test('the information, article, feedback and about pages pass the accessibility 
 
   await page.getByRole('button', { name: 'About Us', exact: true }).click();
   await expect(page.getByText('1.0.0', { exact: true })).toBeVisible();
-  await expect(app.topRoute().locator('[data-fake-banner]')).toBeVisible();
+  await expect(app.topRoute().locator('[data-demo-banner]')).toBeVisible();
   await expectNoViolations(page, 'about page');
+});
+
+test('the banners, the interstitial and the update dialog pass the accessibility check', async ({
+  app,
+  page,
+}) => {
+  await app.start({
+    seed: {
+      ads: 'fill',
+      packageInfo: { appName: 'Vitalog', version: '1.0.5' },
+      remoteConfig: { version: '{"version": 106}' },
+    },
+  });
+  const update = page.getByRole('dialog', { name: /^A new version has been detected/ });
+  await expect(update).toBeVisible();
+  await expectNoViolations(page, 'update dialog');
+  await update.getByRole('button', { name: 'Cancel' }).click();
+
+  await expect(page.locator('.main-bottom [data-demo-banner]')).toBeVisible();
+  await expectNoViolations(page, 'main screen with its banner');
+
+  await app.openAddRecord();
+  await expect(app.topRoute().locator('[data-demo-banner]')).toBeVisible();
+  await expect(page.locator('.add-record-loading')).toHaveCount(0);
+  await expectNoViolations(page, 'add page with its banner');
+  await page.getByRole('button', { name: 'Save' }).click();
+  const interstitial = page.getByRole('dialog', { name: 'Ad' });
+  await expect(interstitial).toBeVisible();
+  await expectNoViolations(page, 'interstitial');
+  await interstitial.getByRole('button', { name: 'Close' }).click();
+  await expect(interstitial).toHaveCount(0);
 });
