@@ -259,6 +259,9 @@ test.describe('history page', () => {
     const box = (await banner.boundingBox())!;
     expect([box.width, box.height]).toEqual([300, 250]);
     expect(box.y + box.height).toBeCloseTo(915, 0);
+    // The add button stays clear of the ad, so a tap meant for it never opens the ad.
+    const add = (await app.topRoute().getByRole('button', { name: 'New Record' }).boundingBox())!;
+    expect(add.y + add.height).toBeLessThanOrEqual(box.y);
 
     await expect(rows(page)).toHaveCount(20);
     await scrollToEnd(page);

@@ -154,7 +154,7 @@ export function HistoryPage(): ReactNode {
       )}
       <button
         type="button"
-        className="history-add"
+        className={banner ? 'history-add above-banner' : 'history-add'}
         aria-label={s.new_record}
         onClick={() => void addRecord()}
       >
