@@ -74,7 +74,11 @@ function placementFor(box: HTMLElement): Placement {
   };
 }
 
+// A box on a covered page, under a dialog or scrolled away is not to be seen: the native view,
+// drawn over the whole WebView, would otherwise sit on top of whatever covers the box.
 function onScreen(box: HTMLElement): boolean {
+  if (!box.isConnected || box.closest('[inert]')) return false;
+  if (!box.checkVisibility({ visibilityProperty: true })) return false;
   const rect = box.getBoundingClientRect();
   return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < window.innerHeight;
 }
@@ -176,28 +180,70 @@ export function createCapacitorAds(): AdsService {
     if (!show) await setVisible(false);
   };
 
-  const place = async (entry: Entry) => {
+  let moveTimer: ReturnType<typeof setTimeout> | undefined;
+  const place = async (entry: Entry, settled = false): Promise<void> => {
     if (!entry.box || shownFor !== entry) return;
     const wanted = placementFor(entry.box);
     const current = entry.placement;
     if (current && current.position === wanted.position && current.margin === wanted.margin) {
       await setVisible(onScreen(entry.box));
-    } else {
-      // A native banner cannot move: it is shown afresh where the box now is.
-      await showNative(entry, wanted, onScreen(entry.box));
+      return;
     }
+    if (!settled) {
+      // A box on the move (a page transition, a rotation) is followed once it has come to rest:
+      // hidden now, shown where it stopped.
+      await setVisible(false);
+      clearTimeout(moveTimer);
+      moveTimer = setTimeout(() => {
+        void serial(() => place(entry, true)).catch((error: unknown) =>
+          entry.listener.onFailed?.(errorText(error)),
+        );
+      }, 250);
+      return;
+    }
+    // A native banner cannot move: it is shown afresh where the box now is.
+    await showNative(entry, wanted, onScreen(entry.box));
   };
 
-  // Follows the box out of sight (covered page, closed tab, scrolled away) and back.
+  // Follows the box: scrolled away, a page pushed over it or a dialog opened (both make it inert
+  // or hidden), the layout moved by a rotation or a larger text. Checked once per frame at most.
+  let frame = 0;
+  const follow = () => {
+    if (frame) return;
+    frame = requestAnimationFrame(() => {
+      frame = 0;
+      const entry = shownFor;
+      if (!entry?.box) return;
+      void serial(() => place(entry)).catch((error: unknown) =>
+        entry.listener.onFailed?.(errorText(error)),
+      );
+    });
+  };
+  let watching: (() => void) | null = null;
+  const watch = () => {
+    if (watching) return;
+    const mutations = new MutationObserver(follow);
+    mutations.observe(document.body, {
+      subtree: true,
+      childList: true,
+      attributes: true,
+      attributeFilter: ['hidden', 'inert', 'class', 'style'],
+    });
+    const resizes = new ResizeObserver(follow);
+    resizes.observe(document.documentElement);
+    window.addEventListener('resize', follow);
+    watching = () => {
+      mutations.disconnect();
+      resizes.disconnect();
+      window.removeEventListener('resize', follow);
+      watching = null;
+    };
+  };
   const observe = (entry: Entry, box: HTMLElement) => {
     entry.observer?.disconnect();
-    entry.observer = new IntersectionObserver(([change]) => {
-      const seen = change?.isIntersecting === true;
-      void serial(async () => {
-        if (shownFor === entry) await setVisible(seen);
-      }).catch(() => undefined);
-    });
+    entry.observer = new IntersectionObserver(follow);
     entry.observer.observe(box);
+    watch();
   };
 
   const createBanner = (
@@ -246,7 +292,9 @@ export function createCapacitorAds(): AdsService {
         if (disposed) return;
         entry.box = box;
         observe(entry, box);
-        serial(() => place(entry)).catch((error: unknown) => listener.onFailed?.(errorText(error)));
+        serial(() => place(entry, true)).catch((error: unknown) =>
+          listener.onFailed?.(errorText(error)),
+        );
       },
       dispose() {
         if (disposed) return;
@@ -267,7 +315,10 @@ export function createCapacitorAds(): AdsService {
               box ? onScreen(box) : false,
             );
           }
-          if (entries.length === 0) release(bannerListeners);
+          if (entries.length === 0) {
+            release(bannerListeners);
+            watching?.();
+          }
         }).catch(() => undefined);
       },
     };
