@@ -3,15 +3,15 @@ import type { MessageTable } from './messages_en';
 export const messages: MessageTable = {
   about_us: 'Acerca de',
   ad_label: 'Anuncio',
-  add_alarm_clock: 'Añadir alarma',
+  add_alarm_clock: 'Añadir recordatorio',
   after_eat1: 'Después de comer (1 h)',
   after_eat2: 'Después de comer (2 h)',
   after_sport: 'Después del ejercicio',
-  alarm_clock: 'Alarma',
+  alarm_clock: 'Recordatorios',
   alarm_clock_dialog_desc:
-    'Programa una alarma que te recuerde anotar tu azúcar. Puedes cambiarla cuando quieras en «Ajustes».',
+    'Programa un recordatorio para acordarte de anotar tu azúcar. Puedes cambiarlo cuando quieras en «Ajustes».',
   alarm_clock_record: 'Recuerda anotar tu azúcar a la hora prevista',
-  alarm_clock_setting: 'Programar alarma',
+  alarm_clock_setting: 'Programar recordatorio',
   all: 'Todos',
   all_history: 'Todos los registros',
   back: 'Atrás',
@@ -57,11 +57,11 @@ export const messages: MessageTable = {
   name: 'Azúcar en sangre',
   new_record: 'Nuevo registro',
   next: 'Siguiente',
-  no_clock_records: 'Aún no hay alarmas. Añade una primero.',
+  no_clock_records: 'Aún no hay recordatorios. Añade uno primero.',
   no_eat: 'En ayunas',
   no_records: 'Aún no hay registros. Añade uno primero.',
   notification_dialog_text:
-    'Para que funcione la alarma, hay que activar el permiso de notificaciones. Actívalo, por favor.',
+    'Para que funcionen los recordatorios, hay que activar el permiso de notificaciones. Actívalo, por favor.',
   percent_3_days: 'Media (3 días)',
   percent_all: 'Media (total)',
   percent_month: 'Media (mensual)',
@@ -74,7 +74,7 @@ export const messages: MessageTable = {
   recent_lates: 'Más reciente',
   reload: 'Recargar',
   remind_me: 'Recordatorio',
-  remind_me_desc: 'Te recomendamos programar una alarma que te recuerde anotar tu azúcar',
+  remind_me_desc: 'Te recomendamos programar un recordatorio para acordarte de anotar tu azúcar',
   save: 'Guardar',
   save_failed: 'No se ha podido guardar. Inténtalo de nuevo.',
   science_text1: '¿Qué es el azúcar en sangre?',
@@ -93,7 +93,7 @@ export const messages: MessageTable = {
   science_text_detail10:
     'Cuando tienes el azúcar demasiado alto, puedes encontrarte mal o no notar nada en absoluto. Los síntomas del azúcar alto pueden ser:\n• Mucha sed\n• Orinar a menudo\n• Cansancio\n• Visión borrosa\n• Dolor de cabeza\n• Llagas o cortes que tardan en curarse\n• Infecciones frecuentes\n• Pérdida de peso sin motivo\nCon el tiempo, el azúcar alto sin tratar puede dañar el corazón, los riñones, los ojos y los nervios.\nLa diabetes es la causa más frecuente de azúcar alto, pero no la única. Otras enfermedades y factores que pueden subir la glucosa son:\n• El estrés físico de una enfermedad grave, una lesión o una operación\n• El síndrome de Cushing, en el que el cuerpo tiene demasiado cortisol, una hormona\n• La pancreatitis, una inflamación del páncreas\n• Algunos medicamentos, como los corticosteroides (a menudo llamados simplemente corticoides)\n• El hipertiroidismo, es decir, que la glándula tiroides funciona en exceso\nUna sola cifra alta no siempre es motivo de preocupación. Si tus cifras siguen altas, o a menudo ves resultados por encima de tu objetivo, habla con tu médico. Podrá buscar la causa y ayudarte a decidir los siguientes pasos. Si tienes signos de una urgencia, como vómitos, dificultad para respirar, confusión o aliento con olor afrutado, llama a emergencias de inmediato.',
   science_text_detail11:
-    'El azúcar bajo en sangre se llama hipoglucemia. En las personas con diabetes, suele significar un nivel por debajo de 70 mg/dL (3,9 mmol/L). Un nivel por debajo de 54 mg/dL (3,0 mmol/L) es una bajada importante, también llamada hipoglucemia de nivel 2. Se habla de hipoglucemia grave cuando la persona necesita la ayuda de otra para tratarla.\nLos síntomas pueden aparecer rápidamente y pueden incluir:\n• Temblores\n• Sudores o escalofríos\n• Latidos rápidos\n• Hambre\n• Irritabilidad o ansiedad\n• Mareo\n• Confusión\n• Debilidad, visión borrosa o somnolencia\nEl riesgo de hipoglucemia es mayor si usas insulina o ciertas pastillas para la diabetes, como las sulfonilureas. Saltarse o retrasar comidas, hacer más actividad de lo habitual y beber alcohol también lo aumentan.\nSi crees que tienes el azúcar bajo, mídetelo si puedes. Como pauta general, las autoridades sanitarias describen la regla del 15-15:\n• Toma 15 gramos de hidratos de carbono de absorción rápida, como pastillas de glucosa o medio vaso (unos 120 ml) de zumo o de refresco normal (no light ni zero)\n• Espera 15 minutos y vuelve a medirte el azúcar\n• Si sigue por debajo de 70 mg/dL (3,9 mmol/L), repite estos pasos\n• Cuando vuelva a estar en valores normales, toma un tentempié o una comida para evitar que vuelva a bajar\nTu plan de cuidados puede indicarte pasos diferentes. Si es así, sigue tu plan.\nSi alguien no puede tragar con seguridad o está inconsciente, no le des nunca comida ni bebida por la boca. Llama a emergencias de inmediato. Si le han recetado glucagón, puede administrárselo alguien que sepa usarlo, como un familiar. Existe en presentaciones listas para usar, como un espray nasal y una pluma precargada.\nEl azúcar bajo también puede darse en personas sin diabetes, aunque es menos frecuente. Entre las causas hay algunos medicamentos, beber mucho alcohol, pasar mucho tiempo sin comer, algunas enfermedades del hígado, los riñones o las glándulas hormonales y algunos tipos de cirugía de estómago.',
+    'El azúcar bajo en sangre se llama hipoglucemia. En las personas con diabetes, suele significar un nivel por debajo de 70 mg/dL (3,9 mmol/L). Un nivel por debajo de 54 mg/dL (3,0 mmol/L) es una bajada importante, también llamada hipoglucemia de nivel 2. Se habla de hipoglucemia grave cuando la persona necesita la ayuda de otra para tratarla.\nLos síntomas pueden aparecer rápidamente y pueden incluir:\n• Temblores\n• Sudores o escalofríos\n• Latidos rápidos\n• Hambre\n• Irritabilidad o ansiedad\n• Mareo\n• Confusión\n• Debilidad, visión borrosa o somnolencia\nEl riesgo de hipoglucemia es mayor si usas insulina o ciertas pastillas para la diabetes, como las sulfonilureas. Saltarse o retrasar comidas, hacer más actividad de lo habitual y beber alcohol también lo aumentan.\nSi crees que tienes el azúcar bajo, mídetelo si puedes. Como pauta general, las autoridades sanitarias describen la regla del 15-15:\n• Toma 15 gramos de hidratos de carbono de absorción rápida, como pastillas de glucosa o medio vaso (unos 120 ml) de zumo o de refresco normal (no light ni zero)\n• Espera 15 minutos y vuelve a medirte el azúcar\n• Si sigue por debajo de 70 mg/dL (3,9 mmol/L), repite estos pasos\n• Cuando vuelva a estar en valores normales, toma un tentempié o una comida para evitar que vuelva a bajar\nTu plan de cuidados puede indicarte pasos diferentes. Si es así, sigue tu plan.\nSi alguien no puede tragar con seguridad o está inconsciente, no le des nunca comida ni bebida por la boca. Llama a emergencias de inmediato. Si le han recetado glucagón, puede administrárselo alguien que sepa usarlo, como un familiar. Existe en presentaciones listas para usar, como un polvo nasal y una pluma precargada.\nEl azúcar bajo también puede darse en personas sin diabetes, aunque es menos frecuente. Entre las causas hay algunos medicamentos, beber mucho alcohol, pasar mucho tiempo sin comer, algunas enfermedades del hígado, los riñones o las glándulas hormonales y algunos tipos de cirugía de estómago.',
   science_text_detail2:
     'El azúcar alto en sangre se llama hiperglucemia. Significa que hay demasiada glucosa en la sangre, porque se acumula ahí en lugar de pasar a las células. Afecta sobre todo a las personas con diabetes. En la diabetes, el cuerpo fabrica muy poca insulina o ninguna, o bien no es capaz de aprovechar bien la que tiene. Cuando el cuerpo no responde bien a la insulina, se habla de resistencia a la insulina. Sin suficiente insulina que funcione como debe, la glucosa se queda en la sangre y su nivel sube. Muchas personas con diabetes tienen una cifra alta de vez en cuando. Pero un azúcar que se mantiene alto durante mucho tiempo puede dañar el organismo, así que conviene vigilarlo y comentarlo con tu médico.',
   science_text_detail3:

@@ -3,15 +3,15 @@ import type { MessageTable } from './messages_en';
 export const messages: MessageTable = {
   about_us: 'Tentang Kami',
   ad_label: 'Iklan',
-  add_alarm_clock: 'Tambah alarm',
+  add_alarm_clock: 'Tambah pengingat',
   after_eat1: 'Setelah Makan (1 jam)',
   after_eat2: 'Setelah Makan (2 jam)',
   after_sport: 'Setelah Olahraga',
-  alarm_clock: 'Alarm',
+  alarm_clock: 'Pengingat',
   alarm_clock_dialog_desc:
-    'Atur alarm sebagai pengingat untuk mencatat gula darah. Anda dapat mengubahnya kapan saja di \'Pengaturan\'.',
+    'Atur pengingat untuk mencatat gula darah. Anda dapat mengubahnya kapan saja di \'Pengaturan\'.',
   alarm_clock_record: 'Jangan lupa mencatat gula darah Anda tepat waktu',
-  alarm_clock_setting: 'Atur Alarm',
+  alarm_clock_setting: 'Atur Pengingat',
   all: 'Semua',
   all_history: 'Semua Catatan',
   back: 'Kembali',
@@ -59,10 +59,10 @@ export const messages: MessageTable = {
   name: 'Gula Darah',
   new_record: 'Catatan Baru',
   next: 'Berikutnya',
-  no_clock_records: 'Belum ada alarm. Silakan tambahkan terlebih dahulu.',
+  no_clock_records: 'Belum ada pengingat. Silakan tambahkan terlebih dahulu.',
   no_eat: 'Puasa',
   no_records: 'Belum ada catatan. Silakan tambahkan terlebih dahulu.',
-  notification_dialog_text: 'Fitur alarm memerlukan izin notifikasi. Silakan aktifkan izin tersebut.',
+  notification_dialog_text: 'Fitur pengingat memerlukan izin notifikasi. Silakan aktifkan izin tersebut.',
   percent_3_days: 'Rata-rata (3 hari)',
   percent_all: 'Rata-rata (semua)',
   percent_month: 'Rata-rata (bulanan)',
@@ -75,7 +75,7 @@ export const messages: MessageTable = {
   recent_lates: 'Terbaru',
   reload: 'Muat ulang',
   remind_me: 'Pengingat',
-  remind_me_desc: 'Sebaiknya atur alarm sebagai pengingat untuk mencatat gula darah',
+  remind_me_desc: 'Sebaiknya atur pengingat untuk mencatat gula darah',
   save: 'Simpan',
   save_failed: 'Gagal menyimpan. Silakan coba lagi.',
   science_text1: 'Apa Itu Gula Darah?',
@@ -94,7 +94,7 @@ export const messages: MessageTable = {
   science_text_detail10:
     'Saat gula darah terlalu tinggi, Anda mungkin merasa tidak enak badan, atau mungkin juga tidak merasakan apa-apa. Gejala gula darah tinggi dapat berupa:\n• Rasa sangat haus\n• Sering buang air kecil\n• Mudah lelah\n• Penglihatan kabur\n• Sakit kepala\n• Luka atau luka gores yang lambat sembuh\n• Sering mengalami infeksi\n• Berat badan turun padahal tidak sedang berusaha menurunkannya\nSeiring waktu, gula darah tinggi yang tidak ditangani dapat merusak jantung, ginjal, mata, dan saraf.\nDiabetes adalah penyebab gula darah tinggi yang paling umum, tetapi bukan satu-satunya. Kondisi dan faktor lain yang dapat menaikkan glukosa darah antara lain:\n• Beban pada tubuh akibat penyakit berat, cedera, atau operasi\n• Sindrom Cushing, yaitu kondisi ketika tubuh memiliki terlalu banyak hormon kortisol\n• Pankreatitis, yaitu peradangan pada pankreas\n• Obat-obatan tertentu, seperti kortikosteroid (sering disebut steroid saja)\n• Hipertiroidisme, yaitu kelenjar tiroid yang terlalu aktif\nSatu kali hasil tinggi tidak selalu perlu dikhawatirkan. Jika hasil pengukuran Anda tetap tinggi, atau Anda sering mendapatkan hasil di atas target, bicarakan dengan dokter. Dokter dapat mencari penyebabnya dan membantu Anda menentukan langkah selanjutnya. Jika Anda mengalami tanda-tanda darurat, seperti muntah, sulit bernapas, linglung, atau napas berbau buah, segera cari pertolongan darurat.',
   science_text_detail11:
-    'Gula darah rendah disebut hipoglikemia. Bagi penyandang diabetes, hipoglikemia biasanya berarti kadar gula darah di bawah 70 mg/dL (3.9 mmol/L). Kadar di bawah 54 mg/dL (3.0 mmol/L) tergolong rendah yang serius, disebut juga hipoglikemia tingkat 2. Hipoglikemia disebut berat jika penderitanya membutuhkan bantuan orang lain untuk mengatasinya.\nGejalanya dapat muncul dengan cepat dan dapat berupa:\n• Gemetar\n• Berkeringat atau menggigil\n• Jantung berdebar cepat\n• Rasa lapar\n• Mudah marah atau cemas\n• Pusing\n• Linglung\n• Lemas, penglihatan kabur, atau mengantuk\nHipoglikemia lebih mungkin terjadi jika Anda menggunakan insulin atau obat diabetes oral tertentu, seperti golongan sulfonilurea. Melewatkan atau menunda waktu makan, beraktivitas lebih banyak dari biasanya, dan minum alkohol juga meningkatkan risikonya.\nJika Anda merasa gula darah Anda rendah, periksalah bila memungkinkan. Sebagai panduan umum, sumber-sumber kesehatan masyarakat menjelaskan aturan 15-15:\n• Konsumsi 15 gram karbohidrat yang cepat diserap, seperti tablet glukosa, atau setengah gelas (sekitar 120 ml) jus atau minuman bersoda biasa (bukan versi diet)\n• Tunggu 15 menit, lalu periksa kembali gula darah Anda\n• Jika masih di bawah 70 mg/dL (3.9 mmol/L), ulangi langkah-langkah ini\n• Setelah gula darah kembali ke rentang target, makanlah camilan atau makanan utama agar gula darah tidak turun lagi\nRencana perawatan Anda mungkin memberikan langkah yang berbeda. Jika demikian, ikuti rencana Anda.\nJika seseorang tidak dapat menelan dengan aman atau tidak sadarkan diri, jangan pernah memberinya makanan atau minuman melalui mulut. Segera hubungi layanan gawat darurat. Jika glukagon telah diresepkan, orang yang tahu cara menggunakannya, misalnya anggota keluarga, dapat memberikannya. Glukagon tersedia dalam bentuk siap pakai, seperti semprotan hidung dan pena.\nGula darah rendah juga dapat terjadi pada orang tanpa diabetes, meskipun lebih jarang. Penyebabnya antara lain obat-obatan tertentu, minum alkohol berlebihan, tidak makan dalam waktu lama, beberapa penyakit hati, ginjal, atau kelenjar hormon, serta beberapa jenis operasi lambung.',
+    'Gula darah rendah disebut hipoglikemia. Bagi penyandang diabetes, hipoglikemia biasanya berarti kadar gula darah di bawah 70 mg/dL (3.9 mmol/L). Kadar di bawah 54 mg/dL (3.0 mmol/L) tergolong rendah yang serius, disebut juga hipoglikemia tingkat 2. Hipoglikemia disebut berat jika penderitanya membutuhkan bantuan orang lain untuk mengatasinya.\nGejalanya dapat muncul dengan cepat dan dapat berupa:\n• Gemetar\n• Berkeringat atau menggigil\n• Jantung berdebar cepat\n• Rasa lapar\n• Mudah marah atau cemas\n• Pusing\n• Linglung\n• Lemas, penglihatan kabur, atau mengantuk\nHipoglikemia lebih mungkin terjadi jika Anda menggunakan insulin atau obat diabetes oral tertentu, seperti golongan sulfonilurea. Melewatkan atau menunda waktu makan, beraktivitas lebih banyak dari biasanya, dan minum alkohol juga meningkatkan risikonya.\nJika Anda merasa gula darah Anda rendah, periksalah bila memungkinkan. Sebagai panduan umum, sumber-sumber kesehatan masyarakat menjelaskan aturan 15-15:\n• Konsumsi 15 gram karbohidrat yang cepat diserap, seperti tablet glukosa, atau setengah gelas (sekitar 120 ml) jus atau minuman bersoda biasa (bukan versi diet)\n• Tunggu 15 menit, lalu periksa kembali gula darah Anda\n• Jika masih di bawah 70 mg/dL (3.9 mmol/L), ulangi langkah-langkah ini\n• Setelah gula darah kembali ke rentang target, makanlah camilan atau makanan utama agar gula darah tidak turun lagi\nRencana perawatan Anda mungkin memberikan langkah yang berbeda. Jika demikian, ikuti rencana Anda.\nJika seseorang tidak dapat menelan dengan aman atau tidak sadarkan diri, jangan pernah memberinya makanan atau minuman melalui mulut. Segera hubungi layanan gawat darurat. Jika glukagon telah diresepkan, orang yang tahu cara menggunakannya, misalnya anggota keluarga, dapat memberikannya. Glukagon tersedia dalam bentuk siap pakai, seperti serbuk hidung dan pena.\nGula darah rendah juga dapat terjadi pada orang tanpa diabetes, meskipun lebih jarang. Penyebabnya antara lain obat-obatan tertentu, minum alkohol berlebihan, tidak makan dalam waktu lama, beberapa penyakit hati, ginjal, atau kelenjar hormon, serta beberapa jenis operasi lambung.',
   science_text_detail2:
     'Gula darah tinggi disebut hiperglikemia. Artinya, terdapat terlalu banyak glukosa di dalam darah karena glukosa menumpuk di sana alih-alih masuk ke dalam sel. Kondisi ini paling sering dialami oleh penyandang diabetes. Pada diabetes, tubuh hanya membuat sedikit insulin, tidak membuat insulin sama sekali, atau tidak dapat menggunakan insulinnya dengan baik. Kondisi ketika tubuh tidak merespons insulin dengan baik disebut resistansi insulin. Tanpa insulin yang cukup dan bekerja dengan baik, glukosa akan tetap berada di aliran darah sehingga kadarnya meningkat. Banyak penyandang diabetes sesekali mendapatkan hasil pengukuran yang tinggi. Namun, gula darah yang tetap tinggi dalam waktu lama dapat membahayakan tubuh, jadi sebaiknya dipantau dan dibicarakan dengan dokter atau tenaga kesehatan yang merawat Anda.',
   science_text_detail3:

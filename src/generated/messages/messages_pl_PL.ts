@@ -3,15 +3,15 @@ import type { MessageTable } from './messages_en';
 export const messages: MessageTable = {
   about_us: 'O nas',
   ad_label: 'Reklama',
-  add_alarm_clock: 'Dodaj alarm',
+  add_alarm_clock: 'Dodaj przypomnienie',
   after_eat1: 'Po posiłku (1 h)',
   after_eat2: 'Po posiłku (2 h)',
   after_sport: 'Po wysiłku',
-  alarm_clock: 'Alarm',
+  alarm_clock: 'Przypomnienia',
   alarm_clock_dialog_desc:
-    'Ustaw alarm, który przypomni Ci o zapisaniu pomiaru cukru. Możesz to zmienić w dowolnej chwili w „Ustawieniach”.',
+    'Ustaw przypomnienie o zapisaniu pomiaru cukru. Możesz to zmienić w dowolnej chwili w „Ustawieniach”.',
   alarm_clock_record: 'Pora zapisać pomiar cukru we krwi',
-  alarm_clock_setting: 'Ustaw alarm',
+  alarm_clock_setting: 'Ustaw przypomnienie',
   all: 'Wszystkie',
   all_history: 'Wszystkie pomiary',
   back: 'Wstecz',
@@ -56,10 +56,10 @@ export const messages: MessageTable = {
   name: 'Cukier we krwi',
   new_record: 'Nowy pomiar',
   next: 'Dalej',
-  no_clock_records: 'Nie masz jeszcze żadnego alarmu. Najpierw go dodaj.',
+  no_clock_records: 'Nie masz jeszcze żadnego przypomnienia. Najpierw je dodaj.',
   no_eat: 'Na czczo',
   no_records: 'Brak pomiarów. Dodaj pierwszy.',
-  notification_dialog_text: 'Aby alarm działał, potrzebna jest zgoda na powiadomienia. Włącz ją.',
+  notification_dialog_text: 'Aby przypomnienia działały, potrzebna jest zgoda na powiadomienia. Włącz ją.',
   percent_3_days: 'Średnia (3 dni)',
   percent_all: 'Średnia (cały okres)',
   percent_month: 'Średnia (miesięczna)',
@@ -72,7 +72,7 @@ export const messages: MessageTable = {
   recent_lates: 'Ostatni pomiar',
   reload: 'Odśwież',
   remind_me: 'Przypomnienie',
-  remind_me_desc: 'Warto ustawić alarm, który przypomni Ci o zapisaniu pomiaru cukru',
+  remind_me_desc: 'Warto ustawić przypomnienie o zapisaniu pomiaru cukru',
   save: 'Zapisz',
   save_failed: 'Nie udało się zapisać. Spróbuj ponownie.',
   science_text1: 'Czym jest cukier we krwi?',
@@ -91,7 +91,7 @@ export const messages: MessageTable = {
   science_text_detail10:
     'Gdy poziom cukru we krwi jest za wysoki, możesz źle się czuć albo w ogóle niczego nie zauważyć. Możliwe objawy wysokiego stężenia glukozy we krwi to:\n• Silne pragnienie\n• Częste oddawanie moczu\n• Zmęczenie\n• Niewyraźne widzenie\n• Ból głowy\n• Wolno gojące się rany lub skaleczenia\n• Częste infekcje\n• Niezamierzona utrata masy ciała\nNieleczony wysoki poziom cukru może z czasem uszkodzić serce, nerki, oczy i nerwy.\nCukrzyca jest najczęstszą przyczyną wysokiego poziomu cukru we krwi, ale nie jedyną. Inne choroby i czynniki, które mogą podnosić stężenie glukozy, to:\n• Obciążenie organizmu spowodowane ciężką chorobą, urazem lub operacją\n• Zespół Cushinga, w którym w organizmie jest za dużo hormonu kortyzolu\n• Zapalenie trzustki\n• Niektóre leki, na przykład kortykosteroidy (często nazywane po prostu sterydami)\n• Nadczynność tarczycy, czyli zbyt aktywna praca tego gruczołu\nPojedynczy wysoki wynik nie zawsze jest powodem do niepokoju. Jeśli Twoje wyniki stale są wysokie albo często widzisz wartości powyżej celu, porozmawiaj z lekarzem. Może on poszukać przyczyny i pomóc Ci zdecydować o dalszym postępowaniu. Jeśli pojawią się objawy stanu nagłego, takie jak wymioty, trudności z oddychaniem, splątanie lub zapach acetonu z ust, natychmiast wezwij pomoc.',
   science_text_detail11:
-    'Niski poziom cukru we krwi to hipoglikemia, potocznie niedocukrzenie. U osób z cukrzycą oznacza to zwykle wartość poniżej 70 mg/dL (3,9 mmol/L). Wartość poniżej 54 mg/dL (3,0 mmol/L) to poważne niedocukrzenie, nazywane też hipoglikemią 2. stopnia. Hipoglikemię określa się jako ciężką, gdy chory potrzebuje pomocy innej osoby, aby ją opanować.\nObjawy mogą pojawić się szybko. Należą do nich:\n• Drżenie\n• Pocenie się lub dreszcze\n• Szybkie bicie serca\n• Głód\n• Rozdrażnienie lub niepokój\n• Zawroty głowy\n• Splątanie\n• Osłabienie, niewyraźne widzenie lub senność\nNiedocukrzenie jest bardziej prawdopodobne, jeśli przyjmujesz insulinę lub niektóre leki przeciwcukrzycowe w tabletkach, na przykład pochodne sulfonylomocznika. Ryzyko zwiększają także pomijanie lub opóźnianie posiłków, większa niż zwykle aktywność fizyczna i picie alkoholu.\nJeśli podejrzewasz, że masz niski poziom cukru, zmierz go, jeśli to możliwe. Jako ogólną wskazówkę instytucje zdrowia publicznego podają zasadę 15-15:\n• Spożyj 15 gramów szybko przyswajalnych węglowodanów, na przykład tabletki z glukozą albo pół szklanki (ok. 120 ml) soku lub zwykłego (nie dietetycznego) słodkiego napoju gazowanego\n• Odczekaj 15 minut i ponownie zmierz poziom cukru\n• Jeśli nadal jest poniżej 70 mg/dL (3,9 mmol/L), powtórz te kroki\n• Gdy poziom cukru wróci do zakresu docelowego, zjedz przekąskę lub posiłek, aby znowu nie spadł\nTwój plan leczenia może zalecać inne postępowanie. W takim wypadku trzymaj się swojego planu.\nJeśli ktoś nie może bezpiecznie połykać lub jest nieprzytomny, nigdy nie podawaj mu jedzenia ani picia do ust. Natychmiast wezwij pogotowie. Jeśli lekarz przepisał glukagon, może go podać ktoś, kto umie go stosować, na przykład członek rodziny. Glukagon jest dostępny w postaciach gotowych do użycia, takich jak spray do nosa i wstrzykiwacz (pen).\nNiski poziom cukru może wystąpić także u osób bez cukrzycy, choć zdarza się to rzadziej. Przyczyną mogą być niektóre leki, nadużywanie alkoholu, długotrwały brak jedzenia, niektóre choroby wątroby, nerek lub gruczołów dokrewnych oraz niektóre rodzaje operacji żołądka.',
+    'Niski poziom cukru we krwi to hipoglikemia, potocznie niedocukrzenie. U osób z cukrzycą oznacza to zwykle wartość poniżej 70 mg/dL (3,9 mmol/L). Wartość poniżej 54 mg/dL (3,0 mmol/L) to poważne niedocukrzenie, nazywane też hipoglikemią 2. stopnia. Hipoglikemię określa się jako ciężką, gdy chory potrzebuje pomocy innej osoby, aby ją opanować.\nObjawy mogą pojawić się szybko. Należą do nich:\n• Drżenie\n• Pocenie się lub dreszcze\n• Szybkie bicie serca\n• Głód\n• Rozdrażnienie lub niepokój\n• Zawroty głowy\n• Splątanie\n• Osłabienie, niewyraźne widzenie lub senność\nNiedocukrzenie jest bardziej prawdopodobne, jeśli przyjmujesz insulinę lub niektóre leki przeciwcukrzycowe w tabletkach, na przykład pochodne sulfonylomocznika. Ryzyko zwiększają także pomijanie lub opóźnianie posiłków, większa niż zwykle aktywność fizyczna i picie alkoholu.\nJeśli podejrzewasz, że masz niski poziom cukru, zmierz go, jeśli to możliwe. Jako ogólną wskazówkę instytucje zdrowia publicznego podają zasadę 15-15:\n• Spożyj 15 gramów szybko przyswajalnych węglowodanów, na przykład tabletki z glukozą albo pół szklanki (ok. 120 ml) soku lub zwykłego (nie dietetycznego) słodkiego napoju gazowanego\n• Odczekaj 15 minut i ponownie zmierz poziom cukru\n• Jeśli nadal jest poniżej 70 mg/dL (3,9 mmol/L), powtórz te kroki\n• Gdy poziom cukru wróci do zakresu docelowego, zjedz przekąskę lub posiłek, aby znowu nie spadł\nTwój plan leczenia może zalecać inne postępowanie. W takim wypadku trzymaj się swojego planu.\nJeśli ktoś nie może bezpiecznie połykać lub jest nieprzytomny, nigdy nie podawaj mu jedzenia ani picia do ust. Natychmiast wezwij pogotowie. Jeśli lekarz przepisał glukagon, może go podać ktoś, kto umie go stosować, na przykład członek rodziny. Glukagon jest dostępny w postaciach gotowych do użycia, takich jak proszek do nosa i wstrzykiwacz (pen).\nNiski poziom cukru może wystąpić także u osób bez cukrzycy, choć zdarza się to rzadziej. Przyczyną mogą być niektóre leki, nadużywanie alkoholu, długotrwały brak jedzenia, niektóre choroby wątroby, nerek lub gruczołów dokrewnych oraz niektóre rodzaje operacji żołądka.',
   science_text_detail2:
     'Wysoki poziom cukru we krwi to hiperglikemia. Oznacza, że we krwi jest za dużo glukozy, ponieważ gromadzi się ona w krwiobiegu, zamiast przechodzić do komórek. Dotyczy głównie osób z cukrzycą. W cukrzycy organizm wytwarza za mało insuliny albo nie wytwarza jej wcale, albo nie potrafi jej dobrze wykorzystać. Gdy organizm słabo reaguje na insulinę, mówimy o insulinooporności. Bez wystarczającej ilości prawidłowo działającej insuliny glukoza pozostaje we krwi, a jej stężenie rośnie. Wiele osób z cukrzycą od czasu do czasu ma wysoki wynik. Jednak długo utrzymujący się wysoki poziom cukru może szkodzić organizmowi, dlatego warto go obserwować i rozmawiać o nim z lekarzem.',
   science_text_detail3:

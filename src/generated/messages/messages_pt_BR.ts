@@ -3,15 +3,15 @@ import type { MessageTable } from './messages_en';
 export const messages: MessageTable = {
   about_us: 'Sobre nós',
   ad_label: 'Anúncio',
-  add_alarm_clock: 'Adicionar alarme',
+  add_alarm_clock: 'Adicionar lembrete',
   after_eat1: 'Após a refeição (1h)',
   after_eat2: 'Após a refeição (2h)',
   after_sport: 'Após o exercício',
-  alarm_clock: 'Alarme',
+  alarm_clock: 'Lembretes',
   alarm_clock_dialog_desc:
-    'Defina um alarme para lembrar você de registrar a glicemia. Você pode alterá-lo em “Configurações” a qualquer momento.',
+    'Defina um lembrete para não se esquecer de registrar a glicemia. Você pode alterá-lo em “Configurações” a qualquer momento.',
   alarm_clock_record: 'Está na hora de registrar a sua glicemia',
-  alarm_clock_setting: 'Definir alarme',
+  alarm_clock_setting: 'Definir lembrete',
   all: 'Todos',
   all_history: 'Todos os registros',
   back: 'Voltar',
@@ -36,7 +36,7 @@ export const messages: MessageTable = {
   default_s: 'Padrão',
   default_str: 'Padrão',
   delete: 'Excluir',
-  disclaimer_title: 'Aviso legal',
+  disclaimer_title: 'Aviso médico',
   disclaimer_txt:
     'Este aplicativo serve apenas como referência e informação geral. Os artigos, as ferramentas e as medições que você registra têm o objetivo de ajudar você a conhecer melhor a glicemia e a acompanhar os seus próprios números. As informações podem não abranger todas as situações e podem não se aplicar às suas necessidades de saúde.\nEste aplicativo não substitui o diagnóstico, o tratamento ou a orientação de um médico ou de outro profissional de saúde qualificado. Ele não diagnostica nenhuma doença e não diz como alterar seus medicamentos, sua insulina ou sua alimentação. Siga sempre o plano de cuidados combinado com a sua equipe de saúde.\nAs decisões sobre a sua saúde continuam sendo de sua responsabilidade. Converse com o seu profissional de saúde antes de fazer qualquer mudança no tratamento e sempre que tiver dúvidas sobre as suas medições ou sobre como está se sentindo. Se você achar que você ou outra pessoa está passando por uma emergência médica, como uma hipoglicemia grave ou sinais de cetoacidose, ligue imediatamente para o número de emergência da sua região.',
   enter_value: 'Digite o valor da sua glicemia',
@@ -58,11 +58,11 @@ export const messages: MessageTable = {
   name: 'Glicemia',
   new_record: 'Novo registro',
   next: 'Próximo',
-  no_clock_records: 'Você ainda não tem alarmes. Adicione um primeiro.',
+  no_clock_records: 'Você ainda não tem lembretes. Adicione um primeiro.',
   no_eat: 'Jejum',
   no_records: 'Ainda não há registros. Adicione o primeiro.',
   notification_dialog_text:
-    'Para o alarme funcionar, é preciso permitir as notificações. Ative essa permissão.',
+    'Para os lembretes funcionarem, é preciso permitir as notificações. Ative essa permissão.',
   percent_3_days: 'Média (3 dias)',
   percent_all: 'Média (geral)',
   percent_month: 'Média (mensal)',
@@ -75,7 +75,7 @@ export const messages: MessageTable = {
   recent_lates: 'Mais recente',
   reload: 'Recarregar',
   remind_me: 'Lembrete',
-  remind_me_desc: 'Recomendamos definir um alarme para lembrar você de registrar a glicemia',
+  remind_me_desc: 'Recomendamos definir um lembrete para não se esquecer de registrar a glicemia',
   save: 'Salvar',
   save_failed: 'Não foi possível salvar. Tente novamente.',
   science_text1: 'O que é a glicemia?',
@@ -94,7 +94,7 @@ export const messages: MessageTable = {
   science_text_detail10:
     'Quando a glicemia está alta demais, você pode se sentir mal ou pode não perceber nada. Os sintomas de glicose alta no sangue podem incluir:\n• Muita sede\n• Vontade de urinar com frequência\n• Cansaço\n• Visão embaçada\n• Dor de cabeça\n• Feridas ou cortes que demoram a cicatrizar\n• Infecções frequentes\n• Perda de peso sem motivo aparente\nCom o tempo, a glicemia alta sem tratamento pode danificar o coração, os rins, os olhos e os nervos.\nO diabetes é a causa mais comum de glicemia alta, mas não é a única. Outras doenças e fatores que podem aumentar a glicose no sangue incluem:\n• Estresse físico causado por uma doença grave, uma lesão ou uma cirurgia\n• Síndrome de Cushing, em que o corpo tem excesso do hormônio cortisol\n• Pancreatite, uma inflamação do pâncreas\n• Alguns medicamentos, como os corticosteroides (muitas vezes chamados apenas de corticoides)\n• Hipertireoidismo, ou seja, a tireoide funcionando além do normal\nUma única medição alta nem sempre é motivo de preocupação. Se as suas medições continuarem altas ou se você encontrar com frequência resultados acima da sua meta, converse com o seu profissional de saúde. Ele pode investigar a causa e ajudar você a decidir os próximos passos. Se você tiver sinais de emergência, como vômitos, dificuldade para respirar, confusão mental ou hálito com cheiro de fruta, procure atendimento de emergência imediatamente.',
   science_text_detail11:
-    'A glicemia baixa é chamada de hipoglicemia. Em pessoas com diabetes, ela geralmente corresponde a um nível abaixo de 70 mg/dL (3,9 mmol/L). Um nível abaixo de 54 mg/dL (3,0 mmol/L) é uma hipoglicemia significativa, também chamada de hipoglicemia de nível 2. A hipoglicemia é considerada grave quando a pessoa precisa da ajuda de outra pessoa para tratá-la.\nOs sintomas podem surgir rapidamente e podem incluir:\n• Tremores\n• Suor ou calafrios\n• Coração acelerado\n• Fome\n• Irritação ou ansiedade\n• Tontura\n• Confusão mental\n• Fraqueza, visão embaçada ou sonolência\nA hipoglicemia é mais provável se você usa insulina ou certos comprimidos para diabetes, como as sulfonilureias. Pular ou atrasar refeições, fazer mais atividade física do que o normal e beber álcool também aumentam o risco.\nSe você achar que a sua glicemia está baixa, meça-a se puder. Como orientação geral, as fontes de saúde pública descrevem a chamada regra dos 15-15:\n• Consuma 15 gramas de carboidrato de ação rápida, como comprimidos de glicose ou meia xícara (cerca de 120 ml) de suco ou de refrigerante comum (não diet nem zero)\n• Aguarde 15 minutos e meça a glicemia novamente\n• Se ainda estiver abaixo de 70 mg/dL (3,9 mmol/L), repita esses passos\n• Quando a glicemia voltar à faixa-alvo, faça um lanche ou uma refeição para evitar que ela caia de novo\nO seu plano de cuidados pode indicar passos diferentes. Nesse caso, siga o seu plano.\nSe a pessoa não conseguir engolir com segurança ou estiver inconsciente, nunca dê comida nem bebida pela boca. Chame o serviço de emergência imediatamente. Se o glucagon tiver sido prescrito, alguém que saiba usá-lo, como um familiar, pode administrá-lo. Ele está disponível em formas prontas para uso, como spray nasal e caneta.\nA hipoglicemia também pode acontecer em pessoas sem diabetes, embora seja menos comum. Entre as causas estão alguns medicamentos, o consumo excessivo de álcool, longos períodos sem comer, algumas doenças do fígado, dos rins ou das glândulas hormonais e alguns tipos de cirurgia no estômago.',
+    'A glicemia baixa é chamada de hipoglicemia. Em pessoas com diabetes, ela geralmente corresponde a um nível abaixo de 70 mg/dL (3,9 mmol/L). Um nível abaixo de 54 mg/dL (3,0 mmol/L) é uma hipoglicemia significativa, também chamada de hipoglicemia de nível 2. A hipoglicemia é considerada grave quando a pessoa precisa da ajuda de outra pessoa para tratá-la.\nOs sintomas podem surgir rapidamente e podem incluir:\n• Tremores\n• Suor ou calafrios\n• Coração acelerado\n• Fome\n• Irritação ou ansiedade\n• Tontura\n• Confusão mental\n• Fraqueza, visão embaçada ou sonolência\nA hipoglicemia é mais provável se você usa insulina ou certos comprimidos para diabetes, como as sulfonilureias. Pular ou atrasar refeições, fazer mais atividade física do que o normal e beber álcool também aumentam o risco.\nSe você achar que a sua glicemia está baixa, meça-a se puder. Como orientação geral, as fontes de saúde pública descrevem a chamada regra dos 15-15:\n• Consuma 15 gramas de carboidrato de ação rápida, como comprimidos de glicose ou meia xícara (cerca de 120 ml) de suco ou de refrigerante comum (não diet nem zero)\n• Aguarde 15 minutos e meça a glicemia novamente\n• Se ainda estiver abaixo de 70 mg/dL (3,9 mmol/L), repita esses passos\n• Quando a glicemia voltar à faixa-alvo, faça um lanche ou uma refeição para evitar que ela caia de novo\nO seu plano de cuidados pode indicar passos diferentes. Nesse caso, siga o seu plano.\nSe a pessoa não conseguir engolir com segurança ou estiver inconsciente, nunca dê comida nem bebida pela boca. Chame o serviço de emergência imediatamente. Se o glucagon tiver sido prescrito, alguém que saiba usá-lo, como um familiar, pode administrá-lo. Ele está disponível em formas prontas para uso, como pó nasal e caneta.\nA hipoglicemia também pode acontecer em pessoas sem diabetes, embora seja menos comum. Entre as causas estão alguns medicamentos, o consumo excessivo de álcool, longos períodos sem comer, algumas doenças do fígado, dos rins ou das glândulas hormonais e alguns tipos de cirurgia no estômago.',
   science_text_detail2:
     'A glicemia alta é chamada de hiperglicemia. Isso significa que há glicose demais no sangue, porque ela se acumula ali em vez de entrar nas células. A hiperglicemia afeta principalmente pessoas com diabetes. No diabetes, o corpo produz pouca ou nenhuma insulina, ou então não consegue usar bem a insulina que tem. Quando o corpo não responde bem à insulina, isso se chama resistência à insulina. Sem insulina suficiente e funcionando bem, a glicose permanece na corrente sanguínea e o nível sobe. Muitas pessoas com diabetes têm uma medição alta de vez em quando. Mas a glicemia que fica alta por muito tempo pode prejudicar o corpo, por isso vale a pena acompanhá-la e conversar sobre ela com o seu profissional de saúde.',
   science_text_detail3:
