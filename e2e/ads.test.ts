@@ -34,6 +34,18 @@ async function expectBanner(app: App, size: readonly [number, number]): Promise<
 const ADAPTIVE = [412, 64] as const;
 const LARGE = [300, 250] as const;
 
+async function openArticle(app: App): Promise<void> {
+  await app.page.getByRole('tab', { name: 'Popular Science' }).click();
+  await app.page.getByRole('button', { name: 'What is Diabetes?' }).click();
+  await expect(app.page.getByRole('heading', { name: 'What is Diabetes?' })).toBeVisible();
+}
+
+async function openAbout(app: App): Promise<void> {
+  await app.openSettings();
+  await app.page.getByRole('button', { name: 'About Us', exact: true }).click();
+  await expect(app.page.getByRole('heading', { name: 'About Us' })).toBeVisible();
+}
+
 const SCREENS = [
   {
     tag: 'record_banner',
@@ -43,6 +55,8 @@ const SCREENS = [
   { tag: 'history_banner', size: LARGE, open: (app: App) => app.openHistory() },
   { tag: 'unit_banner', size: ADAPTIVE, open: (app: App) => app.openSettings('Unit') },
   { tag: 'alarm_banner', size: ADAPTIVE, open: (app: App) => app.openSettings('Alarm Clock') },
+  { tag: 'science_banner', size: ADAPTIVE, open: openArticle },
+  { tag: 'abount_banner', size: LARGE, open: openAbout },
 ] as const;
 
 test.describe('with ads that fill', () => {
@@ -177,10 +191,10 @@ for (const mode of ['fail', 'none'] as const) {
     expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 1 }]);
     expect(await interstitialEvents(app)).toEqual(['request_insert_ad', 'request_insert_ad_fail']);
 
-    for (const { tag, open } of SCREENS.slice(1)) {
+    for (const { tag, size, open } of SCREENS.slice(1)) {
       await open(app);
       // The large banner needs no size: it is asked for and fails in both modes.
-      const asked = mode === 'fail' || tag === 'history_banner';
+      const asked = mode === 'fail' || size === LARGE;
       if (asked)
         await expect.poll(() => bannerEvents(page, tag)).toEqual(['request_ad', 'request_ad_fail']);
       else expect(await bannerEvents(page, tag)).toEqual([]);

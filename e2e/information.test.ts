@@ -57,7 +57,7 @@ test('the article banner shows at its size under the source, and goes with the p
   await page.evaluate(() => window.__e2e__.ads.setMode('fill'));
   await openInformation(app);
   await cards(app).nth(3).click();
-  const banner = app.topRoute().locator('[data-fake-banner]');
+  const banner = app.topRoute().locator('[data-demo-banner]');
   await expect(banner).toBeVisible();
   const size = await page.evaluate(() => {
     const last = window.__e2e__.ads.banners.at(-1);

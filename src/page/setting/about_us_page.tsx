@@ -18,7 +18,7 @@ import './about_us_page.css';
 export function AboutUsPage(): ReactNode {
   const s = S.of(useBuildContext());
   const route = useRoute();
-  const banner = useCommonBanner('abount_banner', true);
+  const banner = useCommonBanner('abount_banner', 'large');
   // Undefined while reading; null when the platform could not say.
   const [info, setInfo] = useState<PackageInfo | null | undefined>(undefined);
   const begin = useLatestLoad();
