@@ -1,0 +1,124 @@
+import { describe, expect, it } from 'vitest';
+import {
+  computeStatistics,
+  thresholdsByCondition,
+  type StatReading,
+} from './statistics';
+
+const at = (day: number, hour = 8) => new Date(2026, 10, 1 + day, hour, 0).getTime();
+const reading = (type: number, mg: number, day = 0, mmol = Number((mg / 18).toFixed(1))) => ({
+  time: at(day),
+  type,
+  sugarMg: mg,
+  sugarMmol: mmol,
+});
+
+// Fasting (4) has a range of its own; every other condition keeps the defaults 72 / 99 / 126.
+const scopes = new Map([
+  [
+    4,
+    new Map([
+      ['lowMg', 70],
+      ['normalMg', 100],
+      ['highMg', 125],
+      ['lowMmol', 3.9],
+      ['normalMmol', 5.6],
+      ['highMmol', 6.9],
+    ]),
+  ],
+]);
+const mgOptions = { isMg: true, thresholds: thresholdsByCondition(scopes, true) };
+
+describe('computeStatistics', () => {
+  // Before Meal sits on and just above each default bound; Fasting lands differently under its own range.
+  const fixture: StatReading[] = [
+    reading(1, 72),
+    reading(1, 72.1),
+    reading(1, 99),
+    reading(1, 126),
+    reading(1, 126.1, 1),
+    reading(4, 70, 1),
+    reading(4, 100, 2),
+    reading(4, 125, 2),
+  ];
+  const stats = computeStatistics(fixture, mgOptions);
+
+  it('counts, averages and spreads the whole period', () => {
+    const { overall } = stats;
+    expect(overall.count).toBe(8);
+    // 790.2 / 8; the squared deviations from 98.775 add up to 4433.615.
+    expect(overall.mean).toBeCloseTo(98.775, 9);
+    expect(overall.sd).toBeCloseTo(Math.sqrt(4433.615 / 7), 9);
+    expect([overall.min, overall.max]).toEqual([70, 126.1]);
+  });
+
+  it('puts a value on a bound into the band below, against each condition’s own range', () => {
+    expect(stats.overall.levels).toEqual([2, 3, 2, 1]);
+    expect(stats.overall.shares).toEqual([0.25, 0.375, 0.25, 0.125]);
+    expect(stats.byCondition.get(1)!.levels).toEqual([1, 2, 1, 1]);
+    // Under the defaults 100 and 125 would both be prediabetes.
+    expect(stats.byCondition.get(4)!.levels).toEqual([1, 1, 1, 0]);
+  });
+
+  it('summarises each condition that has readings, in code order', () => {
+    expect([...stats.byCondition.keys()]).toEqual([1, 4]);
+    expect(stats.byCondition.get(1)).toMatchObject({ count: 5, min: 72, max: 126.1 });
+    expect(stats.byCondition.get(1)!.mean).toBeCloseTo(99.04, 9);
+    expect(stats.byCondition.get(4)!.mean).toBeCloseTo(295 / 3, 9);
+    expect(stats.daysWithReadings).toBe(3);
+    expect(stats.spanDays).toBe(3);
+  });
+
+  it('classifies the stored mmol/L values against the mmol/L bounds in that unit', () => {
+    const mmol = computeStatistics(
+      [reading(0, 72, 0, 4.0), reading(0, 99, 0, 5.5), reading(0, 100.8, 0, 5.6), reading(4, 70, 0, 3.9)],
+      { isMg: false, thresholds: thresholdsByCondition(scopes, false) },
+    );
+    expect(mmol.overall.levels).toEqual([2, 1, 1, 0]);
+    expect(mmol.overall.mean).toBeCloseTo(19 / 4, 9);
+    // The estimate always comes from the mg/dL values.
+    expect(mmol.meanMg).toBeCloseTo(341.8 / 4, 9);
+  });
+
+  it('has nothing to say about an empty period', () => {
+    const empty = computeStatistics([], mgOptions);
+    expect(empty.overall).toMatchObject({ count: 0, mean: 0, sd: null, levels: [0, 0, 0, 0] });
+    expect(empty.overall.shares).toEqual([0, 0, 0, 0]);
+    expect(empty.byCondition.size).toBe(0);
+    expect([empty.daysWithReadings, empty.spanDays, empty.eA1c]).toEqual([0, 0, null]);
+  });
+
+  it('gives no spread for a single reading', () => {
+    expect(computeStatistics([reading(0, 100)], mgOptions).overall.sd).toBeNull();
+  });
+});
+
+describe('estimated A1C', () => {
+  const days = (list: number[]) => list.map((day) => reading(0, 154, day));
+  const range = (n: number) => Array.from({ length: n }, (_, i) => i);
+
+  it.each([
+    ['10 days in a row: span too short', range(10), false],
+    ['10 days over a span of 14', [...range(9), 13], true],
+    ['9 days over a span of 14', [...range(8), 13], false],
+    ['11 days over a span of 14', [...range(10), 13], true],
+    ['13 days in a row', range(13), false],
+  ])('%s', (_, list, shown) => {
+    const stats = computeStatistics(days(list), mgOptions);
+    expect(stats.eA1c !== null).toBe(shown);
+  });
+
+  it('turns a mean of 154 mg/dL into about 7.0 % and 53 mmol/mol', () => {
+    const { eA1c } = computeStatistics(days([...range(9), 13]), mgOptions);
+    expect(eA1c!.percent).toBeCloseTo(7.0, 1);
+    expect(eA1c!.mmolMol).toBeCloseTo(53, 0);
+  });
+
+  it('counts two readings of one day once', () => {
+    const stats = computeStatistics(
+      [...days([...range(8), 13]), reading(0, 154, 13), { ...reading(0, 154, 3), time: at(3, 23) }],
+      mgOptions,
+    );
+    expect([stats.daysWithReadings, stats.spanDays, stats.eA1c]).toEqual([9, 14, null]);
+  });
+});
