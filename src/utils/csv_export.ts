@@ -1,0 +1,72 @@
+import Papa from 'papaparse';
+import { NumberUtils } from './number_utils';
+import { classify, type LevelThresholds, type StatReading } from './statistics';
+import { yieldToUi } from './yield_to_ui';
+
+export const CSV_HEADER = [
+  'date_time',
+  'condition_code',
+  'condition',
+  'value_mg_dl',
+  'value_mmol_l',
+  'level',
+] as const;
+
+const BOM = '\uFEFF';
+const NEWLINE = '\r\n';
+const CHUNK = 5_000;
+
+const two = NumberUtils.formatToTwoDigits;
+
+/** The local date-time of a moment in ISO 8601 with its offset: 2026-12-21T08:30:00+01:00. */
+export function isoLocal(time: number): string {
+  const d = new Date(time);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset >= 0 ? '+' : '-';
+  const abs = Math.abs(offset);
+  return (
+    `${d.getFullYear()}-${two(d.getMonth() + 1)}-${two(d.getDate())}` +
+    `T${two(d.getHours())}:${two(d.getMinutes())}:${two(d.getSeconds())}` +
+    // Whole seconds as people write them; a stored fraction is kept so nothing is lost.
+    (d.getMilliseconds() ? `.${String(d.getMilliseconds()).padStart(3, '0')}` : '') +
+    `${sign}${two(Math.floor(abs / 60))}:${two(abs % 60)}`
+  );
+}
+
+/** The shortest text that reads back to the same number, always with a point: 72.0, 5.55. */
+export function csvNumber(value: number): string {
+  const text = String(value);
+  return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
+}
+
+export interface CsvTexts {
+  conditionName(code: number): string;
+  levelName(level: number): string;
+}
+
+/**
+ * RFC 4180 text of the readings, oldest first as given: a byte-order mark, a header row, CRLF
+ * line ends. Written a chunk at a time, yielding between chunks so a long list keeps the page live.
+ */
+export async function buildCsv(
+  readings: readonly StatReading[],
+  options: CsvTexts & { isMg: boolean; thresholds: (type: number) => LevelThresholds },
+): Promise<string> {
+  const parts: string[] = [BOM + Papa.unparse([[...CSV_HEADER]], { newline: NEWLINE })];
+  for (let i = 0; i < readings.length; i += CHUNK) {
+    const rows = readings.slice(i, i + CHUNK).map((r) => {
+      const value = options.isMg ? r.sugarMg : r.sugarMmol;
+      return [
+        isoLocal(r.time),
+        String(r.type),
+        options.conditionName(r.type),
+        csvNumber(r.sugarMg),
+        csvNumber(r.sugarMmol),
+        options.levelName(classify(value, options.thresholds(r.type))),
+      ];
+    });
+    parts.push(Papa.unparse(rows, { newline: NEWLINE, header: false }));
+    if (i + CHUNK < readings.length) await yieldToUi();
+  }
+  return parts.join(NEWLINE) + NEWLINE;
+}
