@@ -20,6 +20,30 @@ function sinceWhere(start: number, type: number): [string, number[]] {
   return type === -1 ? ['time >= ?', [start]] : ['time >= ? AND type = ?', [start, type]];
 }
 
+/** Where clause of a period [start, end) and a set of conditions (null for all of them). */
+function periodWhere(
+  start: number | null,
+  end: number | null,
+  types: readonly number[] | null,
+): [string, number[]] {
+  const parts: string[] = [];
+  const args: number[] = [];
+  if (start !== null) {
+    parts.push('time >= ?');
+    args.push(start);
+  }
+  if (end !== null) {
+    parts.push('time < ?');
+    args.push(end);
+  }
+  if (types !== null) {
+    // No condition chosen matches nothing; the codes travel as arguments, never as text.
+    parts.push(types.length === 0 ? '0' : `type IN (${types.map(() => '?').join(', ')})`);
+    args.push(...types.map((t) => Math.trunc(t)));
+  }
+  return [parts.length === 0 ? '1' : parts.join(' AND '), args];
+}
+
 /** The readings table. */
 export class BloodSugarRecordProvider extends BaseDbProvider {
   tableName(): string {
@@ -58,6 +82,37 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     const db = await this.getDataBase();
     const [where, whereArgs] = sinceWhere(start, type);
     return db.query(BLOOD_SUGAR_RECORD_TABLE, { where, whereArgs, orderBy: 'time ASC' });
+  }
+
+  /** A period's readings of the chosen conditions, oldest first. */
+  async getRecordsInPeriod(
+    start: number | null,
+    end: number | null,
+    types: readonly number[] | null,
+  ): Promise<SqlRow[]> {
+    const db = await this.getDataBase();
+    const [where, whereArgs] = periodWhere(start, end, types);
+    return db.query(BLOOD_SUGAR_RECORD_TABLE, { where, whereArgs, orderBy: 'time ASC, _id ASC' });
+  }
+
+  /** How many readings a period holds, and the moments of its first and last one. */
+  async countRecordsInPeriod(
+    start: number | null,
+    end: number | null,
+    types: readonly number[] | null,
+  ): Promise<{ count: number; first: number | null; last: number | null }> {
+    const db = await this.getDataBase();
+    const [where, args] = periodWhere(start, end, types);
+    const [row] = await db.rawQuery(
+      `select count(*) as n, min(time) as first, max(time) as last from ${BLOOD_SUGAR_RECORD_TABLE} where ${where}`,
+      args,
+    );
+    const count = Number(row?.n ?? 0);
+    return {
+      count,
+      first: count === 0 ? null : Number(row!.first),
+      last: count === 0 ? null : Number(row!.last),
+    };
   }
 
   /** The window's average of the stored values of the current unit, one decimal; "0.0" when empty. */

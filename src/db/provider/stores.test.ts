@@ -74,6 +74,34 @@ describe('BloodSugarRecordProvider', () => {
     expect(await since(2)).toEqual([110]);
   });
 
+  it('reads a period [start, end) of the chosen conditions oldest first, and counts it', async () => {
+    const records = new BloodSugarRecordProvider();
+    await seed(records, [
+      [NOW - 3 * DAY, 1, 100],
+      [NOW - 2 * DAY, 4, 90],
+      [NOW - 2 * DAY, 1, 110],
+      [NOW - DAY, 7, 120],
+      [NOW, 1, 130],
+    ]);
+    const values = async (...args: Parameters<BloodSugarRecordProvider['getRecordsInPeriod']>) =>
+      (await records.getRecordsInPeriod(...args)).map((r) => r.sugarMg);
+    // Equal times come in the order they were stored; the end is not part of the period.
+    expect(await values(NOW - 2 * DAY, NOW, null)).toEqual([90, 110, 120]);
+    expect(await values(null, null, [1, 7])).toEqual([100, 110, 120, 130]);
+    expect(await values(NOW - 2 * DAY, null, [1])).toEqual([110, 130]);
+    expect(await values(null, null, [])).toEqual([]);
+    expect(await records.countRecordsInPeriod(NOW - 2 * DAY, null, [1, 4])).toEqual({
+      count: 3,
+      first: NOW - 2 * DAY,
+      last: NOW,
+    });
+    expect(await records.countRecordsInPeriod(NOW + 1, null, null)).toEqual({
+      count: 0,
+      first: null,
+      last: null,
+    });
+  });
+
   it('averages the current unit column over sliding windows, "0.0" when empty', async () => {
     const records = new BloodSugarRecordProvider();
     expect(await records.getAverageSugarForTimeRange(1, -1)).toBe('0.0');
