@@ -8,6 +8,7 @@ const PLUGINS = {
     '@capacitor/*',
     '@capacitor-community/*',
     '@capacitor-firebase/*',
+    '@capgo/*',
     'firebase',
     'firebase/*',
     '@sqlite.org/*',

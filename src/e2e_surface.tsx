@@ -67,6 +67,7 @@ function createSurface(fake: FakePlatform, ads: DemoAds) {
     packageInfo: fake.packageInfo,
     crash: fake.crash,
     share: fake.share,
+    print: fake.print,
     browser: fake.browser,
     store: fake.store,
     systemSettings: fake.systemSettings,

@@ -9,6 +9,7 @@ import { createCapacitorNetwork } from './network/capacitor';
 import { createCapacitorNotifications } from './notifications/capacitor';
 import { createCapacitorPackageInfo } from './package_info/capacitor';
 import { createCapacitorPreferences } from './preferences/capacitor';
+import { createCapacitorPrint } from './print/capacitor';
 import { createCapacitorRemoteConfig } from './remote_config/capacitor';
 import { createCapacitorShare } from './share/capacitor';
 import { createCapacitorSqlite } from './sqlite/capacitor';
@@ -32,6 +33,7 @@ export function createCapacitorPlatform(): Platform {
     network: createCapacitorNetwork(),
     systemSettings: createCapacitorSystemSettings(),
     share: createCapacitorShare(),
+    print: createCapacitorPrint(),
     store: createCapacitorStore(),
     browser: createCapacitorBrowser(),
     packageInfo: createCapacitorPackageInfo(),

@@ -7,6 +7,7 @@ import { createFakeNetwork, type FakeNetwork } from './network/fake';
 import { createFakeNotifications, type FakeNotifications } from './notifications/fake';
 import { createFakePackageInfo, type FakePackageInfo } from './package_info/fake';
 import { createFakePreferences, type FakePreferences } from './preferences/fake';
+import { createFakePrint, type FakePrint } from './print/fake';
 import { createFakeRemoteConfig, type FakeRemoteConfig } from './remote_config/fake';
 import { createFakeShare, type FakeShare } from './share/fake';
 import { createFakeSqlite, type FakeSqlite } from './sqlite/fake';
@@ -30,6 +31,7 @@ export interface FakePlatform extends Platform {
   readonly network: FakeNetwork;
   readonly systemSettings: FakeSystemSettings;
   readonly share: FakeShare;
+  readonly print: FakePrint;
   readonly store: FakeStore;
   readonly browser: FakeBrowser;
   readonly packageInfo: FakePackageInfo;
@@ -54,6 +56,7 @@ export function createFakePlatform(): FakePlatform {
     network: createFakeNetwork(),
     systemSettings: createFakeSystemSettings(),
     share: createFakeShare(),
+    print: createFakePrint(),
     store: createFakeStore(),
     browser: createFakeBrowser(),
     packageInfo: createFakePackageInfo(),

@@ -8,6 +8,7 @@ import type { NetworkService } from './network/types';
 import type { NotificationsService } from './notifications/types';
 import type { PackageInfoService } from './package_info/types';
 import type { PreferencesService } from './preferences/types';
+import type { PrintService } from './print/types';
 import type { RemoteConfigService } from './remote_config/types';
 import type { ShareService } from './share/types';
 import type { SqliteService } from './sqlite/types';
@@ -31,6 +32,7 @@ export interface Platform {
   readonly network: NetworkService;
   readonly systemSettings: SystemSettingsService;
   readonly share: ShareService;
+  readonly print: PrintService;
   readonly store: StoreService;
   readonly browser: BrowserService;
   readonly packageInfo: PackageInfoService;

@@ -9,6 +9,7 @@ import { createWebNetwork } from './network/web';
 import { createWebNotifications } from './notifications/web';
 import { createWebPackageInfo } from './package_info/web';
 import { createWebPreferences } from './preferences/web';
+import { createWebPrint } from './print/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebShare } from './share/web';
 import { createWebSqlite } from './sqlite/web';
@@ -35,6 +36,7 @@ export function createWebPlatform(deployment: Deployment, adLabels: () => DemoAd
     network: createWebNetwork(),
     systemSettings: createWebSystemSettings(),
     share: createWebShare(toast),
+    print: createWebPrint(),
     store: createWebStore(deployment.storeAndroidAppId),
     browser: createWebBrowser(),
     packageInfo: createWebPackageInfo(),

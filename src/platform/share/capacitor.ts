@@ -1,10 +1,29 @@
+import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { ShareService } from './types';
+import type { FileShareResult, ShareService } from './types';
 
 export function createCapacitorShare(): ShareService {
   return {
     async shareText(text) {
       await Share.share({ text });
+    },
+
+    // The file goes to the app's cache, which only the chosen app is granted to read.
+    async shareFile(file): Promise<FileShareResult> {
+      const { uri } = await Filesystem.writeFile({
+        path: file.name,
+        data: file.text,
+        directory: Directory.Cache,
+        encoding: Encoding.UTF8,
+      });
+      try {
+        await Share.share({ title: file.name, files: [uri] });
+        return 'shared';
+      } catch (error) {
+        // The plugin rejects with "Share canceled" when the sheet is closed.
+        if (/cancel/i.test(String((error as Error).message))) return 'cancelled';
+        throw error;
+      }
     },
   } satisfies ShareService;
 }

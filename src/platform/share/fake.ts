@@ -1,14 +1,25 @@
-import type { ShareService } from './types';
+import type { FileShareResult, ShareFile, ShareService } from './types';
 
 export interface FakeShare extends ShareService {
   last: string | null;
+  /** The last file handed over, whole. */
+  lastFile: ShareFile | null;
+  /** What the next file share answers; 'fail' makes it throw. */
+  fileMode: FileShareResult | 'fail';
 }
 
 export function createFakeShare(): FakeShare {
   const fake: FakeShare = {
     last: null,
+    lastFile: null,
+    fileMode: 'shared',
     async shareText(text) {
       fake.last = text;
+    },
+    async shareFile(file) {
+      if (fake.fileMode === 'fail') throw new Error('share failed');
+      if (fake.fileMode !== 'cancelled') fake.lastFile = { ...file };
+      return fake.fileMode;
     },
   };
   return fake satisfies ShareService;
