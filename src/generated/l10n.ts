@@ -236,8 +236,64 @@ export class S {
     return lookup('exit_again_txt');
   }
 
+  get export_all_time(): string {
+    return lookup('export_all_time');
+  }
+
+  get export_conditions(): string {
+    return lookup('export_conditions');
+  }
+
+  get export_count(): string {
+    return lookup('export_count');
+  }
+
+  get export_csv(): string {
+    return lookup('export_csv');
+  }
+
+  get export_custom(): string {
+    return lookup('export_custom');
+  }
+
   get export_data(): string {
     return lookup('export_data');
+  }
+
+  get export_failed(): string {
+    return lookup('export_failed');
+  }
+
+  get export_from(): string {
+    return lookup('export_from');
+  }
+
+  get export_last_days(): string {
+    return lookup('export_last_days');
+  }
+
+  get export_none(): string {
+    return lookup('export_none');
+  }
+
+  get export_period(): string {
+    return lookup('export_period');
+  }
+
+  get export_preparing(): string {
+    return lookup('export_preparing');
+  }
+
+  get export_print(): string {
+    return lookup('export_print');
+  }
+
+  get export_report(): string {
+    return lookup('export_report');
+  }
+
+  get export_to(): string {
+    return lookup('export_to');
   }
 
   get feed_back(): string {
@@ -354,6 +410,90 @@ export class S {
 
   get remind_me_desc(): string {
     return lookup('remind_me_desc');
+  }
+
+  get report_a1c(): string {
+    return lookup('report_a1c');
+  }
+
+  get report_a1c_note(): string {
+    return lookup('report_a1c_note');
+  }
+
+  get report_a1c_withheld(): string {
+    return lookup('report_a1c_withheld');
+  }
+
+  get report_all_conditions(): string {
+    return lookup('report_all_conditions');
+  }
+
+  get report_all_readings(): string {
+    return lookup('report_all_readings');
+  }
+
+  get report_condition(): string {
+    return lookup('report_condition');
+  }
+
+  get report_count(): string {
+    return lookup('report_count');
+  }
+
+  get report_date(): string {
+    return lookup('report_date');
+  }
+
+  get report_days(): string {
+    return lookup('report_days');
+  }
+
+  get report_highest(): string {
+    return lookup('report_highest');
+  }
+
+  get report_level(): string {
+    return lookup('report_level');
+  }
+
+  get report_logbook(): string {
+    return lookup('report_logbook');
+  }
+
+  get report_lowest(): string {
+    return lookup('report_lowest');
+  }
+
+  get report_made(): string {
+    return lookup('report_made');
+  }
+
+  get report_mean(): string {
+    return lookup('report_mean');
+  }
+
+  get report_readings(): string {
+    return lookup('report_readings');
+  }
+
+  get report_sd(): string {
+    return lookup('report_sd');
+  }
+
+  get report_summary(): string {
+    return lookup('report_summary');
+  }
+
+  get report_title(): string {
+    return lookup('report_title');
+  }
+
+  get report_trend(): string {
+    return lookup('report_trend');
+  }
+
+  get report_value(): string {
+    return lookup('report_value');
   }
 
   get save(): string {

@@ -19,6 +19,7 @@ const SAME_AS_ENGLISH = new Set<string>([
   'Unit',
   'Source',
   'Minute',
+  'Date',
 ]);
 
 const ARTICLES = KEYS.filter((k) => k.startsWith('science_text_detail') || k === 'disclaimer_txt');
@@ -27,7 +28,7 @@ const shape = (text: string) => text.split('\n').map((line) => (line.trimStart()
 
 describe('message tables', () => {
   it('English has every key, the 21 others all load', () => {
-    expect(KEYS).toHaveLength(122);
+    expect(KEYS).toHaveLength(157);
     expect(Object.keys(byLocale).sort()).toEqual(TABLE_NAMES.filter((n) => n !== 'en').sort());
   });
 
