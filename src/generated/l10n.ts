@@ -220,6 +220,10 @@ export class S {
     return lookup('delete');
   }
 
+  get disclaimer_title(): string {
+    return lookup('disclaimer_title');
+  }
+
   get disclaimer_txt(): string {
     return lookup('disclaimer_txt');
   }

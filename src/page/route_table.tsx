@@ -6,6 +6,7 @@ import { HistoryPage } from './home/history_page';
 import { AboutUsPage } from './setting/about_us_page';
 import { AddSugarRecordPage } from './setting/add_sugar_record_page';
 import { AlarmClockPage } from './setting/alarm_clock_page';
+import { ExportPage } from './setting/export_page';
 import { ChangeSugarUnitPage } from './setting/change_sugar_unit_page';
 import { FeedBackPage } from './setting/feedback_page';
 import { SettingLanguagePage } from './setting/setting_language_page';
@@ -25,5 +26,6 @@ export function installRouteTable(): void {
     feedback: () => <FeedBackPage />,
     aboutUs: () => <AboutUsPage />,
     article: (title, index) => <ArticleDetailPage title={title} index={index} />,
+    exportData: () => <ExportPage />,
   });
 }

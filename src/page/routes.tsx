@@ -15,6 +15,7 @@ export interface RouteTable {
   feedback(): ReactNode;
   aboutUs(): ReactNode;
   article(title: string, index: number): ReactNode;
+  exportData(): ReactNode;
 }
 
 let table: RouteTable | undefined;
@@ -61,3 +62,5 @@ export const openAboutUs = (): Promise<unknown> => appNavigator.push(screens().a
 
 export const openArticle = (title: string, index: number): Promise<unknown> =>
   appNavigator.push(screens().article(title, index));
+
+export const openExport = (): Promise<unknown> => appNavigator.push(screens().exportData());

@@ -14,10 +14,11 @@ export function toPickerValue(date: Date): string {
 }
 
 export function fromPickerValue(value: string): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2})/.exec(value);
+  // A date alone (the date-only wheels) is that day's midnight.
+  const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(value);
   if (!match) return null;
-  const [, y, mo, d, h, mi] = match.map(Number) as [number, number, number, number, number, number];
-  return new Date(y, mo - 1, d, h, mi, 0, 0);
+  const [, y, mo, d, h = 0, mi = 0] = match.map((part) => (part === undefined ? 0 : Number(part)));
+  return new Date(y!, mo! - 1, d!, h, mi, 0, 0);
 }
 
 /** Day, hour and minute wheels with the app's Cancel and Confirm; closes with the picked moment. */
@@ -28,7 +29,9 @@ export function DateTimeDialog({
   label,
   cancelText,
   doneText,
+  presentation = 'date-time',
 }: {
+  presentation?: 'date-time' | 'date';
   value: Date;
   max: Date | null;
   locale: string;
@@ -43,7 +46,7 @@ export function DateTimeDialog({
     <div className="date-time-dialog">
       <IonDatetime
         aria-label={label}
-        presentation="date-time"
+        presentation={presentation}
         preferWheel
         locale={locale}
         hourCycle="h23"

@@ -8,6 +8,7 @@ import { TitleBar } from '../../widget/title_bar';
 import {
   openAboutUs,
   openAlarmClock,
+  openExport,
   openFeedback,
   openLanguagePage,
   openScopeSetting,
@@ -63,6 +64,9 @@ function SettingTopListView({ list }: { list: readonly SettingTopBean[] }): Reac
 
 function itemAction(context: BuildContext, index: number): void {
   switch (index) {
+    case 0:
+      void openExport();
+      return;
     case 1:
       void AppUtils.openStoreReview();
       return;
@@ -76,7 +80,6 @@ function itemAction(context: BuildContext, index: number): void {
       void openAboutUs();
       return;
     default:
-      // Export Data is shown but has no action yet.
       return;
   }
 }

@@ -1,0 +1,252 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useId, useState, type ReactNode } from 'react';
+import { appNavigator } from '../../common/navigation/navigator';
+import { useRoute } from '../../common/navigation/route_context';
+import { useBuildContext } from '../../common/navigation/use_build_context';
+import { useLatestLoad } from '../../common/use_latest_load';
+import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
+import { localeTag } from '../../generated/locale';
+import { S } from '../../generated/l10n';
+import { PERIOD_DAYS, resolvePeriod, type PeriodChoice } from '../../utils/export_period';
+import { LogE } from '../../utils/my_logger';
+import { SugarUtils } from '../../utils/sugar_utils';
+import { ToastUtils } from '../../utils/toast_utils';
+import { DateTimeDialog } from '../../widget/date_time_dialog';
+import { LtrRun } from '../../widget/ltr_run';
+import { TitleBar } from '../../widget/title_bar';
+import {
+  ALL_TYPES,
+  exportCsv,
+  makeReport,
+  printReport,
+  type ExportChoice,
+  type ReportDocument,
+} from './export_work';
+import './export_page.css';
+
+type PeriodKind = `${(typeof PERIOD_DAYS)[number]}` | 'all' | 'custom';
+const PERIOD_KINDS: readonly PeriodKind[] = ['7', '14', '30', '90', 'all', 'custom'];
+
+function toChoice(kind: PeriodKind, from: Date, to: Date): PeriodChoice {
+  if (kind === 'all') return { kind: 'all' };
+  if (kind === 'custom') return { kind: 'custom', from, to };
+  return { kind: 'days', days: Number(kind) as (typeof PERIOD_DAYS)[number] };
+}
+
+const daysAgo = (n: number) => {
+  const d = new Date();
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
+};
+
+/** The readings of a period and some conditions, out as a CSV file or as a report for the doctor. */
+export function ExportPage(): ReactNode {
+  const context = useBuildContext();
+  const s = S.of(context);
+  const route = useRoute();
+  const [provider] = useState(() => new BloodSugarRecordProvider());
+  const [kind, setKind] = useState<PeriodKind>('30');
+  const [from, setFrom] = useState(() => daysAgo(30));
+  const [to, setTo] = useState(() => daysAgo(0));
+  const [types, setTypes] = useState<readonly number[]>(ALL_TYPES);
+  // The count of the choice it was made for; another choice reads as not counted yet.
+  const [counted, setCounted] = useState<{ key: string; count: number } | null>(null);
+  const [busy, setBusy] = useState<'csv' | 'report' | null>(null);
+  const [report, setReport] = useState<ReportDocument | null>(null);
+  const begin = useLatestLoad();
+  const noneId = useId();
+  const locale = localeTag(context.locale);
+  const dateText = (d: Date) => new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }).format(d);
+
+  // "Now" is taken at each use, so a page left open still means the last days up to now.
+  const choice = (): ExportChoice => ({
+    period: resolvePeriod(toChoice(kind, from, to), new Date()),
+    types: types.length === ALL_TYPES.length ? null : types,
+  });
+
+  const choiceKey = `${kind}|${from.getTime()}|${to.getTime()}|${types.join(',')}`;
+  const count = counted?.key === choiceKey ? counted.count : null;
+
+  useEffect(() => {
+    const isLatest = begin();
+    const period = resolvePeriod(toChoice(kind, from, to), new Date());
+    const chosen = types.length === ALL_TYPES.length ? null : types;
+    provider.countRecordsInPeriod(period.start, period.end, chosen).then(
+      (result) => {
+        if (isLatest()) setCounted({ key: choiceKey, count: result.count });
+      },
+      (error: unknown) => LogE(`ExportPage count ${String(error)}`),
+    );
+  }, [begin, provider, kind, from, to, types, choiceKey]);
+
+  // The back key closes the preview first.
+  useEffect(() => {
+    route.setWillPop(
+      report
+        ? () => {
+            setReport(null);
+            return false;
+          }
+        : undefined,
+    );
+    return () => route.setWillPop(undefined);
+  }, [route, report]);
+
+  const run = async (what: 'csv' | 'report', action: () => Promise<void>) => {
+    if (busy) return;
+    setBusy(what);
+    try {
+      await action();
+    } catch (error) {
+      LogE(`ExportPage ${what} ${String(error)}`);
+      ToastUtils.showToast(s.export_failed);
+    } finally {
+      if (route.isMounted()) setBusy(null);
+    }
+  };
+
+  const pickDate = async (which: 'from' | 'to') => {
+    const label = which === 'from' ? s.export_from : s.export_to;
+    const picked = await appNavigator.showDialog<Date>(
+      <DateTimeDialog
+        presentation="date"
+        value={which === 'from' ? from : to}
+        max={null}
+        locale={context.locale.languageCode}
+        label={label}
+        cancelText={s.cancel}
+        doneText={s.confirm}
+      />,
+      { barrierDismissible: true, label },
+    );
+    if (!picked || !route.isMounted()) return;
+    if (which === 'from') setFrom(picked);
+    else setTo(picked);
+  };
+
+  const toggleType = (type: number) =>
+    setTypes((current) =>
+      current.includes(type)
+        ? current.filter((t) => t !== type)
+        : ALL_TYPES.filter((t) => t === type || current.includes(t)),
+    );
+
+  if (report) {
+    return (
+      <div className="export-page export-preview">
+        <TitleBar title={s.report_title} onBack={() => setReport(null)} />
+        <iframe className="export-preview-frame" title={s.report_title} srcDoc={report.html} />
+        <div className="export-preview-actions">
+          <button
+            type="button"
+            className="export-action"
+            onClick={() => void run('report', () => printReport(report))}
+          >
+            {s.export_print}
+          </button>
+        </div>
+      </div>
+    );
+  }
+
+  const periodLabel = (k: PeriodKind) =>
+    k === 'all' ? s.export_all_time : k === 'custom' ? s.export_custom : s.export_last_days.replace('{n}', k);
+  const allChecked = types.length === ALL_TYPES.length;
+  const disabled = busy !== null || count === null || count === 0;
+
+  return (
+    <div className="export-page">
+      <TitleBar title={s.export_data} onBack={() => route.pop()} />
+      <div className="export-content">
+        <fieldset className="export-group">
+          <legend>{s.export_period}</legend>
+          {PERIOD_KINDS.map((k) => (
+            <label key={k} className="export-option">
+              <input
+                type="radio"
+                name="export-period"
+                checked={kind === k}
+                onChange={() => setKind(k)}
+              />
+              <span>{periodLabel(k)}</span>
+            </label>
+          ))}
+          {kind === 'custom' && (
+            <div className="export-dates">
+              {(['from', 'to'] as const).map((which) => (
+                <button
+                  key={which}
+                  type="button"
+                  className="export-date"
+                  aria-haspopup="dialog"
+                  onClick={() => void pickDate(which)}
+                >
+                  <span className="export-date-label">
+                    {which === 'from' ? s.export_from : s.export_to}
+                  </span>
+                  <span>{dateText(which === 'from' ? from : to)}</span>
+                </button>
+              ))}
+            </div>
+          )}
+        </fieldset>
+        <fieldset className="export-group">
+          <legend>{s.export_conditions}</legend>
+          <label className="export-option">
+            <input
+              type="checkbox"
+              checked={allChecked}
+              onChange={() => setTypes(allChecked ? [] : ALL_TYPES)}
+            />
+            <span>{s.all}</span>
+          </label>
+          {ALL_TYPES.map((type) => (
+            <label key={type} className="export-option export-option-type">
+              <input
+                type="checkbox"
+                checked={types.includes(type)}
+                onChange={() => toggleType(type)}
+              />
+              <span>{SugarUtils.sugarType2Text(context, type)}</span>
+            </label>
+          ))}
+        </fieldset>
+        <p className="export-count" role="status" data-testid="export-count">
+          {s.export_count}: {count === null ? '…' : <LtrRun>{String(count)}</LtrRun>}
+        </p>
+        <div className="export-actions">
+          {(['csv', 'report'] as const).map((what) => (
+            <button
+              key={what}
+              type="button"
+              className="export-action"
+              disabled={disabled}
+              aria-describedby={count === 0 ? noneId : undefined}
+              onClick={() =>
+                void run(what, async () => {
+                  if (what === 'csv') await exportCsv(context, provider, choice());
+                  else {
+                    const made = await makeReport(context, provider, choice());
+                    if (route.isMounted()) setReport(made);
+                  }
+                })
+              }
+            >
+              {busy === what && <IonSpinner name="circular" aria-hidden="true" />}
+              {what === 'csv' ? s.export_csv : s.export_report}
+            </button>
+          ))}
+        </div>
+        {count === 0 && (
+          <p id={noneId} className="export-none">
+            {s.export_none}
+          </p>
+        )}
+        {busy && (
+          <p className="export-busy" role="status">
+            {s.export_preparing}
+          </p>
+        )}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,140 @@
+import { globalScopes, isUnitMg } from '../../common/config';
+import type { BuildContext } from '../../common/build_context';
+import { isRightToLeft } from '../../common/document_locale';
+import { localeTag } from '../../generated/locale';
+import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
+import { S } from '../../generated/l10n';
+import { platform } from '../../platform';
+import type { FileShareResult } from '../../platform/share/types';
+import { buildCsv } from '../../utils/csv_export';
+import { csvFileName, periodDays, type Period } from '../../utils/export_period';
+import { buildReportHtml, type ReportTexts } from '../../utils/report_html';
+import {
+  computeStatistics,
+  thresholdsByCondition,
+  type StatReading,
+} from '../../utils/statistics';
+import { SugarUtils } from '../../utils/sugar_utils';
+import { drawReportChart } from '../../widget/report_chart';
+
+/** What the export page has chosen: a period and the conditions (null for all of them). */
+export interface ExportChoice {
+  readonly period: Period;
+  readonly types: readonly number[] | null;
+}
+
+export const ALL_TYPES: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7];
+
+async function loadReadings(provider: BloodSugarRecordProvider, choice: ExportChoice) {
+  const rows = await provider.getRecordsInPeriod(choice.period.start, choice.period.end, choice.types);
+  return rows.map(
+    (row): StatReading => ({
+      time: Number(row.time),
+      type: Number(row.type),
+      sugarMg: Number(row.sugarMg),
+      sugarMmol: Number(row.sugarMmol),
+    }),
+  );
+}
+
+const edges = (readings: readonly StatReading[]) => ({
+  first: readings[0]?.time ?? null,
+  last: readings[readings.length - 1]?.time ?? null,
+});
+
+/** The chosen readings as a CSV file, handed to the share sheet or the downloads. */
+export async function exportCsv(
+  context: BuildContext,
+  provider: BloodSugarRecordProvider,
+  choice: ExportChoice,
+): Promise<FileShareResult> {
+  const readings = await loadReadings(provider, choice);
+  const isMg = isUnitMg();
+  const text = await buildCsv(readings, {
+    isMg,
+    thresholds: thresholdsByCondition(globalScopes, isMg),
+    conditionName: (code) => SugarUtils.sugarType2Text(context, code),
+    levelName: (level) => SugarUtils.scopeConfig2Text(context, level),
+  });
+  const name = csvFileName(periodDays(choice.period, edges(readings)));
+  return platform().share.shareFile({ name, mimeType: 'text/csv', text });
+}
+
+function reportTexts(context: BuildContext): ReportTexts {
+  const s = S.of(context);
+  return {
+    title: s.report_title,
+    period: s.export_period,
+    readings: s.report_readings,
+    days: s.report_days,
+    unit: s.unit,
+    made: s.report_made,
+    summary: s.report_summary,
+    allConditions: s.report_all_conditions,
+    count: s.report_count,
+    mean: s.report_mean,
+    sd: s.report_sd,
+    lowest: s.report_lowest,
+    highest: s.report_highest,
+    a1c: s.report_a1c,
+    a1cNote: s.report_a1c_note,
+    a1cWithheld: s.report_a1c_withheld,
+    trend: s.report_trend,
+    logbook: s.report_logbook,
+    date: s.report_date,
+    allReadings: s.report_all_readings,
+    time: s.time,
+    condition: s.report_condition,
+    value: s.report_value,
+    level: s.report_level,
+    disclaimerTitle: s.disclaimer_title,
+    disclaimer: s.disclaimer_txt,
+    levelNames: [s.sugar_low, s.sugar_normal, s.sugar_high1, s.sugar_high2],
+    conditionName: (code) => SugarUtils.sugarType2Text(context, code),
+  };
+}
+
+export interface ReportDocument {
+  readonly html: string;
+  readonly name: string;
+}
+
+/** The report of the chosen readings as one HTML document, in the interface language and unit. */
+export async function makeReport(
+  context: BuildContext,
+  provider: BloodSugarRecordProvider,
+  choice: ExportChoice,
+): Promise<ReportDocument> {
+  const readings = await loadReadings(provider, choice);
+  const isMg = isUnitMg();
+  const thresholds = thresholdsByCondition(globalScopes, isMg);
+  const stats = computeStatistics(readings, { isMg, thresholds });
+  const days = periodDays(choice.period, edges(readings));
+  const unitLabel = SugarUtils.unit2Text();
+  const chartImage = days
+    ? await drawReportChart(
+        readings.map((r) => ({ x: r.time, y: isMg ? r.sugarMg : r.sugarMmol })),
+        { isMg, from: days.from, to: days.to, label: unitLabel },
+      )
+    : null;
+  const texts = reportTexts(context);
+  const html = await buildReportHtml({
+    locale: localeTag(context.locale),
+    dir: isRightToLeft(context.locale) ? 'rtl' : 'ltr',
+    texts,
+    unitLabel,
+    isMg,
+    days,
+    made: Date.now(),
+    readings,
+    stats,
+    thresholds,
+    types: choice.types ?? ALL_TYPES,
+    chartImage,
+  });
+  return { html, name: csvFileName(days).replace(/\.csv$/, '') };
+}
+
+export async function printReport(report: ReportDocument): Promise<void> {
+  await platform().print.printHtml(report.html, report.name);
+}

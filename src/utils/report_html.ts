@@ -1,0 +1,219 @@
+import { NumberUtils } from './number_utils';
+import { classify, localDayNumber, type LevelThresholds, type PeriodStatistics, type StatReading, type Summary } from './statistics';
+import { REPORT_CSS } from './report_style';
+import { yieldToUi } from './yield_to_ui';
+
+/** Every text the report shows, in the interface language. */
+export interface ReportTexts {
+  title: string;
+  period: string;
+  readings: string;
+  days: string;
+  unit: string;
+  made: string;
+  summary: string;
+  allConditions: string;
+  count: string;
+  mean: string;
+  sd: string;
+  lowest: string;
+  highest: string;
+  a1c: string;
+  a1cNote: string;
+  a1cWithheld: string;
+  trend: string;
+  logbook: string;
+  date: string;
+  allReadings: string;
+  time: string;
+  condition: string;
+  value: string;
+  level: string;
+  disclaimerTitle: string;
+  disclaimer: string;
+  levelNames: readonly [string, string, string, string];
+  conditionName(code: number): string;
+}
+
+export interface ReportInput {
+  /** BCP 47 tag of the interface language (ar-EG) and its direction. */
+  locale: string;
+  dir: 'ltr' | 'rtl';
+  texts: ReportTexts;
+  unitLabel: string;
+  isMg: boolean;
+  days: { from: number; to: number } | null;
+  made: number;
+  readings: readonly StatReading[];
+  stats: PeriodStatistics;
+  thresholds: (type: number) => LevelThresholds;
+  /** The conditions chosen, in code order: the logbook's columns. */
+  types: readonly number[];
+  chartImage: string | null;
+}
+
+/** A level is marked by a sign as well as by its colour, so print in black and white still tells. */
+export const LEVEL_MARKS = ['↓', '✓', '↑', '↑↑'] as const;
+
+const ROWS_PER_YIELD = 2_000;
+
+export function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+}
+
+const e = escapeHtml;
+const one = (v: number) => NumberUtils.formatIntWithOneDecimal(v);
+// Number and unit runs stay left to right inside right-to-left text.
+const ltr = (text: string) => `<span dir="ltr" class="ltr">${e(text)}</span>`;
+export const percent = (share: number) => `${Math.round(share * 100)} %`;
+
+function formatters(locale: string) {
+  // Digits as the values are written, whatever the language's own digits.
+  const base = { numberingSystem: 'latn' } as const;
+  return {
+    date: new Intl.DateTimeFormat(locale, { ...base, dateStyle: 'medium' }),
+    day: new Intl.DateTimeFormat(locale, { ...base, weekday: 'short', day: 'numeric', month: 'short' }),
+    time: new Intl.DateTimeFormat(locale, { ...base, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+  };
+}
+
+function levelBar(summary: Summary, names: ReportTexts['levelNames']): string {
+  const segments = summary.shares
+    .map((share, level) =>
+      share > 0
+        ? `<span class="seg lv${level}" style="width:${(share * 100).toFixed(3)}%"></span>`
+        : '',
+    )
+    .join('');
+  const legend = summary.shares
+    .map(
+      (share, level) =>
+        `<li><span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(names[level]!)}: ` +
+        `${ltr(percent(share))} <span class="n">(${ltr(String(summary.levels[level]))})</span></li>`,
+    )
+    .join('');
+  return `<div class="bar" aria-hidden="true">${segments}</div><ul class="legend">${legend}</ul>`;
+}
+
+function summaryBlock(name: string, summary: Summary, input: ReportInput, id: string): string {
+  const t = input.texts;
+  const unit = (v: number) => ltr(`${one(v)} ${input.unitLabel}`);
+  const facts: [string, string][] = [
+    [t.count, ltr(String(summary.count))],
+    [t.mean, unit(summary.mean)],
+    [t.sd, summary.sd === null ? '–' : unit(summary.sd)],
+    [t.lowest, unit(summary.min)],
+    [t.highest, unit(summary.max)],
+  ];
+  return (
+    `<section class="cond" data-condition="${id}"><h3>${e(name)}</h3><dl>` +
+    facts.map(([k, v]) => `<div><dt>${e(k)}</dt><dd>${v}</dd></div>`).join('') +
+    `</dl>${levelBar(summary, t.levelNames)}</section>`
+  );
+}
+
+function a1cBlock(input: ReportInput): string {
+  const t = input.texts;
+  const a1c = input.stats.eA1c;
+  const body = a1c
+    ? `<p class="a1c-value">${ltr(`${one(a1c.percent)} %`)} · ${ltr(`${Math.round(a1c.mmolMol)} mmol/mol`)}</p>` +
+      `<p class="note">${e(t.a1cNote)}</p>`
+    : `<p class="note">${e(t.a1cWithheld)}</p>`;
+  return `<section class="a1c" data-a1c="${a1c ? 'shown' : 'withheld'}"><h2>${e(t.a1c)}</h2>${body}</section>`;
+}
+
+function mark(value: number, level: number): string {
+  return `<span class="rd">${ltr(one(value))}<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)}</span>`;
+}
+
+async function logbook(input: ReportInput, f: ReturnType<typeof formatters>): Promise<string> {
+  const t = input.texts;
+  const byDay = new Map<number, { time: number; cells: Map<number, string[]> }>();
+  let n = 0;
+  for (const r of input.readings) {
+    const key = localDayNumber(r.time);
+    let day = byDay.get(key);
+    if (!day) byDay.set(key, (day = { time: r.time, cells: new Map() }));
+    const value = input.isMg ? r.sugarMg : r.sugarMmol;
+    const cell = day.cells.get(r.type) ?? [];
+    cell.push(mark(value, classify(value, input.thresholds(r.type))));
+    day.cells.set(r.type, cell);
+    if (++n % ROWS_PER_YIELD === 0) await yieldToUi();
+  }
+  const types = input.types.filter((type) => input.stats.byCondition.has(type));
+  const head = `<tr><th scope="col">${e(t.date)}</th>${types.map((type) => `<th scope="col">${e(t.conditionName(type))}</th>`).join('')}</tr>`;
+  const rows: string[] = [];
+  for (const day of byDay.values()) {
+    rows.push(
+      `<tr><th scope="row">${e(f.day.format(day.time))}</th>` +
+        types.map((type) => `<td>${(day.cells.get(type) ?? []).join(' ')}</td>`).join('') +
+        '</tr>',
+    );
+  }
+  return `<div class="wide"><table class="logbook"><thead>${head}</thead><tbody>${rows.join('')}</tbody></table></div>`;
+}
+
+async function fullList(input: ReportInput, f: ReturnType<typeof formatters>): Promise<string> {
+  const t = input.texts;
+  const rows: string[] = [];
+  for (let i = 0; i < input.readings.length; i++) {
+    const r = input.readings[i]!;
+    const value = input.isMg ? r.sugarMg : r.sugarMmol;
+    const level = classify(value, input.thresholds(r.type));
+    rows.push(
+      `<tr><td>${ltr(`${f.date.format(r.time)} ${f.time.format(r.time)}`)}</td><td>${e(t.conditionName(r.type))}</td>` +
+        `<td>${mark(value, level)}</td><td>${e(t.levelNames[level]!)}</td></tr>`,
+    );
+    if ((i + 1) % ROWS_PER_YIELD === 0) await yieldToUi();
+  }
+  return (
+    `<table class="list"><thead><tr><th scope="col">${e(t.time)}</th><th scope="col">${e(t.condition)}</th>` +
+    `<th scope="col">${e(t.value)} (${ltr(input.unitLabel)})</th><th scope="col">${e(t.level)}</th></tr></thead>` +
+    `<tbody>${rows.join('')}</tbody></table>`
+  );
+}
+
+/** The whole report as one HTML document, drawn a piece at a time so a long period keeps the page live. */
+export async function buildReportHtml(input: ReportInput): Promise<string> {
+  const t = input.texts;
+  const f = formatters(input.locale);
+  const { stats } = input;
+  const periodText = input.days
+    ? `${f.date.format(input.days.from)} – ${f.date.format(input.days.to)}`
+    : '–';
+  const header =
+    `<header><h1>${e(t.title)}</h1><dl class="facts">` +
+    [
+      [t.period, `<span class="period">${ltr(periodText)}</span>`],
+      [t.readings, `<span data-count>${ltr(String(stats.overall.count))}</span>`],
+      [t.days, ltr(String(stats.daysWithReadings))],
+      [t.unit, ltr(input.unitLabel)],
+      [t.made, ltr(f.date.format(input.made))],
+    ]
+      .map(([k, v]) => `<div><dt>${e(k!)}</dt><dd>${v}</dd></div>`)
+      .join('') +
+    '</dl></header>';
+  const summaries =
+    `<section><h2>${e(t.summary)}</h2><div class="conds">` +
+    summaryBlock(t.allConditions, stats.overall, input, 'all') +
+    [...stats.byCondition.entries()]
+      .map(([type, summary]) => summaryBlock(t.conditionName(type), summary, input, String(type)))
+      .join('') +
+    '</div></section>';
+  const chart = input.chartImage
+    ? `<section class="trend"><h2>${e(t.trend)}</h2><img src="${input.chartImage}" alt="${e(`${t.trend}: ${periodText}`)}"></section>`
+    : '';
+  const legend = `<p class="marks">${t.levelNames.map((name, level) => `<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(name)}`).join(' · ')}</p>`;
+  const book = `<section class="book"><h2>${e(t.logbook)}</h2>${legend}${await logbook(input, f)}</section>`;
+  const list = `<section class="all"><h2>${e(t.allReadings)}</h2>${await fullList(input, f)}</section>`;
+  const disclaimer = `<footer><h2>${e(t.disclaimerTitle)}</h2>${t.disclaimer
+    .split('\n')
+    .filter((line) => line.trim())
+    .map((line) => `<p>${e(line.trim())}</p>`)
+    .join('')}</footer>`;
+  return (
+    `<!doctype html><html lang="${e(input.locale)}" dir="${input.dir}"><head><meta charset="utf-8">` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(`${t.title} ${periodText}`)}</title>` +
+    `<style>${REPORT_CSS}</style></head><body>${header}${summaries}${a1cBlock(input)}${chart}${book}${list}${disclaimer}</body></html>`
+  );
+}

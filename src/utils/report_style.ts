@@ -1,0 +1,43 @@
+// The report's own style sheet: it is printed outside the app, so it carries everything it needs.
+// No page size is set, so the same layout fills A4 and Letter alike.
+export const REPORT_CSS = `
+@page { margin: 14mm 12mm; }
+* { box-sizing: border-box; }
+html { font-size: 100%; -webkit-text-size-adjust: 100%; }
+body { margin: 0 auto; padding: 1rem; max-width: 52rem; color: #1a1a1a; background: #fff;
+  font: 0.875rem/1.45 system-ui, "Noto Sans", "Noto Sans Arabic", "Noto Naskh Arabic", "Noto Sans Devanagari",
+  "Noto Sans Bengali", "Noto Sans Thai", "Noto Sans CJK SC", "Noto Sans CJK JP", "Noto Sans CJK KR", "DejaVu Sans", sans-serif;
+  -webkit-print-color-adjust: exact; print-color-adjust: exact; overflow-wrap: break-word; }
+h1 { font-size: 1.5rem; margin: 0 0 0.5rem; }
+h2 { font-size: 1.125rem; margin: 1.25rem 0 0.5rem; border-bottom: 2px solid #04d0d5; padding-bottom: 0.2rem; }
+h3 { font-size: 1rem; margin: 0 0 0.4rem; }
+dl { margin: 0; }
+dt { color: #555; }
+dd { margin: 0; font-weight: 600; }
+.ltr { unicode-bidi: isolate; }
+.facts { display: grid; grid-template-columns: repeat(auto-fit, minmax(10rem, 1fr)); gap: 0.4rem 1rem; }
+.conds { display: grid; grid-template-columns: repeat(auto-fit, minmax(18rem, 1fr)); gap: 0.75rem; }
+.cond { border: 1px solid #c4c7cc; border-radius: 8px; padding: 0.6rem 0.75rem; break-inside: avoid; }
+.cond dl { display: grid; grid-template-columns: repeat(auto-fit, minmax(6.5rem, 1fr)); gap: 0.3rem 0.75rem; }
+.bar { display: flex; height: 0.9rem; margin: 0.6rem 0 0.3rem; border: 1px solid #555; border-radius: 3px; overflow: hidden; }
+.seg { display: block; height: 100%; }
+.legend { list-style: none; margin: 0; padding: 0; display: flex; flex-wrap: wrap; gap: 0.1rem 0.9rem; }
+.legend .n { color: #555; }
+.sw { display: inline-block; width: 0.7em; height: 0.7em; margin-inline: 0.25em; border: 1px solid #555; vertical-align: baseline; }
+.lv0 { background: #ffee00; } .lv1 { background: #3298fe; } .lv2 { background: #fe713e; } .lv3 { background: #fd5143; }
+.a1c-value { font-size: 1.25rem; font-weight: 700; margin: 0.2rem 0; }
+.note { color: #444; margin: 0.2rem 0; }
+.trend img { width: 100%; height: auto; border: 1px solid #e0e0e0; }
+.trend { break-inside: avoid; }
+.wide { overflow-x: auto; }
+table { border-collapse: collapse; width: 100%; }
+th, td { border: 1px solid #c4c7cc; padding: 0.2rem 0.35rem; text-align: start; vertical-align: top; }
+thead th { background: #eef6f6; }
+thead { display: table-header-group; }
+tr { break-inside: avoid; }
+.logbook td, .logbook th { font-size: 0.8125rem; }
+.rd { white-space: nowrap; margin-inline-end: 0.4em; }
+.marks { margin: 0 0 0.4rem; }
+footer { margin-top: 1.5rem; font-size: 0.8125rem; color: #333; break-inside: avoid; }
+@media print { body { padding: 0; max-width: none; } .wide { overflow: visible; } }
+`;
