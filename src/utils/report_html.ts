@@ -1,5 +1,12 @@
 import { NumberUtils } from './number_utils';
-import { classify, localDayNumber, type LevelThresholds, type PeriodStatistics, type StatReading, type Summary } from './statistics';
+import {
+  classify,
+  localDayNumber,
+  type LevelThresholds,
+  type PeriodStatistics,
+  type StatReading,
+  type Summary,
+} from './statistics';
 import { REPORT_CSS } from './report_style';
 import { yieldToUi } from './yield_to_ui';
 
@@ -65,6 +72,8 @@ const e = escapeHtml;
 const one = (v: number) => NumberUtils.formatIntWithOneDecimal(v);
 // Number and unit runs stay left to right inside right-to-left text.
 const ltr = (text: string) => `<span dir="ltr" class="ltr">${e(text)}</span>`;
+// A date keeps the order its language writes it in, set apart from the text around it.
+const bdi = (text: string) => `<bdi>${e(text)}</bdi>`;
 export const percent = (share: number) => `${Math.round(share * 100)} %`;
 
 function formatters(locale: string) {
@@ -72,8 +81,18 @@ function formatters(locale: string) {
   const base = { numberingSystem: 'latn' } as const;
   return {
     date: new Intl.DateTimeFormat(locale, { ...base, dateStyle: 'medium' }),
-    day: new Intl.DateTimeFormat(locale, { ...base, weekday: 'short', day: 'numeric', month: 'short' }),
-    time: new Intl.DateTimeFormat(locale, { ...base, hour: '2-digit', minute: '2-digit', hourCycle: 'h23' }),
+    day: new Intl.DateTimeFormat(locale, {
+      ...base,
+      weekday: 'short',
+      day: 'numeric',
+      month: 'short',
+    }),
+    time: new Intl.DateTimeFormat(locale, {
+      ...base,
+      hour: '2-digit',
+      minute: '2-digit',
+      hourCycle: 'h23',
+    }),
   };
 }
 
@@ -161,7 +180,7 @@ async function fullList(input: ReportInput, f: ReturnType<typeof formatters>): P
     const value = input.isMg ? r.sugarMg : r.sugarMmol;
     const level = classify(value, input.thresholds(r.type));
     rows.push(
-      `<tr><td>${ltr(`${f.date.format(r.time)} ${f.time.format(r.time)}`)}</td><td>${e(t.conditionName(r.type))}</td>` +
+      `<tr><td>${bdi(f.date.format(r.time))} ${ltr(f.time.format(r.time))}</td><td>${e(t.conditionName(r.type))}</td>` +
         `<td>${mark(value, level)}</td><td>${e(t.levelNames[level]!)}</td></tr>`,
     );
     if ((i + 1) % ROWS_PER_YIELD === 0) await yieldToUi();
@@ -179,16 +198,19 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
   const f = formatters(input.locale);
   const { stats } = input;
   const periodText = input.days
-    ? `${f.date.format(input.days.from)} – ${f.date.format(input.days.to)}`
+    ? `${bdi(f.date.format(input.days.from))} – ${bdi(f.date.format(input.days.to))}`
     : '–';
+  const periodPlain = input.days
+    ? `${f.date.format(input.days.from)} – ${f.date.format(input.days.to)}`
+    : '';
   const header =
     `<header><h1>${e(t.title)}</h1><dl class="facts">` +
     [
-      [t.period, `<span class="period">${ltr(periodText)}</span>`],
+      [t.period, `<span class="period">${periodText}</span>`],
       [t.readings, `<span data-count>${ltr(String(stats.overall.count))}</span>`],
       [t.days, ltr(String(stats.daysWithReadings))],
       [t.unit, ltr(input.unitLabel)],
-      [t.made, ltr(f.date.format(input.made))],
+      [t.made, bdi(f.date.format(input.made))],
     ]
       .map(([k, v]) => `<div><dt>${e(k!)}</dt><dd>${v}</dd></div>`)
       .join('') +
@@ -201,7 +223,7 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
       .join('') +
     '</div></section>';
   const chart = input.chartImage
-    ? `<section class="trend"><h2>${e(t.trend)}</h2><img src="${input.chartImage}" alt="${e(`${t.trend}: ${periodText}`)}"></section>`
+    ? `<section class="trend"><h2>${e(t.trend)}</h2><img src="${input.chartImage}" alt="${e(`${t.trend}: ${periodPlain}`)}"></section>`
     : '';
   const legend = `<p class="marks">${t.levelNames.map((name, level) => `<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(name)}`).join(' · ')}</p>`;
   const book = `<section class="book"><h2>${e(t.logbook)}</h2>${legend}${await logbook(input, f)}</section>`;
@@ -213,7 +235,7 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
     .join('')}</footer>`;
   return (
     `<!doctype html><html lang="${e(input.locale)}" dir="${input.dir}"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(`${t.title} ${periodText}`)}</title>` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(`${t.title} ${periodPlain}`)}</title>` +
     `<style>${REPORT_CSS}</style></head><body>${header}${summaries}${a1cBlock(input)}${chart}${book}${list}${disclaimer}</body></html>`
   );
 }

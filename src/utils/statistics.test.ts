@@ -1,9 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import {
-  computeStatistics,
-  thresholdsByCondition,
-  type StatReading,
-} from './statistics';
+import { computeStatistics, thresholdsByCondition, type StatReading } from './statistics';
 
 const at = (day: number, hour = 8) => new Date(2026, 10, 1 + day, hour, 0).getTime();
 const reading = (type: number, mg: number, day = 0, mmol = Number((mg / 18).toFixed(1))) => ({
@@ -71,7 +67,12 @@ describe('computeStatistics', () => {
 
   it('classifies the stored mmol/L values against the mmol/L bounds in that unit', () => {
     const mmol = computeStatistics(
-      [reading(0, 72, 0, 4.0), reading(0, 99, 0, 5.5), reading(0, 100.8, 0, 5.6), reading(4, 70, 0, 3.9)],
+      [
+        reading(0, 72, 0, 4.0),
+        reading(0, 99, 0, 5.5),
+        reading(0, 100.8, 0, 5.6),
+        reading(4, 70, 0, 3.9),
+      ],
       { isMg: false, thresholds: thresholdsByCondition(scopes, false) },
     );
     expect(mmol.overall.levels).toEqual([2, 1, 1, 0]);

@@ -91,7 +91,11 @@ export function thresholdsByCondition(
     : [SCOPE_LOW_MMOL, SCOPE_NORMAL_MMOL, SCOPE_HIGH_MMOL];
   const defaults: LevelThresholds = isMg
     ? { low: DEFAULT_LOW_MG, normal: DEFAULT_NORMAL_MG, high: DEFAULT_HIGH_MG }
-    : { low: mmolOf(DEFAULT_LOW_MG), normal: mmolOf(DEFAULT_NORMAL_MG), high: mmolOf(DEFAULT_HIGH_MG) };
+    : {
+        low: mmolOf(DEFAULT_LOW_MG),
+        normal: mmolOf(DEFAULT_NORMAL_MG),
+        high: mmolOf(DEFAULT_HIGH_MG),
+      };
   const cache = new Map<number, LevelThresholds>();
   return (type) => {
     let t = cache.get(type);

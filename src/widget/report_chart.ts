@@ -30,8 +30,9 @@ export async function drawReportChart(
   const canvas = document.createElement('canvas');
   const width = 720;
   const height = 300;
-  canvas.width = width * 2;
-  canvas.height = height * 2;
+  // Chart.js doubles the backing store itself (devicePixelRatio), keeping fonts at their size.
+  canvas.width = width;
+  canvas.height = height;
   const { yMax, yMin } = chartYLimits(
     points.map((p) => p.y),
     options.isMg,

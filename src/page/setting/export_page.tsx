@@ -149,7 +149,11 @@ export function ExportPage(): ReactNode {
   }
 
   const periodLabel = (k: PeriodKind) =>
-    k === 'all' ? s.export_all_time : k === 'custom' ? s.export_custom : s.export_last_days.replace('{n}', k);
+    k === 'all'
+      ? s.export_all_time
+      : k === 'custom'
+        ? s.export_custom
+        : s.export_last_days.replace('{n}', k);
   const allChecked = types.length === ALL_TYPES.length;
   const disabled = busy !== null || count === null || count === 0;
 

@@ -9,11 +9,7 @@ import type { FileShareResult } from '../../platform/share/types';
 import { buildCsv } from '../../utils/csv_export';
 import { csvFileName, periodDays, type Period } from '../../utils/export_period';
 import { buildReportHtml, type ReportTexts } from '../../utils/report_html';
-import {
-  computeStatistics,
-  thresholdsByCondition,
-  type StatReading,
-} from '../../utils/statistics';
+import { computeStatistics, thresholdsByCondition, type StatReading } from '../../utils/statistics';
 import { SugarUtils } from '../../utils/sugar_utils';
 import { drawReportChart } from '../../widget/report_chart';
 
@@ -26,15 +22,17 @@ export interface ExportChoice {
 export const ALL_TYPES: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7];
 
 async function loadReadings(provider: BloodSugarRecordProvider, choice: ExportChoice) {
-  const rows = await provider.getRecordsInPeriod(choice.period.start, choice.period.end, choice.types);
-  return rows.map(
-    (row): StatReading => ({
-      time: Number(row.time),
-      type: Number(row.type),
-      sugarMg: Number(row.sugarMg),
-      sugarMmol: Number(row.sugarMmol),
-    }),
+  const rows = await provider.getRecordsInPeriod(
+    choice.period.start,
+    choice.period.end,
+    choice.types,
   );
+  return rows.map((row): StatReading => ({
+    time: Number(row.time),
+    type: Number(row.type),
+    sugarMg: Number(row.sugarMg),
+    sugarMmol: Number(row.sugarMmol),
+  }));
 }
 
 const edges = (readings: readonly StatReading[]) => ({
