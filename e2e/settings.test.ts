@@ -144,17 +144,13 @@ test('from the settings tab: a stored unit switch, then a range edited in mmol/L
     ['Feedback', 'Feedback'],
     ['About Us', 'About Us'],
     ['Language', 'Language'],
+    ['Export Data', 'Export Data'],
   ]) {
     await page.getByRole('button', { name: entry, exact: true }).click();
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   }
-
-  // Export Data has no action yet: nothing opens, nothing is shared.
-  await page.getByRole('button', { name: 'Export Data' }).click();
-  await page.waitForTimeout(300);
-  await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   expect(await lastShared(page)).toBeNull();
 });
 

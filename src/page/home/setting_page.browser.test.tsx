@@ -48,6 +48,7 @@ describe('settings tab', () => {
     ['Alarm Clock', 'Alarm Clock'],
     ['Feedback', 'Feedback'],
     ['About Us', 'About Us'],
+    ['Export Data', 'Export Data'],
   ])('%s opens the page titled %s over the tab', async (entry, title) => {
     await page.getByRole('button', { name: entry, exact: true }).click();
     await expect.poll(() => appNavigator.snapshot()).toHaveLength(2);
@@ -55,15 +56,6 @@ describe('settings tab', () => {
     await expect
       .element(page.elementLocator(pushed).getByRole('heading', { name: title }))
       .toBeVisible();
-  });
-
-  it('Export Data does nothing', async () => {
-    await page.getByRole('button', { name: 'Export Data' }).click();
-    await new Promise((r) => setTimeout(r, 200));
-    expect(appNavigator.snapshot()).toHaveLength(1);
-    expect(fake.toast.shown).toEqual([]);
-    expect(fake.share.last).toBeNull();
-    expect(fake.store.opened).toEqual([]);
   });
 
   describe.each([
