@@ -134,6 +134,19 @@ test('the returning user screens and dialogs pass the accessibility check', asyn
     'true',
   );
   await expectNoViolations(page, 'language page from the settings');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Export Data' }).click();
+  await page.getByRole('radio', { name: 'All time' }).check();
+  await expect(page.getByTestId('export-count')).toHaveText(/: [1-9]/);
+  await expectNoViolations(page, 'export page');
+  await page.getByRole('checkbox', { name: 'All' }).uncheck();
+  await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeDisabled();
+  await expectNoViolations(page, 'export page with nothing to export');
+  await page.getByRole('checkbox', { name: 'All' }).check();
+  await page.getByRole('button', { name: 'Report', exact: true }).click();
+  await expect(page.frameLocator('.export-preview-frame').locator('[data-count]')).toBeVisible();
+  await expectNoViolations(page, 'report preview');
 });
 
 test('the reminder screens and dialogs pass the accessibility check', async ({ app, page }) => {

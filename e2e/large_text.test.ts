@@ -154,6 +154,17 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   // The boxes stay usable at this size: one takes a new value.
   await range.getByRole('textbox', { name: 'Normal' }).fill('100');
   await expect(range.getByRole('textbox', { name: 'Normal' })).toHaveValue('100');
+  await range.getByRole('button', { name: 'Cancel' }).click();
+  await expect(range).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: 'Export Data' }).click();
+  await page.getByRole('radio', { name: 'Choose dates' }).check();
+  await expect(page.getByTestId('export-count')).toHaveText(/: 4$/);
+  await expectReflows(page, 'export page');
+  await page.getByRole('checkbox', { name: 'All' }).uncheck();
+  await expect(page.getByText('There are no readings in this period')).toBeVisible();
+  await expectReflows(page, 'export page with nothing to export');
 });
 
 test('at 200 % text the articles, feedback and about pages reflow', async ({ app }) => {
