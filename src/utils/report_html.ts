@@ -172,9 +172,24 @@ async function logbook(input: ReportInput, f: ReturnType<typeof formatters>): Pr
   return `<div class="wide"><table class="logbook"><thead>${head}</thead><tbody>${rows.join('')}</tbody></table></div>`;
 }
 
+// The list is cut into tables of this many rows, each drawn only when it comes into view on screen.
+const LIST_CHUNK = 200;
+
 async function fullList(input: ReportInput, f: ReturnType<typeof formatters>): Promise<string> {
   const t = input.texts;
-  const rows: string[] = [];
+  const cols =
+    '<colgroup><col class="c-time"><col class="c-cond"><col class="c-value"><col class="c-level"></colgroup>';
+  const head =
+    `<thead><tr><th scope="col">${e(t.time)}</th><th scope="col">${e(t.condition)}</th>` +
+    `<th scope="col">${e(t.value)} (${ltr(input.unitLabel)})</th><th scope="col">${e(t.level)}</th></tr></thead>`;
+  const tables: string[] = [];
+  let rows: string[] = [];
+  const flush = () => {
+    tables.push(
+      `<div class="chunk"><table class="list">${cols}${tables.length === 0 ? head : ''}<tbody>${rows.join('')}</tbody></table></div>`,
+    );
+    rows = [];
+  };
   for (let i = 0; i < input.readings.length; i++) {
     const r = input.readings[i]!;
     const value = input.isMg ? r.sugarMg : r.sugarMmol;
@@ -183,13 +198,11 @@ async function fullList(input: ReportInput, f: ReturnType<typeof formatters>): P
       `<tr><td>${bdi(f.date.format(r.time))} ${ltr(f.time.format(r.time))}</td><td>${e(t.conditionName(r.type))}</td>` +
         `<td>${mark(value, level)}</td><td>${e(t.levelNames[level]!)}</td></tr>`,
     );
+    if (rows.length === LIST_CHUNK) flush();
     if ((i + 1) % ROWS_PER_YIELD === 0) await yieldToUi();
   }
-  return (
-    `<table class="list"><thead><tr><th scope="col">${e(t.time)}</th><th scope="col">${e(t.condition)}</th>` +
-    `<th scope="col">${e(t.value)} (${ltr(input.unitLabel)})</th><th scope="col">${e(t.level)}</th></tr></thead>` +
-    `<tbody>${rows.join('')}</tbody></table>`
-  );
+  if (rows.length > 0 || tables.length === 0) flush();
+  return tables.join('');
 }
 
 /** The whole report as one HTML document, drawn a piece at a time so a long period keeps the page live. */

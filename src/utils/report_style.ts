@@ -39,5 +39,9 @@ tr { break-inside: avoid; }
 .rd { white-space: nowrap; margin-inline-end: 0.4em; }
 .marks { margin: 0 0 0.4rem; }
 footer { margin-top: 1.5rem; font-size: 0.8125rem; color: #333; break-inside: avoid; }
+table.list { table-layout: fixed; }
+.c-time { width: 34%; } .c-cond { width: 26%; } .c-value { width: 18%; } .c-level { width: 22%; }
+.chunk + .chunk table { border-top: 0; }
+@media screen { .chunk { content-visibility: auto; contain-intrinsic-size: auto 6000px; } }
 @media print { body { padding: 0; max-width: none; } .wide { overflow: visible; } }
 `;
