@@ -134,7 +134,16 @@ export function ExportPage(): ReactNode {
     return (
       <div className="export-page export-preview">
         <TitleBar title={s.report_title} onBack={() => setReport(null)} />
-        <iframe className="export-preview-frame" title={s.report_title} srcDoc={report.html} />
+        <iframe
+          className="export-preview-frame"
+          title={s.report_title}
+          srcDoc={report.html}
+          // The preview reads at the user's text size; the printed page keeps its own.
+          onLoad={(event) => {
+            const root = event.currentTarget.contentDocument?.documentElement;
+            if (root) root.style.fontSize = getComputedStyle(document.documentElement).fontSize;
+          }}
+        />
         <div className="export-preview-actions">
           <button
             type="button"
