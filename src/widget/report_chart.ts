@@ -46,7 +46,9 @@ export async function drawReportChart(
           borderColor: ACCENT,
           borderWidth: points.length > 2000 ? 1 : 2,
           tension: 0,
-          pointRadius: points.length > 2000 ? 0.8 : 2,
+          // Past a few thousand readings the dots are a smear over the line and cost most of
+          // the drawing; the line alone shows them.
+          pointRadius: points.length > 2000 ? 0 : 2,
           pointBackgroundColor: ACCENT,
           pointBorderColor: ACCENT,
           fill: 'origin',
