@@ -45,7 +45,8 @@ test('the last 30 days go out as a CSV file that reads back to the very readings
   expect(data).toEqual([
     ['date_time', 'condition_code', 'condition', 'value_mg_dl', 'value_mmol_l', 'level'],
     [expect.any(String), '0', 'Default', '99.5', '5.5', 'Prediabetes'],
-    [expect.any(String), '1', 'Before Meal', '72.0', '4.0', 'Low Blood Sugar'],
+    // On the low bound: Normal, as every screen of the app shows it.
+    [expect.any(String), '1', 'Before Meal', '72.0', '4.0', 'Normal'],
     [expect.any(String), '4', 'Fasting', '130.0', '7.2', 'Diabetes'],
   ]);
   const times = data.slice(1).map((row) => Date.parse(row[0]!));

@@ -40,14 +40,14 @@ describe('buildCsv', () => {
     expect(new Set(rows.map((row) => row[5]))).toEqual(new Set(LEVELS));
   });
 
-  it('writes numbers with a point, CRLF line ends and the level on the bound below', async () => {
+  it('writes numbers with a point, CRLF line ends, and a reading on the low bound as Normal', async () => {
     const text = await buildCsv(
       [{ time: new Date(2026, 11, 21, 8, 30).getTime(), type: 0, sugarMg: 72, sugarMmol: 4 }],
       options,
     );
     expect(text).toBe(
       '\uFEFFdate_time,condition_code,condition,value_mg_dl,value_mmol_l,level\r\n' +
-        `${isoLocal(new Date(2026, 11, 21, 8, 30).getTime())},0,Default,72.0,4.0,Low\r\n`,
+        `${isoLocal(new Date(2026, 11, 21, 8, 30).getTime())},0,Default,72.0,4.0,Normal\r\n`,
     );
   });
 

@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { computeStatistics, thresholdsByCondition, type StatReading } from './statistics';
+import { setGlobalScopes } from '../common/config';
+import { classify, computeStatistics, thresholdsByCondition, type StatReading } from './statistics';
+import { SugarUtils } from './sugar_utils';
 
 const at = (day: number, hour = 8) => new Date(2026, 10, 1 + day, hour, 0).getTime();
 const reading = (type: number, mg: number, day = 0, mmol = Number((mg / 18).toFixed(1))) => ({
@@ -48,12 +50,19 @@ describe('computeStatistics', () => {
     expect([overall.min, overall.max]).toEqual([70, 126.1]);
   });
 
-  it('puts a value on a bound into the band below, against each condition’s own range', () => {
-    expect(stats.overall.levels).toEqual([2, 3, 2, 1]);
-    expect(stats.overall.shares).toEqual([0.25, 0.375, 0.25, 0.125]);
-    expect(stats.byCondition.get(1)!.levels).toEqual([1, 2, 1, 1]);
+  it('puts a value on a bound where the screens do, against each condition’s own range', () => {
+    // Low and high begin their bands, normal ends its own: 72 and 99 are normal, 126 diabetes.
+    expect(stats.overall.levels).toEqual([0, 5, 0, 3]);
+    expect(stats.overall.shares).toEqual([0, 0.625, 0, 0.375]);
+    expect(stats.byCondition.get(1)!.levels).toEqual([0, 3, 0, 2]);
     // Under the defaults 100 and 125 would both be prediabetes.
-    expect(stats.byCondition.get(4)!.levels).toEqual([1, 1, 1, 0]);
+    expect(stats.byCondition.get(4)!.levels).toEqual([0, 2, 0, 1]);
+    // The same level as every screen shows for the reading.
+    setGlobalScopes(scopes);
+    for (const r of fixture) {
+      const level = classify(r.sugarMg, mgOptions.thresholds(r.type));
+      expect(level, `${r.sugarMg} (${r.type})`).toBe(SugarUtils.getScopeConfig(r.sugarMg, r.type));
+    }
   });
 
   it('summarises each condition that has readings, in code order', () => {
@@ -75,7 +84,7 @@ describe('computeStatistics', () => {
       ],
       { isMg: false, thresholds: thresholdsByCondition(scopes, false) },
     );
-    expect(mmol.overall.levels).toEqual([2, 1, 1, 0]);
+    expect(mmol.overall.levels).toEqual([0, 3, 1, 0]);
     expect(mmol.overall.mean).toBeCloseTo(19 / 4, 9);
     // The estimate always comes from the mg/dL values.
     expect(mmol.meanMg).toBeCloseTo(341.8 / 4, 9);

@@ -62,11 +62,14 @@ export interface PeriodStatistics {
 export const A1C_MIN_SPAN_DAYS = 14;
 export const A1C_MIN_DAYS_WITH_READINGS = 10;
 
-/** The app's classification: a value equal to a bound belongs to the band below it. */
+/**
+ * The app's one classification, as the range texts read: 0 below low, 1 from low up to and
+ * including normal, 2 above normal and below high, 3 from high up. NaN is level 0.
+ */
 export function classify(value: number, t: LevelThresholds): Level {
-  if (value > t.high) return 3;
+  if (value >= t.high) return 3;
   if (value > t.normal) return 2;
-  if (value > t.low) return 1;
+  if (value >= t.low) return 1;
   return 0;
 }
 

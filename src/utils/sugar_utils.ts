@@ -15,6 +15,7 @@ import {
 import { S, type LocalizationScope } from '../generated/l10n';
 import type { SqlRow } from '../platform/sqlite/types';
 import { NumberUtils } from './number_utils';
+import { classify } from './statistics';
 
 const MG_PER_MMOL = 18.0;
 
@@ -146,11 +147,7 @@ export const SugarUtils = {
    */
   getScopeConfig(value: number, type: number): number {
     const entry = globalScopes.get(type);
-    const t = entry ? entryThresholds(entry, type, 'throw') : defaultThresholds();
-    if (value >= t.high) return 3;
-    if (value > t.normal) return 2;
-    if (value >= t.low) return 1;
-    return 0;
+    return classify(value, entry ? entryThresholds(entry, type, 'throw') : defaultThresholds());
   },
 
   /** Level text; an unknown level reads as normal. */
