@@ -14,6 +14,7 @@ import { createFakePlatform, type FakePlatform } from './platform/fake';
 import { demoAdLabels } from './ads/demo_ad_labels';
 import { createDemoAds, type DemoAds, type DemoAdsMode } from './platform/ads/demo';
 import { createWebBackButton } from './platform/back_button/web';
+import { createWebFilePicker } from './platform/file_picker/web';
 import { createWebPreferences } from './platform/preferences/web';
 import { createWebSqlite } from './platform/sqlite/web';
 import { createWebToast } from './platform/toast/web';
@@ -34,6 +35,8 @@ export function createE2ePlatform(): Platform {
     preferences: createWebPreferences(),
     toast: createWebToast(),
     backButton: createWebBackButton(),
+    // The browser's own file chooser: journeys answer it with Playwright's file chooser.
+    filePicker: createWebFilePicker(),
   };
   applySeed(fake, ads, window.__e2e_seed__);
   window.__e2e__ = createSurface(fake, ads);

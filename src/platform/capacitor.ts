@@ -12,6 +12,7 @@ import { createCapacitorPreferences } from './preferences/capacitor';
 import { createCapacitorPrint } from './print/capacitor';
 import { createCapacitorRemoteConfig } from './remote_config/capacitor';
 import { createCapacitorShare } from './share/capacitor';
+import { createCapacitorFilePicker } from './file_picker/capacitor';
 import { createCapacitorSqlite } from './sqlite/capacitor';
 import { createCapacitorStatusBar } from './status_bar/capacitor';
 import { createCapacitorStore } from './store/capacitor';
@@ -33,6 +34,7 @@ export function createCapacitorPlatform(): Platform {
     network: createCapacitorNetwork(),
     systemSettings: createCapacitorSystemSettings(),
     share: createCapacitorShare(),
+    filePicker: createCapacitorFilePicker(),
     print: createCapacitorPrint(),
     store: createCapacitorStore(),
     browser: createCapacitorBrowser(),

@@ -10,6 +10,7 @@ import { createFakePreferences, type FakePreferences } from './preferences/fake'
 import { createFakePrint, type FakePrint } from './print/fake';
 import { createFakeRemoteConfig, type FakeRemoteConfig } from './remote_config/fake';
 import { createFakeShare, type FakeShare } from './share/fake';
+import { createFakeFilePicker, type FakeFilePicker } from './file_picker/fake';
 import { createFakeSqlite, type FakeSqlite } from './sqlite/fake';
 import { createFakeStatusBar, type FakeStatusBar } from './status_bar/fake';
 import { createFakeLaunchScreen, type FakeLaunchScreen } from './launch_screen/fake';
@@ -31,6 +32,7 @@ export interface FakePlatform extends Platform {
   readonly network: FakeNetwork;
   readonly systemSettings: FakeSystemSettings;
   readonly share: FakeShare;
+  readonly filePicker: FakeFilePicker;
   readonly print: FakePrint;
   readonly store: FakeStore;
   readonly browser: FakeBrowser;
@@ -56,6 +58,7 @@ export function createFakePlatform(): FakePlatform {
     network: createFakeNetwork(),
     systemSettings: createFakeSystemSettings(),
     share: createFakeShare(),
+    filePicker: createFakeFilePicker(),
     print: createFakePrint(),
     store: createFakeStore(),
     browser: createFakeBrowser(),

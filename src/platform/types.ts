@@ -11,6 +11,7 @@ import type { PreferencesService } from './preferences/types';
 import type { PrintService } from './print/types';
 import type { RemoteConfigService } from './remote_config/types';
 import type { ShareService } from './share/types';
+import type { FilePickerService } from './file_picker/types';
 import type { SqliteService } from './sqlite/types';
 import type { StatusBarService } from './status_bar/types';
 import type { StoreService } from './store/types';
@@ -32,6 +33,7 @@ export interface Platform {
   readonly network: NetworkService;
   readonly systemSettings: SystemSettingsService;
   readonly share: ShareService;
+  readonly filePicker: FilePickerService;
   readonly print: PrintService;
   readonly store: StoreService;
   readonly browser: BrowserService;

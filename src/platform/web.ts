@@ -12,6 +12,7 @@ import { createWebPreferences } from './preferences/web';
 import { createWebPrint } from './print/web';
 import { createWebRemoteConfig } from './remote_config/web';
 import { createWebShare } from './share/web';
+import { createWebFilePicker } from './file_picker/web';
 import { createWebSqlite } from './sqlite/web';
 import { createWebStatusBar } from './status_bar/web';
 import { createWebLaunchScreen } from './launch_screen/web';
@@ -36,6 +37,7 @@ export function createWebPlatform(deployment: Deployment, adLabels: () => DemoAd
     network: createWebNetwork(),
     systemSettings: createWebSystemSettings(),
     share: createWebShare(toast),
+    filePicker: createWebFilePicker(),
     print: createWebPrint(),
     store: createWebStore(deployment.storeAndroidAppId),
     browser: createWebBrowser(),

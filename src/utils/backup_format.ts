@@ -1,0 +1,291 @@
+import type { SqlRow } from '../platform/sqlite/types';
+
+/** The name every backup file carries, so another JSON file is never taken for one. */
+export const BACKUP_FORMAT = 'vitalog-backup';
+/** Raised whenever the content changes shape; older readers refuse newer files. */
+export const BACKUP_FORMAT_VERSION = 1;
+/** The highest value the add page lets a user type, in either unit. */
+export const MAX_ENTRY_VALUE = 2999.9;
+
+export interface BackupReading {
+  _id: number;
+  time: number;
+  type: number;
+  sugarMg: number;
+  sugarMmol: number;
+}
+
+export interface BackupRange {
+  _id: number;
+  type: number;
+  lowMg: number;
+  normalMg: number;
+  highMg: number;
+  lowMmol: number;
+  normalMmol: number;
+  highMmol: number;
+}
+
+export interface BackupSetting {
+  _id: number;
+  config_name: string;
+  config_value: number | string;
+}
+
+export interface BackupReminder {
+  _id: number;
+  hour: number;
+  minute: number;
+  open: number;
+  daysMask: number;
+}
+
+export interface BackupLanguage {
+  langageCode: string;
+  contryCode: string;
+}
+
+export interface BackupContent {
+  tables: {
+    BloodSugarRecord: BackupReading[];
+    BloodSugarConfig: BackupRange[];
+    AppConfigProvider: BackupSetting[];
+    AlarmClockProvider: BackupReminder[];
+  };
+  preferences: {
+    unit: number;
+    language: BackupLanguage | null;
+  };
+}
+
+export interface BackupFile {
+  format: string;
+  formatVersion: number;
+  appVersion: string;
+  madeAt: string;
+  sha256: string;
+  content: BackupContent;
+}
+
+/** Why a file is not taken; the page turns each into a sentence. */
+export type BackupProblem = 'not_backup' | 'newer_version' | 'checksum' | 'rows' | 'truncated';
+
+export class BackupRefused extends Error {
+  override readonly name = 'BackupRefused';
+  constructor(
+    readonly problem: BackupProblem,
+    detail: string,
+  ) {
+    super(detail);
+  }
+}
+
+const hex = (bytes: ArrayBuffer) =>
+  [...new Uint8Array(bytes)].map((b) => b.toString(16).padStart(2, '0')).join('');
+
+/** SHA-256 of the content's JSON text, as lowercase hex. */
+export async function contentChecksum(content: BackupContent): Promise<string> {
+  const data = new TextEncoder().encode(JSON.stringify(content));
+  return hex(await crypto.subtle.digest('SHA-256', data));
+}
+
+export async function makeBackup(
+  content: BackupContent,
+  appVersion: string,
+  madeAt: Date,
+): Promise<BackupFile> {
+  return {
+    format: BACKUP_FORMAT,
+    formatVersion: BACKUP_FORMAT_VERSION,
+    appVersion,
+    madeAt: madeAt.toISOString(),
+    sha256: await contentChecksum(content),
+    content,
+  };
+}
+
+export function backupText(file: BackupFile): string {
+  return JSON.stringify(file);
+}
+
+// --- Row rules: the same ones the stores and the add page hold their rows to. ---
+
+type Check = (value: unknown) => boolean;
+const int: Check = (v) => typeof v === 'number' && Number.isSafeInteger(v);
+const intIn =
+  (low: number, high: number): Check =>
+  (v) =>
+    int(v) && (v as number) >= low && (v as number) <= high;
+const id: Check = (v) => int(v) && (v as number) > 0;
+const threshold: Check = (v) =>
+  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_ENTRY_VALUE * 18;
+const value: Check = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+
+function checkRows(
+  table: string,
+  rows: unknown,
+  columns: Readonly<Record<string, Check>>,
+  extra?: (row: Record<string, unknown>) => boolean,
+): void {
+  if (!Array.isArray(rows)) throw new BackupRefused('rows', `${table} is not a list`);
+  const ids = new Set<unknown>();
+  rows.forEach((row: unknown, index) => {
+    const where = `${table} row ${index + 1}`;
+    if (typeof row !== 'object' || row === null || Array.isArray(row))
+      throw new BackupRefused('rows', `${where} is not a row`);
+    const map = row as Record<string, unknown>;
+    const names = Object.keys(map);
+    if (names.length !== Object.keys(columns).length)
+      throw new BackupRefused('rows', `${where} has other columns`);
+    for (const [name, check] of Object.entries(columns)) {
+      if (!check(map[name]))
+        throw new BackupRefused('rows', `${where}: ${name} = ${JSON.stringify(map[name])}`);
+    }
+    if (extra && !extra(map)) throw new BackupRefused('rows', `${where} breaks its table's rule`);
+    if (ids.has(map._id)) throw new BackupRefused('rows', `${where} repeats id ${String(map._id)}`);
+    ids.add(map._id);
+  });
+}
+
+// A reading was typed in one unit (at most 2999.9) and converted into the other.
+const readingInRange = (row: Record<string, unknown>) =>
+  (row.sugarMg as number) <= MAX_ENTRY_VALUE || (row.sugarMmol as number) <= MAX_ENTRY_VALUE;
+
+function checkContent(content: unknown): asserts content is BackupContent {
+  if (typeof content !== 'object' || content === null)
+    throw new BackupRefused('not_backup', 'no content');
+  const { tables, preferences } = content as Record<string, unknown>;
+  if (typeof tables !== 'object' || tables === null)
+    throw new BackupRefused('not_backup', 'no tables');
+  const t = tables as Record<string, unknown>;
+  checkRows(
+    'BloodSugarRecord',
+    t.BloodSugarRecord,
+    { _id: id, time: int, type: intIn(0, 7), sugarMg: value, sugarMmol: value },
+    readingInRange,
+  );
+  checkRows('BloodSugarConfig', t.BloodSugarConfig, {
+    _id: id,
+    type: intIn(0, 7),
+    lowMg: threshold,
+    normalMg: threshold,
+    highMg: threshold,
+    lowMmol: threshold,
+    normalMmol: threshold,
+    highMmol: threshold,
+  });
+  const types = (t.BloodSugarConfig as BackupRange[]).map((r) => r.type);
+  if (new Set(types).size !== types.length)
+    throw new BackupRefused('rows', 'BloodSugarConfig holds a condition twice');
+  checkRows(
+    'AppConfigProvider',
+    t.AppConfigProvider,
+    {
+      _id: id,
+      config_name: (v) => typeof v === 'string',
+      config_value: (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
+    },
+    (row) =>
+      row.config_name !== 'sql_config_unit' || row.config_value === 0 || row.config_value === 1,
+  );
+  checkRows('AlarmClockProvider', t.AlarmClockProvider, {
+    _id: id,
+    hour: intIn(0, 23),
+    minute: intIn(0, 59),
+    open: intIn(0, 1),
+    daysMask: int,
+  });
+  if (typeof preferences !== 'object' || preferences === null)
+    throw new BackupRefused('not_backup', 'no preferences');
+  const { unit, language } = preferences as Record<string, unknown>;
+  if (unit !== 0 && unit !== 1) throw new BackupRefused('rows', `unit = ${JSON.stringify(unit)}`);
+  if (language !== null) {
+    const l = language as Record<string, unknown> | undefined;
+    if (
+      typeof l !== 'object' ||
+      typeof l.langageCode !== 'string' ||
+      typeof l.contryCode !== 'string' ||
+      !/^[a-z]{2,3}$/.test(l.langageCode) ||
+      !/^[A-Z]{0,2}$/.test(l.contryCode)
+    )
+      throw new BackupRefused('rows', `language = ${JSON.stringify(language)}`);
+  }
+}
+
+/**
+ * Reads a backup file and checks all of it: the format, its version, the checksum and every
+ * row by its table's rules. Nothing is trusted that did not pass; refusals are BackupRefused.
+ */
+export async function readBackup(text: string): Promise<BackupFile> {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
+  } catch {
+    // A cut-off file still starts like one of ours.
+    const ours = /^\s*\{\s*"format"\s*:\s*"vitalog-backup"/.test(text);
+    throw new BackupRefused(ours ? 'truncated' : 'not_backup', 'not JSON');
+  }
+  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed))
+    throw new BackupRefused('not_backup', 'not an object');
+  const file = parsed as Record<string, unknown>;
+  if (file.format !== BACKUP_FORMAT) throw new BackupRefused('not_backup', 'another format');
+  if (!int(file.formatVersion) || (file.formatVersion as number) < 1)
+    throw new BackupRefused('not_backup', 'no version');
+  if ((file.formatVersion as number) > BACKUP_FORMAT_VERSION)
+    throw new BackupRefused('newer_version', `version ${String(file.formatVersion)}`);
+  if (typeof file.sha256 !== 'string' || typeof file.madeAt !== 'string')
+    throw new BackupRefused('not_backup', 'no checksum');
+  if (file.content === undefined) throw new BackupRefused('truncated', 'no content');
+  if ((await contentChecksum(file.content as BackupContent)) !== file.sha256.toLowerCase())
+    throw new BackupRefused('checksum', 'checksum differs');
+  checkContent(file.content);
+  return {
+    format: BACKUP_FORMAT,
+    formatVersion: file.formatVersion as number,
+    appVersion: typeof file.appVersion === 'string' ? file.appVersion : '',
+    madeAt: file.madeAt,
+    sha256: file.sha256,
+    content: file.content,
+  };
+}
+
+/** What a backup holds, for the page to show before anything is changed. */
+export interface BackupSummary {
+  readings: number;
+  first: number | null;
+  last: number | null;
+  ranges: number;
+  reminders: number;
+  unit: number;
+  madeAt: string;
+  appVersion: string;
+}
+
+export function summarize(file: BackupFile): BackupSummary {
+  const readings = file.content.tables.BloodSugarRecord;
+  let first: number | null = null;
+  let last: number | null = null;
+  for (const r of readings) {
+    if (first === null || r.time < first) first = r.time;
+    if (last === null || r.time > last) last = r.time;
+  }
+  return {
+    readings: readings.length,
+    first,
+    last,
+    ranges: file.content.tables.BloodSugarConfig.length,
+    reminders: file.content.tables.AlarmClockProvider.length,
+    unit: file.content.preferences.unit,
+    madeAt: file.madeAt,
+    appVersion: file.appVersion,
+  };
+}
+
+/** The key by which two readings count as the same: time, condition and value. */
+export function readingKey(row: {
+  time?: SqlRow[string];
+  type?: SqlRow[string];
+  sugarMg?: SqlRow[string];
+}): string {
+  return `${String(row.time)}|${String(row.type)}|${String(row.sugarMg)}`;
+}
