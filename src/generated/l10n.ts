@@ -152,6 +152,86 @@ export class S {
     return lookup('back');
   }
 
+  get backup_auto_restore(): string {
+    return lookup('backup_auto_restore');
+  }
+
+  get backup_damaged(): string {
+    return lookup('backup_damaged');
+  }
+
+  get backup_done_added(): string {
+    return lookup('backup_done_added');
+  }
+
+  get backup_done_replaced(): string {
+    return lookup('backup_done_replaced');
+  }
+
+  get backup_failed(): string {
+    return lookup('backup_failed');
+  }
+
+  get backup_first_last(): string {
+    return lookup('backup_first_last');
+  }
+
+  get backup_made(): string {
+    return lookup('backup_made');
+  }
+
+  get backup_make(): string {
+    return lookup('backup_make');
+  }
+
+  get backup_merge(): string {
+    return lookup('backup_merge');
+  }
+
+  get backup_merge_desc(): string {
+    return lookup('backup_merge_desc');
+  }
+
+  get backup_newer(): string {
+    return lookup('backup_newer');
+  }
+
+  get backup_not_backup(): string {
+    return lookup('backup_not_backup');
+  }
+
+  get backup_ranges(): string {
+    return lookup('backup_ranges');
+  }
+
+  get backup_readings(): string {
+    return lookup('backup_readings');
+  }
+
+  get backup_reminders(): string {
+    return lookup('backup_reminders');
+  }
+
+  get backup_replace(): string {
+    return lookup('backup_replace');
+  }
+
+  get backup_replace_desc(): string {
+    return lookup('backup_replace_desc');
+  }
+
+  get backup_restore(): string {
+    return lookup('backup_restore');
+  }
+
+  get backup_section(): string {
+    return lookup('backup_section');
+  }
+
+  get backup_summary(): string {
+    return lookup('backup_summary');
+  }
+
   get before_eat(): string {
     return lookup('before_eat');
   }
@@ -326,6 +406,106 @@ export class S {
 
   get hour(): string {
     return lookup('hour');
+  }
+
+  get import_bad_rows(): string {
+    return lookup('import_bad_rows');
+  }
+
+  get import_column_date(): string {
+    return lookup('import_column_date');
+  }
+
+  get import_column_time(): string {
+    return lookup('import_column_time');
+  }
+
+  get import_column_value(): string {
+    return lookup('import_column_value');
+  }
+
+  get import_columns(): string {
+    return lookup('import_columns');
+  }
+
+  get import_csv(): string {
+    return lookup('import_csv');
+  }
+
+  get import_date_order(): string {
+    return lookup('import_date_order');
+  }
+
+  get import_date_order_ask(): string {
+    return lookup('import_date_order_ask');
+  }
+
+  get import_day_first(): string {
+    return lookup('import_day_first');
+  }
+
+  get import_good_rows(): string {
+    return lookup('import_good_rows');
+  }
+
+  get import_line(): string {
+    return lookup('import_line');
+  }
+
+  get import_month_first(): string {
+    return lookup('import_month_first');
+  }
+
+  get import_more(): string {
+    return lookup('import_more');
+  }
+
+  get import_no_columns(): string {
+    return lookup('import_no_columns');
+  }
+
+  get import_no_time(): string {
+    return lookup('import_no_time');
+  }
+
+  get import_nothing(): string {
+    return lookup('import_nothing');
+  }
+
+  get import_preview(): string {
+    return lookup('import_preview');
+  }
+
+  get import_reason_condition(): string {
+    return lookup('import_reason_condition');
+  }
+
+  get import_reason_date(): string {
+    return lookup('import_reason_date');
+  }
+
+  get import_reason_range(): string {
+    return lookup('import_reason_range');
+  }
+
+  get import_reason_sensor_limit(): string {
+    return lookup('import_reason_sensor_limit');
+  }
+
+  get import_reason_unit(): string {
+    return lookup('import_reason_unit');
+  }
+
+  get import_reason_value(): string {
+    return lookup('import_reason_value');
+  }
+
+  get import_skipped(): string {
+    return lookup('import_skipped');
+  }
+
+  get import_working(): string {
+    return lookup('import_working');
   }
 
   get language(): string {

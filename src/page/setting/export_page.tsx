@@ -22,6 +22,13 @@ import {
   type ExportChoice,
   type ReportDocument,
 } from './export_work';
+import {
+  ImportMappingView,
+  RestoreSummaryView,
+  TransferSection,
+  type TransferNote,
+  type TransferView,
+} from './transfer_views';
 import './export_page.css';
 
 type PeriodKind = `${(typeof PERIOD_DAYS)[number]}` | 'all' | 'custom';
@@ -52,6 +59,10 @@ export function ExportPage(): ReactNode {
   const [counted, setCounted] = useState<{ key: string; count: number } | null>(null);
   const [busy, setBusy] = useState<'csv' | 'report' | null>(null);
   const [report, setReport] = useState<ReportDocument | null>(null);
+  const [transfer, setTransfer] = useState<TransferView | null>(null);
+  const [note, setNote] = useState<TransferNote | null>(null);
+  // Counts again after a restore or an import changed the readings.
+  const [changes, setChanges] = useState(0);
   const begin = useLatestLoad();
   const noneId = useId();
   const locale = localeTag(context.locale);
@@ -63,7 +74,7 @@ export function ExportPage(): ReactNode {
     types: types.length === ALL_TYPES.length ? null : types,
   });
 
-  const choiceKey = `${kind}|${from.getTime()}|${to.getTime()}|${types.join(',')}`;
+  const choiceKey = `${kind}|${from.getTime()}|${to.getTime()}|${types.join(',')}|${changes}`;
   const count = counted?.key === choiceKey ? counted.count : null;
 
   useEffect(() => {
@@ -78,18 +89,32 @@ export function ExportPage(): ReactNode {
     );
   }, [begin, provider, kind, from, to, types, choiceKey]);
 
-  // The back key closes the preview first.
+  // The back key closes the preview, the restore summary or the import step first.
   useEffect(() => {
     route.setWillPop(
-      report
+      report || transfer
         ? () => {
             setReport(null);
+            setTransfer(null);
             return false;
           }
         : undefined,
     );
     return () => route.setWillPop(undefined);
-  }, [route, report]);
+  }, [route, report, transfer]);
+
+  const closeTransfer = (done: TransferNote | null) => {
+    setTransfer(null);
+    if (done) {
+      setNote(done);
+      setChanges((n) => n + 1);
+    }
+  };
+
+  if (transfer?.kind === 'restore')
+    return <RestoreSummaryView picked={transfer.picked} onClose={closeTransfer} />;
+  if (transfer?.kind === 'import')
+    return <ImportMappingView picked={transfer.picked} onClose={closeTransfer} />;
 
   const run = async (what: 'csv' | 'report', action: () => Promise<void>) => {
     if (busy) return;
@@ -259,6 +284,15 @@ export function ExportPage(): ReactNode {
             {s.export_preparing}
           </p>
         )}
+        <TransferSection
+          onOpen={(view) => {
+            setNote(null);
+            setTransfer(view);
+          }}
+          note={note}
+          onNote={setNote}
+          refreshKey={changes}
+        />
       </div>
     </div>
   );

@@ -1,0 +1,152 @@
+import { eventBus, setGlobalSugarUnit } from '../../common/config';
+import type { BuildContext } from '../../common/build_context';
+import {
+  CommonEvent,
+  EVENT_RECORD_CHANGED,
+  EVENT_SCOPE_CHANGED,
+  EVENT_UNIT_CHANGED,
+} from '../../common/event/common_event';
+import { LanguageEvent } from '../../common/event/language_event';
+import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../../common/local/local_storage';
+import {
+  importReadings,
+  latestAutoBackup,
+  makeFullBackup,
+  restoreBackup,
+  type TransferResult,
+} from '../../db/data_transfer';
+import { AppConfigProvider, SQL_CONFIG_UNIT } from '../../db/provider/app_config_provider';
+import {
+  BloodSugarConfigProvider,
+  loadOrCreateScopes,
+} from '../../db/provider/blood_sugar_config_provider';
+import { platform } from '../../platform';
+import type { FileShareResult } from '../../platform/share/types';
+import {
+  backupText,
+  readBackup,
+  summarize,
+  type BackupFile,
+  type BackupSummary,
+} from '../../utils/backup_format';
+import {
+  guessMapping,
+  parseCsvTable,
+  type CsvTable,
+  type ImportReading,
+  type MappingGuess,
+} from '../../utils/csv_import';
+import { localDate } from '../../utils/export_period';
+import { LanguageUtils } from '../../utils/language_utils';
+import { NotificationUtils } from '../../utils/notification_utils';
+
+const BACKUP_TYPES = ['application/json', '.json'];
+const CSV_TYPES = ['text/csv', 'text/comma-separated-values', 'text/plain', 'text/tab-separated-values', '.csv', '.txt', '.tsv'];
+
+async function appVersion(): Promise<string> {
+  try {
+    return (await platform().packageInfo.get()).version;
+  } catch {
+    return '';
+  }
+}
+
+/** All data as one backup file, handed over like the CSV export. */
+export async function shareBackup(): Promise<FileShareResult> {
+  const now = new Date();
+  const file = await makeFullBackup(await appVersion(), now);
+  return platform().share.shareFile({
+    name: `vitalog-backup-${localDate(now.getTime())}.json`,
+    mimeType: 'application/json',
+    text: backupText(file),
+  });
+}
+
+export interface PickedBackup {
+  file: BackupFile;
+  summary: BackupSummary;
+  /** The copy kept before the last Replace rather than a file the user chose. */
+  automatic: boolean;
+}
+
+/** A backup file the user chooses, checked whole; refusals are BackupRefused. Null when closed. */
+export async function pickBackup(): Promise<PickedBackup | null> {
+  const picked = await platform().filePicker.pickTextFile(BACKUP_TYPES);
+  if (!picked) return null;
+  const file = await readBackup(picked.text);
+  return { file, summary: summarize(file), automatic: false };
+}
+
+/** When the copy kept before the last Replace was made, or null when there is none. */
+export async function autoBackupMade(): Promise<number | null> {
+  return (await latestAutoBackup())?.made ?? null;
+}
+
+export async function loadAutoBackup(): Promise<PickedBackup | null> {
+  const saved = await latestAutoBackup();
+  if (!saved) return null;
+  const file = await readBackup(saved.text);
+  return { file, summary: summarize(file), automatic: true };
+}
+
+export interface PickedCsv {
+  name: string;
+  table: CsvTable;
+  guess: MappingGuess | null;
+}
+
+export async function pickCsv(): Promise<PickedCsv | null> {
+  const picked = await platform().filePicker.pickTextFile(CSV_TYPES);
+  if (!picked) return null;
+  const table = await parseCsvTable(picked.text);
+  return { name: picked.name, table, guess: guessMapping(table) };
+}
+
+/**
+ * After a restore or an import: the ranges and the unit are read again, every screen that shows
+ * readings hears of it, and the reminders are armed as the table now says.
+ */
+async function afterChange(context: BuildContext, result: TransferResult): Promise<void> {
+  await loadOrCreateScopes(new BloodSugarConfigProvider());
+  const unit = await new AppConfigProvider().getConfigValueByName(SQL_CONFIG_UNIT);
+  setGlobalSugarUnit(unit === 1 ? 1 : 0);
+  const bus = eventBus();
+  bus.fire(new CommonEvent(EVENT_SCOPE_CHANGED));
+  bus.fire(new CommonEvent(EVENT_UNIT_CHANGED));
+  bus.fire(new CommonEvent(EVENT_RECORD_CHANGED));
+  for (const id of result.removedReminderIds) await NotificationUtils.cancelId(id);
+  void NotificationUtils.resetAllAlarmClock(context);
+}
+
+async function restoreLanguage(file: BackupFile): Promise<void> {
+  const wanted = file.content.preferences.language;
+  if (!wanted) return;
+  if ((await LocalStorage.get(LANGAGE_CODE)) === wanted.langageCode) return;
+  const bean = LanguageUtils.supportLanguages.find(
+    (l) => l.langageCode === wanted.langageCode && l.contryCode === wanted.contryCode,
+  );
+  if (!bean) return;
+  await LocalStorage.write(LANGAGE_CODE, bean.langageCode);
+  await LocalStorage.write(COUNTRY_CODE, bean.contryCode);
+  eventBus().fire(new LanguageEvent(bean));
+}
+
+export async function runRestore(
+  context: BuildContext,
+  picked: PickedBackup,
+  mode: 'merge' | 'replace',
+): Promise<TransferResult> {
+  const result = await restoreBackup(picked.file, mode, await appVersion());
+  await afterChange(context, result);
+  if (mode === 'replace') await restoreLanguage(picked.file);
+  return result;
+}
+
+export async function runImport(
+  context: BuildContext,
+  readings: readonly ImportReading[],
+): Promise<TransferResult> {
+  const result = await importReadings(readings);
+  await afterChange(context, result);
+  return result;
+}
