@@ -6,12 +6,7 @@ import { useLatestLoad } from '../../common/use_latest_load';
 import { localeTag } from '../../generated/locale';
 import { S } from '../../generated/l10n';
 import { BackupRefused } from '../../utils/backup_format';
-import {
-  readRows,
-  type CsvMapping,
-  type ReadResult,
-  type RowReason,
-} from '../../utils/csv_import';
+import { readRows, type CsvMapping, type ReadResult, type RowReason } from '../../utils/csv_import';
 import { LogE } from '../../utils/my_logger';
 import { reportHandledError } from '../../utils/error_hooks';
 import { LtrRun } from '../../widget/ltr_run';
@@ -29,8 +24,7 @@ import {
 } from './transfer_work';
 
 export type TransferView =
-  | { kind: 'restore'; picked: PickedBackup }
-  | { kind: 'import'; picked: PickedCsv };
+  { kind: 'restore'; picked: PickedBackup } | { kind: 'import'; picked: PickedCsv };
 
 /** What the last action left to say: done, or why nothing happened. */
 export interface TransferNote {
@@ -398,7 +392,12 @@ export function ImportMappingView({
     <div className="export-page transfer-view" data-testid="import-mapping">
       <TitleBar title={s.import_csv} onBack={() => onClose(null)} />
       <div className="export-content">
-        <div className="transfer-table-scroll" tabIndex={0} role="region" aria-label={s.import_preview}>
+        <div
+          className="transfer-table-scroll"
+          tabIndex={0}
+          role="region"
+          aria-label={s.import_preview}
+        >
           <table className="transfer-table" dir="ltr">
             <caption>{s.import_preview}</caption>
             <thead>

@@ -41,7 +41,15 @@ import { LanguageUtils } from '../../utils/language_utils';
 import { NotificationUtils } from '../../utils/notification_utils';
 
 const BACKUP_TYPES = ['application/json', '.json'];
-const CSV_TYPES = ['text/csv', 'text/comma-separated-values', 'text/plain', 'text/tab-separated-values', '.csv', '.txt', '.tsv'];
+const CSV_TYPES = [
+  'text/csv',
+  'text/comma-separated-values',
+  'text/plain',
+  'text/tab-separated-values',
+  '.csv',
+  '.txt',
+  '.tsv',
+];
 
 async function appVersion(): Promise<string> {
   try {

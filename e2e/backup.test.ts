@@ -1,0 +1,234 @@
+import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chromium, type Page } from '@playwright/test';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { App, expect, test } from './fixtures';
+
+const DAY = 86_400_000;
+
+async function openExport(app: App): Promise<void> {
+  await app.page.getByRole('tab').nth(2).click();
+  await app.page.locator('.setting-item').first().click();
+  await expect(app.page.getByTestId('export-count')).toContainText(/\d/);
+}
+
+/** Answers the next file chooser the button opens with this text. */
+async function chooseFile(page: Page, button: string, name: string, text: string): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: button }).click();
+  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+}
+
+const strip = (page: Page) =>
+  Promise.all(
+    Array.from({ length: 6 }, (_, i) =>
+      page.getByTestId(`top-value-${i}`).locator('strong').textContent(),
+    ),
+  );
+
+const historyNames = (page: Page) =>
+  page
+    .getByTestId('history-list')
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+
+const back = (app: App) =>
+  app.topRoute().getByRole('button', { name: 'Back', exact: true }).click();
+
+test('back up, delete every reading, restore: the same home strip and history come back', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  const now = Date.now();
+  await app.seed(
+    Array.from({ length: 12 }, (_, i) => ({
+      time: now - i * 2 * DAY - 3_600_000,
+      type: i % 8,
+      mg: 70 + i * 9,
+    })),
+  );
+  await page.reload();
+  await expect(page.getByRole('tablist')).toBeVisible();
+  await expect.poll(() => strip(page)).not.toEqual(['0.0', '0.0', '0.0', '0.0', '0.0', '0.0']);
+  const stripBefore = await strip(page);
+  await app.openHistory();
+  await expect(page.getByTestId('history-list').getByRole('button')).toHaveCount(12);
+  const historyBefore = await historyNames(page);
+  await back(app);
+
+  await openExport(app);
+  await page.getByRole('button', { name: 'Back up all data' }).click();
+  await expect.poll(() => page.evaluate(() => window.__e2e__.share.lastFile)).not.toBeNull();
+  const file = (await page.evaluate(() => window.__e2e__.share.lastFile))!;
+  expect(file.name).toMatch(/^vitalog-backup-\d{4}-\d{2}-\d{2}\.json$/);
+  expect(file.mimeType).toBe('application/json');
+
+  await app.sql('delete from BloodSugarRecord');
+  await chooseFile(page, 'Restore from a backup', file.name, file.text);
+  const summary = page.getByTestId('restore-summary');
+  await expect(summary.getByRole('definition').first()).toContainText('12');
+  await expect(summary.getByRole('button', { name: 'Merge' })).toHaveAccessibleDescription(
+    /Nothing is removed/,
+  );
+  await summary.getByRole('button', { name: 'Replace' }).click();
+  await expect(page.getByTestId('transfer-note')).toHaveText(
+    'Your data now holds the 12 readings of the backup.',
+  );
+  // The copy of the emptied log is offered back.
+  await expect(page.getByRole('button', { name: /Put back the data from before/ })).toBeVisible();
+
+  await back(app);
+  await page.getByRole('tab').first().click();
+  await expect.poll(() => strip(page)).toEqual(stripBefore);
+  await app.openHistory();
+  await expect(page.getByTestId('history-list').getByRole('button')).toHaveCount(12);
+  expect(await historyNames(page)).toEqual(historyBefore);
+});
+
+test('a backup from a newer version, or one changed by hand, is refused with nothing changed', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.seed([{ time: Date.now() - DAY, mg: 100 }]);
+  await openExport(app);
+  await page.getByRole('button', { name: 'Back up all data' }).click();
+  await expect.poll(() => page.evaluate(() => window.__e2e__.share.lastFile)).not.toBeNull();
+  const text = (await page.evaluate(() => window.__e2e__.share.lastFile))!.text;
+
+  const newer = text.replace('"formatVersion":1', '"formatVersion":7');
+  await chooseFile(page, 'Restore from a backup', 'b.json', newer);
+  await expect(page.getByRole('alert')).toHaveText(/newer version of the app/);
+  const edited = text.replace('"sugarMg":100', '"sugarMg":101');
+  await chooseFile(page, 'Restore from a backup', 'b.json', edited);
+  await expect(page.getByRole('alert')).toHaveText(/damaged or incomplete/);
+  expect(await app.sql('select sugarMg from BloodSugarRecord')).toEqual([{ sugarMg: 100 }]);
+});
+
+test('a CSV of 1,000 rows with 3 bad ones: the mapping step lists them, 997 readings go in', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  const start = new Date(2026, 0, 1, 6, 0).getTime();
+  const p = (n: number) => String(n).padStart(2, '0');
+  const lines = ['Date;Time;Glucose (mmol/L)'];
+  for (let i = 0; i < 1000; i++) {
+    const d = new Date(start + i * 3 * 3_600_000);
+    let value = `${4 + (i % 50) / 10}`.replace('.', ',');
+    let date = `${p(d.getDate())}.${p(d.getMonth() + 1)}.${d.getFullYear()}`;
+    if (i === 10) value = 'abc';
+    if (i === 500) value = '3000';
+    if (i === 900) date = '32.01.2026';
+    lines.push(`${date};${p(d.getHours())}:${p(d.getMinutes())};${value}`);
+  }
+  await openExport(app);
+  await chooseFile(page, 'Import readings from a CSV file', 'log.csv', lines.join('\n'));
+  const step = page.getByTestId('import-mapping');
+  await expect(step.getByRole('table')).toContainText('Glucose (mmol/L)');
+  await expect(step.getByRole('combobox', { name: 'Date column' })).toHaveValue('0');
+  await expect(step.getByRole('combobox', { name: 'Time column' })).toHaveValue('1');
+  await expect(step.getByRole('radio', { name: 'mmol/L' })).toBeChecked();
+  await expect(step.getByTestId('import-result')).toContainText('997');
+  await expect(step.getByTestId('import-problems').getByRole('listitem')).toHaveText([
+    /^Line 12: the value is not a number/,
+    /^Line 502: value outside 0 to 2999.9/,
+    /^Line 902: the date or time cannot be read/,
+  ]);
+  await step.getByRole('button', { name: 'Import 997 readings' }).click();
+  await expect(page.getByTestId('transfer-note')).toHaveText('997 readings added.');
+  await page.getByRole('radio', { name: 'All time' }).check();
+  await expect(page.getByTestId('export-count')).toHaveText('Readings in this choice: 997');
+  expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 997 }]);
+});
+
+function backupOf(readings: number, mg: number): string {
+  const content = {
+    tables: {
+      BloodSugarRecord: Array.from({ length: readings }, (_, i) => ({
+        _id: i + 1,
+        time: 1_700_000_000_000 + i * 300_000,
+        type: 0,
+        sugarMg: mg,
+        sugarMmol: Number((mg / 18).toFixed(1)),
+      })),
+      BloodSugarConfig: Array.from({ length: 8 }, (_, type) => ({
+        _id: type + 1,
+        type,
+        lowMg: 72,
+        normalMg: 99,
+        highMg: 126,
+        lowMmol: 4,
+        normalMmol: 5.5,
+        highMmol: 7,
+      })),
+      AppConfigProvider: [{ _id: 1, config_name: 'sql_config_unit', config_value: 0 }],
+      AlarmClockProvider: [],
+    },
+    preferences: { unit: 0, language: null },
+  };
+  const sha256 = createHash('sha256').update(JSON.stringify(content)).digest('hex');
+  return JSON.stringify({
+    format: 'vitalog-backup',
+    formatVersion: 1,
+    appVersion: '1.0.0',
+    madeAt: new Date().toISOString(),
+    sha256,
+    content,
+  });
+}
+
+test('the page killed during a Replace leaves the old data or the new, whole', async ({
+  baseURL,
+}) => {
+  const dir = mkdtempSync(join(tmpdir(), 'vitalog-kill-'));
+  const launch = () =>
+    chromium.launchPersistentContext(dir, {
+      executablePath: findChromium() ?? undefined,
+      args: CHROMIUM_ARGS,
+      baseURL,
+      viewport: { width: 412, height: 915 },
+      reducedMotion: 'reduce',
+    });
+  try {
+    let context = await launch();
+    let page = context.pages()[0] ?? (await context.newPage());
+    let app = new App(page);
+    await app.start();
+    await app.seed(
+      Array.from({ length: 300 }, (_, i) => ({ time: 1_600_000_000_000 + i * DAY, mg: 111 })),
+    );
+    await openExport(app);
+    await chooseFile(page, 'Restore from a backup', 'big.json', backupOf(60_000, 150));
+    await page.getByTestId('restore-summary').getByRole('button', { name: 'Replace' }).click();
+    // The copy of the old data is the first thing the transaction writes: from then on it runs.
+    await expect
+      .poll(() =>
+        app.sql('select count(*) as n from AutoBackup').then(
+          (rows) => rows[0]?.n,
+          () => 0,
+        ),
+      )
+      .toBe(1);
+    await context.close();
+
+    context = await launch();
+    page = context.pages()[0] ?? (await context.newPage());
+    app = new App(page);
+    await app.start();
+    const [readings] = await app.sql(
+      'select count(*) as n, min(sugarMg) as low, max(sugarMg) as high from BloodSugarRecord',
+    );
+    expect([
+      { n: 300, low: 111, high: 111 },
+      { n: 60_000, low: 150, high: 150 },
+    ]).toContainEqual(readings);
+    expect(await app.sql('select count(*) as n from BloodSugarConfig')).toEqual([{ n: 8 }]);
+    await context.close();
+  } finally {
+    rmSync(dir, { recursive: true, force: true });
+  }
+});
