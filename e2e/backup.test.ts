@@ -202,15 +202,17 @@ test('the page killed during a Replace leaves the old data or the new, whole', a
       Array.from({ length: 300 }, (_, i) => ({ time: 1_600_000_000_000 + i * DAY, mg: 111 })),
     );
     await openExport(app);
-    await chooseFile(page, 'Restore from a backup', 'big.json', backupOf(60_000, 150));
+    await chooseFile(page, 'Restore from a backup', 'big.json', backupOf(100_000, 150));
     await page.getByTestId('restore-summary').getByRole('button', { name: 'Replace' }).click();
     // The copy of the old data is the first thing the transaction writes: from then on it runs.
     await expect
-      .poll(() =>
-        app.sql('select count(*) as n from AutoBackup').then(
-          (rows) => rows[0]?.n,
-          () => 0,
-        ),
+      .poll(
+        () =>
+          app.sql('select count(*) as n from AutoBackup').then(
+            (rows) => rows[0]?.n,
+            () => 0,
+          ),
+        { intervals: [5] },
       )
       .toBe(1);
     await context.close();
@@ -224,9 +226,13 @@ test('the page killed during a Replace leaves the old data or the new, whole', a
     );
     expect([
       { n: 300, low: 111, high: 111 },
-      { n: 60_000, low: 150, high: 150 },
+      { n: 100_000, low: 150, high: 150 },
     ]).toContainEqual(readings);
     expect(await app.sql('select count(*) as n from BloodSugarConfig')).toEqual([{ n: 8 }]);
+    // The copy of the old data went with the transaction: kept after a Replace, gone with a rollback.
+    expect(await app.sql('select count(*) as n from AutoBackup')).toEqual([
+      { n: readings!.n === 300 ? 0 : 1 },
+    ]);
     await context.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
