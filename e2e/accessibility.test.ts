@@ -149,6 +149,37 @@ test('the returning user screens and dialogs pass the accessibility check', asyn
   await expectNoViolations(page, 'report preview');
 });
 
+test('the restore summary and the import mapping step pass the accessibility check', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.seed([
+    { time: Date.now() - DAY, mg: 100 },
+    { time: Date.now() - 3 * DAY, type: 4, mg: 140 },
+  ]);
+  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('button', { name: 'Export Data' }).click();
+  await page.getByRole('button', { name: 'Back up all data' }).click();
+  await expect.poll(() => page.evaluate(() => window.__e2e__.share.lastFile)).not.toBeNull();
+  const backup = (await page.evaluate(() => window.__e2e__.share.lastFile))!;
+  await app.chooseFile('Restore from a backup', backup.name, backup.text);
+  await expect(page.getByTestId('restore-summary')).toBeVisible();
+  await expectNoViolations(page, 'restore summary');
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  const csv = 'Date;Time;Glucose (mmol/L)\n01.02.2026;07:30;5,6\n02.02.2026;12:00;abc\n';
+  await app.chooseFile('Import readings from a CSV file', 'log.csv', csv);
+  await expect(page.getByTestId('import-problems')).toBeVisible();
+  await expect(page.getByText('can be read both ways')).toBeVisible();
+  await expectNoViolations(page, 'import mapping step');
+  await page.getByRole('button', { name: 'Import nothing' }).click();
+  await page.getByRole('button', { name: 'Import readings from a CSV file' }).waitFor();
+  await app.chooseFile('Import readings from a CSV file', 'notes.csv', 'a,b\n1,2\n');
+  await expect(page.getByRole('alert')).toHaveText(/No date and value columns/);
+  await expectNoViolations(page, 'import of a file without readings');
+});
+
 test('the reminder screens and dialogs pass the accessibility check', async ({ app, page }) => {
   await app.start();
   await page.evaluate(() => window.__e2e__.notifications.setPermission('denied'));

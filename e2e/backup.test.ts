@@ -14,13 +14,6 @@ async function openExport(app: App): Promise<void> {
   await expect(app.page.getByTestId('export-count')).toContainText(/\d/);
 }
 
-/** Answers the next file chooser the button opens with this text. */
-async function chooseFile(page: Page, button: string, name: string, text: string): Promise<void> {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: button }).click();
-  await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
-}
-
 const strip = (page: Page) =>
   Promise.all(
     Array.from({ length: 6 }, (_, i) =>
@@ -67,7 +60,7 @@ test('back up, delete every reading, restore: the same home strip and history co
   expect(file.mimeType).toBe('application/json');
 
   await app.sql('delete from BloodSugarRecord');
-  await chooseFile(page, 'Restore from a backup', file.name, file.text);
+  await app.chooseFile('Restore from a backup', file.name, file.text);
   const summary = page.getByTestId('restore-summary');
   await expect(summary.getByRole('definition').first()).toContainText('12');
   await expect(summary.getByRole('button', { name: 'Merge' })).toHaveAccessibleDescription(
@@ -100,10 +93,10 @@ test('a backup from a newer version, or one changed by hand, is refused with not
   const text = (await page.evaluate(() => window.__e2e__.share.lastFile))!.text;
 
   const newer = text.replace('"formatVersion":1', '"formatVersion":7');
-  await chooseFile(page, 'Restore from a backup', 'b.json', newer);
+  await app.chooseFile('Restore from a backup', 'b.json', newer);
   await expect(page.getByRole('alert')).toHaveText(/newer version of the app/);
   const edited = text.replace('"sugarMg":100', '"sugarMg":101');
-  await chooseFile(page, 'Restore from a backup', 'b.json', edited);
+  await app.chooseFile('Restore from a backup', 'b.json', edited);
   await expect(page.getByRole('alert')).toHaveText(/damaged or incomplete/);
   expect(await app.sql('select sugarMg from BloodSugarRecord')).toEqual([{ sugarMg: 100 }]);
 });
@@ -126,7 +119,7 @@ test('a CSV of 1,000 rows with 3 bad ones: the mapping step lists them, 997 read
     lines.push(`${date};${p(d.getHours())}:${p(d.getMinutes())};${value}`);
   }
   await openExport(app);
-  await chooseFile(page, 'Import readings from a CSV file', 'log.csv', lines.join('\n'));
+  await app.chooseFile('Import readings from a CSV file', 'log.csv', lines.join('\n'));
   const step = page.getByTestId('import-mapping');
   await expect(step.getByRole('table')).toContainText('Glucose (mmol/L)');
   await expect(step.getByRole('combobox', { name: 'Date column' })).toHaveValue('0');
@@ -202,7 +195,7 @@ test('the page killed during a Replace leaves the old data or the new, whole', a
       Array.from({ length: 300 }, (_, i) => ({ time: 1_600_000_000_000 + i * DAY, mg: 111 })),
     );
     await openExport(app);
-    await chooseFile(page, 'Restore from a backup', 'big.json', backupOf(100_000, 150));
+    await app.chooseFile('Restore from a backup', 'big.json', backupOf(100_000, 150));
     await page.getByTestId('restore-summary').getByRole('button', { name: 'Replace' }).click();
     // The copy of the old data is the first thing the transaction writes: from then on it runs.
     await expect

@@ -115,6 +115,13 @@ export class App {
     ).toBeVisible();
   }
 
+  /** Taps the button and answers the file chooser it opens with a file of this text. */
+  async chooseFile(button: string | RegExp, name: string, text: string): Promise<void> {
+    const chooser = this.page.waitForEvent('filechooser');
+    await this.page.getByRole('button', { name: button }).click();
+    await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+  }
+
   /** The title bar's action (Confirm), found the same way in every language. */
   titleAction(): Locator {
     return this.page.locator('.title-bar-action');

@@ -4,7 +4,7 @@ import { expect, test } from './fixtures';
 const DAY = 86_400_000;
 
 /** Strips that scroll sideways on purpose: what is beyond their edge is reached by scrolling. */
-const SIDEWAYS = ['.home-strip'];
+const SIDEWAYS = ['.home-strip', '.transfer-table-scroll', '.transfer-row-text'];
 
 /**
  * What does not reflow on the screen now shown: a word drawn on more than one line, text wider
@@ -165,6 +165,25 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   await page.getByRole('checkbox', { name: 'All' }).uncheck();
   await expect(page.getByText('There are no readings in this period')).toBeVisible();
   await expectReflows(page, 'export page with nothing to export');
+});
+
+test('at 200 % text the restore summary and the import mapping step reflow', async ({ app }) => {
+  const { page } = app;
+  await app.start();
+  await app.seed([{ time: Date.now() - DAY, mg: 100 }]);
+  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('button', { name: 'Export Data' }).click();
+  await page.getByRole('button', { name: 'Back up all data' }).click();
+  await expect.poll(() => page.evaluate(() => window.__e2e__.share.lastFile)).not.toBeNull();
+  const backup = (await page.evaluate(() => window.__e2e__.share.lastFile))!;
+  await app.chooseFile('Restore from a backup', backup.name, backup.text);
+  await expect(page.getByTestId('restore-summary')).toBeVisible();
+  await expectReflows(page, 'restore summary');
+  await page.getByRole('button', { name: 'Back' }).click();
+  const csv = 'Date;Time;Glucose (mmol/L)\n01.02.2026;07:30;5,6\n02.02.2026;12:00;abc\n';
+  await app.chooseFile('Import readings from a CSV file', 'log.csv', csv);
+  await expect(page.getByTestId('import-problems')).toBeVisible();
+  await expectReflows(page, 'import mapping step');
 });
 
 test('at 200 % text the articles, feedback and about pages reflow', async ({ app }) => {
