@@ -311,6 +311,7 @@ export function ImportMappingView({
   const [busy, setBusy] = useState(false);
   const begin = useLatestLoad();
   const orderAsk = useId();
+  const previewId = useId();
 
   useEffect(() => {
     if (!mapping) return;
@@ -392,14 +393,18 @@ export function ImportMappingView({
     <div className="export-page transfer-view" data-testid="import-mapping">
       <TitleBar title={s.import_csv} onBack={() => onClose(null)} />
       <div className="export-content">
+        <h2 id={previewId} className="transfer-preview-title">
+          {s.import_preview}
+        </h2>
+        {/* The file's own order of columns, left to right, as it was written. */}
         <div
           className="transfer-table-scroll"
+          dir="ltr"
           tabIndex={0}
           role="region"
-          aria-label={s.import_preview}
+          aria-labelledby={previewId}
         >
-          <table className="transfer-table" dir="ltr">
-            <caption>{s.import_preview}</caption>
+          <table className="transfer-table" aria-labelledby={previewId}>
             <thead>
               <tr>
                 {header.map((_, i) => (
