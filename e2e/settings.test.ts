@@ -148,7 +148,7 @@ test('from the settings tab: a stored unit switch, then a range edited in mmol/L
   ]) {
     await page.getByRole('button', { name: entry, exact: true }).click();
     await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expect(page.getByRole('heading', { name: 'Settings' })).toBeVisible();
   }
   expect(await lastShared(page)).toBeNull();
