@@ -173,13 +173,12 @@ export async function restoreBackup(
   const s = stores();
   const db = await prepared(s);
   const { tables } = file.content;
-  const before = (await s.alarms.getAllData()).map((r) => num(r._id));
-  // Taken before the transaction: reading 100,000 rows should not hold the write lock.
-  const current = mode === 'replace' ? await readContent(s) : null;
-  const safety = current ? backupText(await makeBackup(current, appVersion, new Date())) : null;
   return inTransaction(db, async () => {
+    const before = (await s.alarms.getAllData()).map((r) => num(r._id));
     if (mode === 'replace') {
-      await s.autoBackup.save(Date.now(), safety!);
+      // Read inside the transaction, so nothing written meanwhile is left out of the copy.
+      const current = await makeBackup(await readContent(s), appVersion, new Date());
+      await s.autoBackup.save(Date.now(), backupText(current));
       for (const table of [
         BLOOD_SUGAR_RECORD_TABLE,
         BLOOD_SUGAR_CONFIG_TABLE,
