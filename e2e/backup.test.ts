@@ -138,6 +138,37 @@ test('a CSV of 1,000 rows with 3 bad ones: the mapping step lists them, 997 read
   expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 997 }]);
 });
 
+test('the mapping step asks for the date order when the file leaves it open, and takes the changed guess', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await openExport(app);
+  const csv = 'Datum;Uhrzeit;Wert\n03.04.2026;07:30;5,6\n05.04.2026;12:00;7,1\n';
+  await app.chooseFile('Import readings from a CSV file', 'log.csv', csv);
+  const step = page.getByTestId('import-mapping');
+  const importButton = step.getByRole('button', { name: 'Import 2 readings' });
+  await expect(importButton).toBeDisabled();
+  await expect(importButton).toHaveAccessibleDescription(/can be read both ways/);
+  // No unit named: values this low are taken for mmol/L, and the user says otherwise.
+  await expect(step.getByRole('radio', { name: 'mmol/L' })).toBeChecked();
+  await step.getByRole('radio', { name: 'Month first (12/31)' }).check();
+  await step.getByRole('radio', { name: 'mg/dL' }).check();
+  await importButton.click();
+  await expect(page.getByTestId('transfer-note')).toHaveText('2 readings added.');
+  const stored = await app.sql(
+    'select time, sugarMg, sugarMmol from BloodSugarRecord order by time',
+  );
+  const expected = await page.evaluate(() => [
+    new Date(2026, 2, 4, 7, 30).getTime(),
+    new Date(2026, 4, 4, 12, 0).getTime(),
+  ]);
+  expect(stored).toEqual([
+    { time: expected[0], sugarMg: 5.6, sugarMmol: 0.3 },
+    { time: expected[1], sugarMg: 7.1, sugarMmol: 0.4 },
+  ]);
+});
+
 function backupOf(readings: number, mg: number): string {
   const content = {
     tables: {
