@@ -132,7 +132,7 @@ test('a CSV of 1,000 rows with 3 bad ones: the mapping step lists them, 997 read
     /^Line 902: the date or time cannot be read/,
   ]);
   await step.getByRole('button', { name: 'Import 997 readings' }).click();
-  await expect(page.getByTestId('transfer-note')).toHaveText('997 readings added.');
+  await expect(page.getByTestId('transfer-note')).toHaveText('Readings added: 997');
   await page.getByRole('radio', { name: 'All time' }).check();
   await expect(page.getByTestId('export-count')).toHaveText('Readings in this choice: 997');
   expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 997 }]);
@@ -155,7 +155,7 @@ test('the mapping step asks for the date order when the file leaves it open, and
   await step.getByRole('radio', { name: 'Month first (12/31)' }).check();
   await step.getByRole('radio', { name: 'mg/dL' }).check();
   await importButton.click();
-  await expect(page.getByTestId('transfer-note')).toHaveText('2 readings added.');
+  await expect(page.getByTestId('transfer-note')).toHaveText('Readings added: 2');
   const stored = await app.sql(
     'select time, sugarMg, sugarMmol from BloodSugarRecord order by time',
   );
