@@ -3,8 +3,26 @@ import { LogE } from '../utils/my_logger';
 import { Lock } from './lock';
 import { SqlManager } from './sql_manager';
 
+type ProviderClass<T> = new () => T;
+const sharedProviders = new Map<ProviderClass<BaseDbProvider>, BaseDbProvider>();
+
 /** Base of the table providers: creates its table on first use. */
 export abstract class BaseDbProvider {
+  /** The app's one provider of this table: it checks the catalogue once per run, not per screen. */
+  static shared<T extends BaseDbProvider>(this: ProviderClass<T>): T {
+    let provider = sharedProviders.get(this);
+    if (!provider) {
+      provider = new this();
+      sharedProviders.set(this, provider);
+    }
+    return provider as T;
+  }
+
+  /** Forgets the shared providers, so the next use checks the database now in force. */
+  static resetShared(): void {
+    sharedProviders.clear();
+  }
+
   private tableExists = false;
   private readonly lock = new Lock();
   protected readonly name: string;
@@ -15,6 +33,11 @@ export abstract class BaseDbProvider {
 
   abstract tableName(): string;
   abstract tableSqlString(): string;
+
+  /** Indexes the table's readers rely on, each created if missing once the table exists. */
+  indexSqlStrings(): readonly string[] {
+    return [];
+  }
 
   getDataBase(): Promise<SqliteDatabase> {
     return this.open();
@@ -28,7 +51,15 @@ export abstract class BaseDbProvider {
   prepare(name: string, createSql: string): Promise<void> {
     return this.lock.synchronized(async () => {
       this.tableExists = await SqlManager.isTableExits(name);
-      if (!this.tableExists) {
+      if (this.tableExists) {
+        // Without its index the table still answers, only slower: never fail a read for it.
+        try {
+          const db = await SqlManager.getCurrentDatabase();
+          for (const sql of this.indexSqlStrings()) await db.execute(sql);
+        } catch (error) {
+          LogE(`${name} create index failed ${String(error)}`);
+        }
+      } else {
         // The flag stays false: the next access asks the catalogue once more and then trusts it.
         try {
           const db = await SqlManager.getCurrentDatabase();

@@ -59,10 +59,10 @@ function reportUnlessUnavailable(error: unknown): void {
 export function SplashPage(): ReactNode {
   const s = S.of(useBuildContext());
   const [providers] = useState<Providers>(() => ({
-    config: new AppConfigProvider(),
-    scopes: new BloodSugarConfigProvider(),
-    records: new BloodSugarRecordProvider(),
-    alarms: new AlarmClockProvider(),
+    config: AppConfigProvider.shared(),
+    scopes: BloodSugarConfigProvider.shared(),
+    records: BloodSugarRecordProvider.shared(),
+    alarms: AlarmClockProvider.shared(),
   }));
   const [loading, setLoading] = useState(false);
   const started = useRef<Promise<void> | null>(null);

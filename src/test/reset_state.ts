@@ -4,6 +4,7 @@ import { LocalStorage } from '../common/local/local_storage';
 import { appNavigator } from '../common/navigation/navigator';
 import { DataReady } from '../db/data_ready';
 import { SqlManager } from '../db/sql_manager';
+import { BaseDbProvider } from '../db/sql_provider';
 import { S } from '../generated/l10n';
 import { resetLogListeners } from '../utils/my_logger';
 import { NotificationUtils } from '../utils/notification_utils';
@@ -15,6 +16,7 @@ export function resetAppState(): void {
   resetGlobals();
   LocalStorage.reset();
   SqlManager.reset();
+  BaseDbProvider.resetShared();
   DataReady.reset();
   ToastUtils.reset();
   NotificationUtils.reset();

@@ -44,7 +44,7 @@ export const NotificationUtils = {
   /** The armed reminders follow the table: every open one rings daily, closed ones are cancelled. */
   async resetAllAlarmClock(context: BuildContext): Promise<void> {
     // A store of its own each time: a cached one would outlive the platform it was made on.
-    const alarms = AlarmClockBean.fromRows(await new AlarmClockProvider().getAllData());
+    const alarms = AlarmClockBean.fromRows(await AlarmClockProvider.shared().getAllData());
     const now = new Date();
     const timeZone = await platform().notifications.getLocalTimeZone();
     LogD(`timeZoneName ${timeZone}`);

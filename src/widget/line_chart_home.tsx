@@ -47,7 +47,7 @@ export function LineChartHome({ type, reloadKey }: { type: number; reloadKey: nu
 }
 
 function LineChartHomeInner({ type, reloadKey }: { type: number; reloadKey: number }): ReactNode {
-  const [recordProvider] = useState(() => new BloodSugarRecordProvider());
+  const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
   const begin = useLatestLoad();
   const [state, setState] = useState<ChartState>({
     spots: [],

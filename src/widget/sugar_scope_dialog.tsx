@@ -117,7 +117,7 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
   const context = useBuildContext();
   const s = S.of(context);
   const route = useRoute();
-  const [provider] = useState(() => new BloodSugarConfigProvider());
+  const [provider] = useState(() => BloodSugarConfigProvider.shared());
   const [initial] = useState(() => beanThresholds(bean));
   const [lowText, setLowText] = useState(() => NumberUtils.formatIntWithOneDecimal(initial.low));
   const [normalText, setNormalText] = useState(() =>

@@ -23,7 +23,7 @@ export function dialogStartTime(bean: AlarmClockBean): { hour: number; minute: n
 export function TimeDialogWidget({ bean }: { bean: AlarmClockBean }): ReactNode {
   const s = S.of(useBuildContext());
   const route = useRoute();
-  const [provider] = useState(() => new AlarmClockProvider());
+  const [provider] = useState(() => AlarmClockProvider.shared());
   const [start] = useState(() => dialogStartTime(bean));
   // Refs, not state: a wheel commits on the pointer-down of a button, just before its click.
   const hour = useRef(start.hour);

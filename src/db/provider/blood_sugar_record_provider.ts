@@ -1,9 +1,10 @@
 import { isUnitMg } from '../../common/config';
-import type { SqlRow } from '../../platform/sqlite/types';
+import type { SqliteDatabase, SqlRow, SqlStatement } from '../../platform/sqlite/types';
 import { LogD } from '../../utils/my_logger';
 import { NumberUtils } from '../../utils/number_utils';
 import { BloodSugarRecordBean } from '../bean/blood_sugar_record_bean';
 import { BaseDbProvider } from '../sql_provider';
+import { buildQuery } from '../../platform/sqlite/statements';
 
 export const BLOOD_SUGAR_RECORD_TABLE = 'BloodSugarRecord';
 
@@ -44,6 +45,72 @@ function periodWhere(
   return [parts.length === 0 ? '1' : parts.join(' AND '), args];
 }
 
+function windowStart(range: number, now: number): number {
+  const length = WINDOWS[range];
+  return length === undefined ? 0 : now - length;
+}
+
+// A window of a year or more holds most rows: a plain scan beats a walk through the time index
+// (the unary plus keeps the planner off it).
+const SCAN_FROM_MS = 365 * DAY;
+
+function sumStatement(column: string, start: number, now: number, type: number, guard: boolean) {
+  const [where, args] = sinceWhere(start, type);
+  const scan = now - start >= SCAN_FROM_MS ? '+' : '';
+  const extra = guard ? `, min(${column}) AS lo, max(${column}) AS hi` : '';
+  return [
+    `SELECT count(*) AS n, total(${column}) AS s${extra} FROM ${BLOOD_SUGAR_RECORD_TABLE} ` +
+      `WHERE ${scan}${where}`,
+    args,
+  ] as const satisfies SqlStatement;
+}
+
+const EPSILON = 2 ** -52;
+
+/**
+ * The average as the old row-by-row sum would print it, from SQLite's count and sum, or null
+ * when that cannot be known for sure. Summing n values in any order is off by at most
+ * (n - 1) * 2^-53 * sum|x| from the exact sum, so the row-by-row sum lies within `margin` of
+ * SQLite's; both ends printing the same text means the row-by-row sum prints it too (division
+ * and printing never reverse an order). `bound` is the largest |x| of the widest window.
+ */
+function settledAverage(n: number, sum: number, bound: number): string | null {
+  if (n === 0) return '0.0';
+  // Past this no partial sum can overflow, in either order; beyond it the bound does not hold.
+  if (!(n * bound <= 1e300)) return null;
+  const margin = (n + 2) * EPSILON * n * bound;
+  const low = NumberUtils.formatIntWithOneDecimal((sum - margin) / n);
+  const high = NumberUtils.formatIntWithOneDecimal((sum + margin) / n);
+  return low === high ? low : null;
+}
+
+/** The row-by-row sum, oldest first: the reference the quick path must match. */
+async function summedAverage(
+  db: SqliteDatabase,
+  column: string,
+  start: number,
+  type: number,
+): Promise<string> {
+  const [where, whereArgs] = sinceWhere(start, type);
+  const rows = await db.query(BLOOD_SUGAR_RECORD_TABLE, {
+    columns: [column],
+    where,
+    whereArgs,
+    orderBy: 'time ASC',
+  });
+  if (rows.length === 0) return '0.0';
+  let sum = 0;
+  for (const row of rows) sum += Number(row[column]);
+  return NumberUtils.formatIntWithOneDecimal(sum / rows.length);
+}
+
+export interface HomeValues {
+  /** The newest readings of the filter, newest first. */
+  recent: SqlRow[];
+  /** One average per asked range, in the order asked. */
+  averages: string[];
+}
+
 /** The readings table. */
 export class BloodSugarRecordProvider extends BaseDbProvider {
   tableName(): string {
@@ -59,6 +126,12 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
       'sugarMg double not null, ' +
       'sugarMmol double not null)'
     );
+  }
+
+  override indexSqlStrings(): readonly string[] {
+    return [
+      `create index if not exists ${BLOOD_SUGAR_RECORD_TABLE}_time on ${BLOOD_SUGAR_RECORD_TABLE}(time)`,
+    ];
   }
 
   /** Newest first; page 1 is the first page. */
@@ -117,20 +190,64 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
 
   /** The window's average of the stored values of the current unit, one decimal; "0.0" when empty. */
   async getAverageSugarForTimeRange(range: number, type: number): Promise<string> {
+    const [average] = await this.getAverageSugarForTimeRanges([range], type);
+    return average!;
+  }
+
+  /** `getAverageSugarForTimeRange` for several ranges at once, read together. */
+  async getAverageSugarForTimeRanges(ranges: readonly number[], type: number): Promise<string[]> {
+    return (await this.getHomeValues(0, ranges, type)).averages;
+  }
+
+  /**
+   * The home page's values in one trip: the `recentCount` newest readings of the filter and
+   * the averages of the ranges, exactly as `getRecordsByPage` and `getAverageSugarForTimeRange`
+   * answer them.
+   */
+  async getHomeValues(
+    recentCount: number,
+    ranges: readonly number[],
+    type: number,
+  ): Promise<HomeValues> {
     const db = await this.getDataBase();
-    const length = WINDOWS[range];
-    const start = length === undefined ? 0 : Math.trunc(Date.now()) - length;
-    const [where, whereArgs] = sinceWhere(start, type);
-    const rows = await db.query(BLOOD_SUGAR_RECORD_TABLE, {
-      where,
-      whereArgs,
-      orderBy: 'time ASC',
-    });
-    if (rows.length === 0) return '0.0';
     const column = isUnitMg() ? 'sugarMg' : 'sugarMmol';
-    let sum = 0;
-    for (const row of rows) sum += Number(row[column]);
-    return NumberUtils.formatIntWithOneDecimal(sum / rows.length);
+    const now = Math.trunc(Date.now());
+    const starts = ranges.map((range) => windowStart(range, now));
+    const widest = starts.length > 0 ? Math.min(...starts) : now;
+    const statements: SqlStatement[] = starts.map((start) =>
+      sumStatement(column, start, now, type, start === widest),
+    );
+    if (recentCount > 0) {
+      LogD(`${this.name} getRecordsByPage 1 ${recentCount} ${type === -1 ? undefined : type}`);
+      statements.push(
+        buildQuery(BLOOD_SUGAR_RECORD_TABLE, {
+          ...(type !== -1 ? { where: 'type = ?', whereArgs: [type] } : {}),
+          orderBy: 'time DESC',
+          limit: recentCount,
+          offset: 0,
+        }),
+      );
+    }
+    const answers = await db.readBatch(statements);
+    const recent = recentCount > 0 ? answers[starts.length]! : [];
+    // Every window lies inside the widest, so its smallest and largest value bound them all;
+    // anything but numbers there (text sorts above them) takes the row-by-row path.
+    const guard = answers[starts.indexOf(widest)]?.[0] ?? {};
+    const { lo, hi } = guard;
+    const bound =
+      typeof lo === 'number' && typeof hi === 'number' ? Math.max(Math.abs(lo), Math.abs(hi)) : NaN;
+    const averages: string[] = [];
+    for (const [index, start] of starts.entries()) {
+      const { n, s } = answers[index]![0]!;
+      const quick =
+        Number(n) === 0
+          ? '0.0'
+          : Number.isFinite(bound)
+            ? settledAverage(Number(n), Number(s), bound)
+            : null;
+      averages.push(quick ?? (await summedAverage(db, column, start, type)));
+    }
+    return { recent, averages };
   }
 
   /** Updates the row while it exists (answering the count), else inserts (answering -1). */

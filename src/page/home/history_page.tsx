@@ -29,7 +29,7 @@ export function HistoryPage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   const route = useRoute();
-  const [recordProvider] = useState(() => new BloodSugarRecordProvider());
+  const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
   const [records, setRecords] = useState<BloodSugarRecordBean[]>([]);
   const [filterType, setFilterType] = useState(-1);
   const [isLoadEnd, setIsLoadEnd] = useState(false);

@@ -38,7 +38,7 @@ function _getTopListTitle(s: S, index: number): string {
 export function HomePage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
-  const [recordProvider] = useState(() => new BloodSugarRecordProvider());
+  const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
   const [filterType, setFilterType] = useState(-1);
   const [recentRecords, setRecentRecords] = useState<BloodSugarRecordBean[] | null>(null);
   const [topValues, setTopValues] = useState<string[] | null>(null);
@@ -50,15 +50,13 @@ export function HomePage(): ReactNode {
       // Overlapping runs: only the newest one may put its results on screen.
       const isLatest = begin();
       setReloadKey((k) => k + 1);
-      const rows = await recordProvider.getRecordsByPage(1, 5, type === -1 ? {} : { type });
+      // The five newest and the five averages in one trip to the database.
+      const { recent: rows, averages } = await recordProvider.getHomeValues(5, RANGES, type);
       const beans = recordProvider.mapListToBeans(rows);
       const newest = beans[0];
       const recent = NumberUtils.formatIntWithOneDecimal(
         newest ? ((isUnitMg() ? newest.sugarMg : newest.sugarMmol) ?? 0) : 0,
       );
-      const averages: string[] = [];
-      for (const range of RANGES)
-        averages.push(await recordProvider.getAverageSugarForTimeRange(range, type));
       if (!isLatest()) return;
       setTopValues([recent, ...averages]);
       setRecentRecords(beans);

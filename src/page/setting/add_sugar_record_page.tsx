@@ -48,7 +48,7 @@ export function AddSugarRecordPage({
   const context = useBuildContext();
   const s = S.of(context);
   const route = useRoute();
-  const [recordProvider] = useState(() => new BloodSugarRecordProvider());
+  const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
   const [initialSugarUnit] = useState(globalSugarUnit);
   const [record] = useState(
     () =>

@@ -67,7 +67,7 @@ export function AlarmClockPage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   const route = useRoute();
-  const [provider] = useState(() => new AlarmClockProvider());
+  const [provider] = useState(() => AlarmClockProvider.shared());
   const [list, setList] = useState<readonly AlarmClockBean[]>([]);
   const [showComplete, setShowComplete] = useState(false);
   const banner = useCommonBanner('alarm_banner');

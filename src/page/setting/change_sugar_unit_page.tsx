@@ -29,7 +29,7 @@ export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): 
   const context = useBuildContext();
   const s = S.of(context);
   const route = useRoute();
-  const [provider] = useState(() => new AppConfigProvider());
+  const [provider] = useState(() => AppConfigProvider.shared());
   const [sugarUnit, setSugarUnit] = useState(-1);
   const [showComplete, setShowComplete] = useState(false);
   const banner = useCommonBanner('unit_banner');

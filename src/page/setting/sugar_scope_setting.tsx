@@ -123,7 +123,7 @@ export function SugarScopeSettingPage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   const route = useRoute();
-  const [provider] = useState(() => new BloodSugarConfigProvider());
+  const [provider] = useState(() => BloodSugarConfigProvider.shared());
   const [list, setList] = useState<readonly SugarScopeBean[]>([]);
   const [showComplete, setShowComplete] = useState(false);
 

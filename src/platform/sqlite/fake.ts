@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createDatabase } from './statements';
-import { execWasm } from './wasm_engine';
+import { execWasm, readBatchWasm } from './wasm_engine';
 import type { SqliteDatabase, SqliteService } from './types';
 
 let engine: Promise<Sqlite3Static> | undefined;
@@ -40,11 +40,20 @@ export function createFakeSqlite(): FakeSqlite {
           engine ??= sqlite3InitModule();
           const sqlite3 = await engine;
           const connection = new sqlite3.oo1.DB(':memory:', 'c');
-          return createDatabase(path, async (sql, args) => {
-            if (fake.latencyMs > 0) await new Promise((r) => setTimeout(r, fake.latencyMs));
-            if (fake.failWritesWith && WRITE.test(sql)) throw fake.failWritesWith;
-            return execWasm(sqlite3, connection, sql, args);
-          });
+          const wait = () =>
+            fake.latencyMs > 0 ? new Promise((r) => setTimeout(r, fake.latencyMs)) : undefined;
+          return createDatabase(
+            path,
+            async (sql, args) => {
+              await wait();
+              if (fake.failWritesWith && WRITE.test(sql)) throw fake.failWritesWith;
+              return execWasm(sqlite3, connection, sql, args);
+            },
+            async (statements) => {
+              await wait();
+              return readBatchWasm(sqlite3, connection, statements);
+            },
+          );
         })();
         opened.set(path, db);
       }

@@ -1,12 +1,13 @@
 import type { ExecResult } from './statements';
-import type { DatabaseUnavailableReason, SqlValue } from './types';
+import type { DatabaseUnavailableReason, SqlRow, SqlStatement, SqlValue } from './types';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
-  | { id: number; op: 'exec'; path: string; sql: string; args: readonly SqlValue[] };
+  | { id: number; op: 'exec'; path: string; sql: string; args: readonly SqlValue[] }
+  | { id: number; op: 'batch'; path: string; statements: readonly SqlStatement[] };
 
 export type WorkerResponse =
-  | { id: number; ok: true; result?: ExecResult }
+  | { id: number; ok: true; result?: ExecResult; answers?: SqlRow[][] }
   | {
       id: number;
       ok: false;

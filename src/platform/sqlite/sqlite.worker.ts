@@ -1,6 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
-import { execWasm } from './wasm_engine';
+import { execWasm, readBatchWasm } from './wasm_engine';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import type { DatabaseUnavailableReason } from './types';
 
@@ -71,6 +71,9 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     const db = databases.get(request.path);
     if (!db) throw new Error(`Database ${request.path} is not open`);
     const { sqlite3 } = await openPool();
+    if (request.op === 'batch') {
+      return { id: request.id, ok: true, answers: readBatchWasm(sqlite3, db, request.statements) };
+    }
     return { id: request.id, ok: true, result: execWasm(sqlite3, db, request.sql, request.args) };
   } catch (error) {
     return failure(request.id, error);

@@ -1,4 +1,4 @@
-import type { QueryOptions, SqliteDatabase, SqlRow, SqlValue } from './types';
+import type { QueryOptions, SqliteDatabase, SqlRow, SqlStatement, SqlValue } from './types';
 
 export interface ExecResult {
   rows: SqlRow[];
@@ -8,6 +8,9 @@ export interface ExecResult {
 
 /** Runs one statement on one connection; the connection runs them in arrival order. */
 export type SqlExec = (sql: string, args: readonly SqlValue[]) => Promise<ExecResult>;
+
+/** Runs several reads as one unit; without one, they run one after another. */
+export type SqlReadBatch = (statements: readonly SqlStatement[]) => Promise<SqlRow[][]>;
 
 // Table and column names are written by the app itself, but quoting keeps any name a name.
 export function quoteIdentifier(name: string): string {
@@ -75,7 +78,11 @@ export function buildDelete(
 }
 
 /** The database operations, all built on one statement runner. */
-export function createDatabase(path: string, exec: SqlExec): SqliteDatabase {
+export function createDatabase(
+  path: string,
+  exec: SqlExec,
+  readBatch?: SqlReadBatch,
+): SqliteDatabase {
   return {
     path,
     async rawQuery(sql, args = []) {
@@ -95,6 +102,12 @@ export function createDatabase(path: string, exec: SqlExec): SqliteDatabase {
     },
     async execute(sql, args = []) {
       await exec(sql, args);
+    },
+    async readBatch(statements) {
+      if (readBatch) return readBatch(statements);
+      const answers: SqlRow[][] = [];
+      for (const [sql, args] of statements) answers.push((await exec(sql, args)).rows);
+      return answers;
     },
   };
 }

@@ -29,7 +29,11 @@ export interface SqliteDatabase {
   /** Answers the number of deleted rows. */
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
   execute(sql: string, args?: readonly SqlValue[]): Promise<void>;
+  /** Runs the reads together, in one read transaction where the engine allows: one answer each. */
+  readBatch(statements: readonly SqlStatement[]): Promise<SqlRow[][]>;
 }
+
+export type SqlStatement = readonly [sql: string, args: readonly SqlValue[]];
 
 export interface SqliteService {
   getDatabasesPath(): Promise<string>;

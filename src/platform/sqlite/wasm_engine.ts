@@ -1,6 +1,6 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import type { ExecResult } from './statements';
-import type { SqlRow, SqlValue } from './types';
+import type { SqlRow, SqlStatement, SqlValue } from './types';
 
 // Integers beyond 2^53 arrive as BigInt; they must never pass silently as inexact numbers.
 export function toSqlValue(value: unknown, column: string): SqlValue {
@@ -44,4 +44,22 @@ export function execWasm(
     changes: db.changes(),
     lastInsertRowid: Number(toSqlValue(lastId, 'rowid')),
   };
+}
+
+/** Runs reads in one read transaction (unless one is open already): one snapshot, one lock. */
+export function readBatchWasm(
+  sqlite3: Sqlite3Static,
+  db: Database,
+  statements: readonly SqlStatement[],
+): SqlRow[][] {
+  const own = sqlite3.capi.sqlite3_get_autocommit(db) !== 0;
+  if (own) db.exec('BEGIN');
+  try {
+    const answers = statements.map(([sql, args]) => execWasm(sqlite3, db, sql, args).rows);
+    if (own) db.exec('COMMIT');
+    return answers;
+  } catch (error) {
+    if (own && sqlite3.capi.sqlite3_get_autocommit(db) === 0) db.exec('ROLLBACK');
+    throw error;
+  }
 }

@@ -70,11 +70,20 @@ export function createWebSqlite(): SqliteService {
         `${UNAVAILABLE_MESSAGES[reason]} (${response.error.name}: ${response.error.message})`,
       );
     }
-    return createDatabase(path, async (sql, args) => {
-      const reply = await client.send({ op: 'exec', path, sql, args });
-      if (!reply.ok) throw rebuilt(reply.error.name, reply.error.message);
-      return reply.result!;
-    });
+    return createDatabase(
+      path,
+      async (sql, args) => {
+        const reply = await client.send({ op: 'exec', path, sql, args });
+        if (!reply.ok) throw rebuilt(reply.error.name, reply.error.message);
+        return reply.result!;
+      },
+      // Several reads in one message: the worker round trip is paid once.
+      async (statements) => {
+        const reply = await client.send({ op: 'batch', path, statements });
+        if (!reply.ok) throw rebuilt(reply.error.name, reply.error.message);
+        return reply.answers!;
+      },
+    );
   };
 
   return {
