@@ -104,6 +104,35 @@ async function summedAverage(
   return NumberUtils.formatIntWithOneDecimal(sum / rows.length);
 }
 
+/**
+ * The statements of `getHomeValues`: one count and sum per range (the widest also answers its
+ * smallest and largest value), then the newest readings when asked for.
+ */
+export function homeStatements(
+  recentCount: number,
+  ranges: readonly number[],
+  type: number,
+  column: 'sugarMg' | 'sugarMmol',
+  now: number,
+): { statements: SqlStatement[]; starts: number[]; widest: number } {
+  const starts = ranges.map((range) => windowStart(range, now));
+  const widest = starts.length > 0 ? Math.min(...starts) : now;
+  const statements: SqlStatement[] = starts.map((start) =>
+    sumStatement(column, start, now, type, start === widest),
+  );
+  if (recentCount > 0) {
+    statements.push(
+      buildQuery(BLOOD_SUGAR_RECORD_TABLE, {
+        ...(type !== -1 ? { where: 'type = ?', whereArgs: [type] } : {}),
+        orderBy: 'time DESC',
+        limit: recentCount,
+        offset: 0,
+      }),
+    );
+  }
+  return { statements, starts, widest };
+}
+
 export interface HomeValues {
   /** The newest readings of the filter, newest first. */
   recent: SqlRow[];
@@ -212,22 +241,10 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     const db = await this.getDataBase();
     const column = isUnitMg() ? 'sugarMg' : 'sugarMmol';
     const now = Math.trunc(Date.now());
-    const starts = ranges.map((range) => windowStart(range, now));
-    const widest = starts.length > 0 ? Math.min(...starts) : now;
-    const statements: SqlStatement[] = starts.map((start) =>
-      sumStatement(column, start, now, type, start === widest),
-    );
     if (recentCount > 0) {
       LogD(`${this.name} getRecordsByPage 1 ${recentCount} ${type === -1 ? undefined : type}`);
-      statements.push(
-        buildQuery(BLOOD_SUGAR_RECORD_TABLE, {
-          ...(type !== -1 ? { where: 'type = ?', whereArgs: [type] } : {}),
-          orderBy: 'time DESC',
-          limit: recentCount,
-          offset: 0,
-        }),
-      );
     }
+    const { statements, starts, widest } = homeStatements(recentCount, ranges, type, column, now);
     const answers = await db.readBatch(statements);
     const recent = recentCount > 0 ? answers[starts.length]! : [];
     // Every window lies inside the widest, so its smallest and largest value bound them all;

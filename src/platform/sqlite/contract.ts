@@ -315,5 +315,37 @@ export function describeSqliteContract(
         expect(await db.query(t)).toEqual([{ v: 'kept' }]);
       });
     });
+
+    describe('readBatch', () => {
+      it('answers each read in order, with its own arguments', async () => {
+        const t = await table('_id integer primary key, v real, w text, b blob');
+        await db.execute(`insert into ${t} (v, w, b) values (1.5, 'x', x'0102'), (2, null, null)`);
+        expect(
+          await db.readBatch([
+            [`select count(*) as n from ${t}`, []],
+            [`select v, w, b from ${t} where _id = ?`, [1]],
+            [`select v from ${t} where _id > ?`, [5]],
+          ]),
+        ).toEqual([[{ n: 2 }], [{ v: 1.5, w: 'x', b: new Uint8Array([1, 2]) }], []]);
+      });
+
+      it('fails as a whole on a bad read and leaves the connection as it was', async () => {
+        const t = await table('v text');
+        await expect(
+          db.readBatch([
+            [`select * from ${t}`, []],
+            [`select nope from ${t}`, []],
+          ]),
+        ).rejects.toThrow(/nope/);
+        await db.execute('begin');
+        await db.insert(t, { v: 'in a transaction' });
+        // Inside the caller's transaction it neither commits nor ends it.
+        expect(await db.readBatch([[`select v from ${t}`, []]])).toEqual([
+          [{ v: 'in a transaction' }],
+        ]);
+        await db.execute('rollback');
+        expect(await db.query(t)).toEqual([]);
+      });
+    });
   });
 }
