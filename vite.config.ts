@@ -80,7 +80,6 @@ export default defineConfig({
           include: ['src/**/*.test.ts', 'scripts/**/*.test.ts'],
           exclude: ['src/**/*.browser.test.ts'],
           setupFiles: ['src/test/unit_setup.ts'],
-          benchmark: { include: ['bench/**/*.bench.ts'] },
         },
       },
       {

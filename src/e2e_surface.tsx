@@ -18,7 +18,7 @@ import { createWebFilePicker } from './platform/file_picker/web';
 import { createWebPreferences } from './platform/preferences/web';
 import { createWebSqlite } from './platform/sqlite/web';
 import { createWebToast } from './platform/toast/web';
-import type { SqlValue } from './platform/sqlite/types';
+import type { SqlStatement, SqlValue } from './platform/sqlite/types';
 import type { Platform } from './platform/types';
 
 /** Real storage, faked outside services, all inspectable from the tests as window.__e2e__. */
@@ -62,6 +62,9 @@ function createSurface(fake: FakePlatform, ads: DemoAds) {
   return {
     sql: async (statement: string, args: SqlValue[] = []) =>
       (await SqlManager.getCurrentDatabase()).rawQuery(statement, args),
+    /** Several reads in one trip, as the home page makes them. */
+    sqlBatch: async (statements: SqlStatement[]) =>
+      (await SqlManager.getCurrentDatabase()).readBatch(statements),
     analytics: fake.analytics,
     ads,
     network: fake.network,

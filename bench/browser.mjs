@@ -1,0 +1,212 @@
+// The bench's Chromium side: the app's screens through its database worker, start-up paints and
+// input costs, each against a reference measured in the same run.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright';
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+import { BLANK_PATH } from './serve.mjs';
+
+const VIEWPORT = { width: 412, height: 915 };
+const FRAME_MS = 1000 / 60;
+const TIMEOUT = 120_000;
+
+// Marks, in the page's own clock, the moments the bench waits for: DOM changes are seen in the
+// same task that makes them.
+function installMarks() {
+  const marks = {};
+  window.__bench__ = marks;
+  const seen = () => {
+    const now = performance.now();
+    if (!marks.splash && document.querySelector('.splash-page')) marks.splash = now;
+    if (!marks.home && document.querySelector('.home-page')) marks.home = now;
+    if (marks.home && !marks.strip && document.querySelector('[data-testid="top-value-5"] strong'))
+      marks.strip = now;
+    if (marks.historyClick && !marks.rows) {
+      const rows = document.querySelectorAll('.history-row').length;
+      if (rows >= Math.min(50, marks.expectRows ?? 50)) marks.rows = now;
+    }
+  };
+  new MutationObserver(seen).observe(document, { subtree: true, childList: true });
+}
+
+function returningUser() {
+  if (!localStorage.getItem('first_open')) localStorage.setItem('first_open', 'false');
+}
+
+export async function launch() {
+  return chromium.launch({ executablePath: findChromium() ?? undefined, args: CHROMIUM_ARGS });
+}
+
+async function waitForMark(page, name) {
+  await page.waitForFunction((n) => window.__bench__?.[n] !== undefined, name, {
+    timeout: TIMEOUT,
+  });
+  return page.evaluate(() => ({ ...window.__bench__ }));
+}
+
+async function seed(page, rows) {
+  await page.evaluate(async () => {
+    await window.__e2e__.sql('delete from BloodSugarRecord');
+    await window.__e2e__.sql('begin');
+  });
+  for (let i = 0; i < rows.length; i += 2000) {
+    const part = rows.slice(i, i + 2000);
+    await page.evaluate(
+      ([sql, args]) => window.__e2e__.sql(sql, args),
+      [
+        'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values ' +
+          part.map(() => '(?, ?, ?, ?)').join(', '),
+        part.flat(),
+      ],
+    );
+  }
+  await page.evaluate(() => window.__e2e__.sql('commit'));
+}
+
+/** Home mount to strip values and history open to its first rows, at one table size. */
+export async function measureScreens(
+  browser,
+  origin,
+  { size, rows, runs, homeBatch, historyPage },
+) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(returningUser);
+  await context.addInitScript(installMarks);
+  const page = await context.newPage();
+  await page.goto(origin + '/');
+  await waitForMark(page, 'strip');
+  await seed(page, rows);
+  const out = { home: [], history: [], homeBatch: [], historyBatch: [] };
+  for (let run = 0; run < runs; run++) {
+    await page.reload();
+    const marks = await waitForMark(page, 'strip');
+    out.home.push(marks.strip - marks.home);
+    await page.evaluate((expect) => {
+      window.__bench__.expectRows = expect;
+      window.__bench__.historyClick = performance.now();
+      document.querySelector('.home-bar-button[aria-label="Records"]').click();
+    }, size);
+    const after = await waitForMark(page, 'rows');
+    out.history.push(after.rows - after.historyClick);
+    // The same statements on the same connection, timed inside the page.
+    const [home, history] = await page.evaluate(
+      async ([batch, pageStatement]) => {
+        const t0 = performance.now();
+        await window.__e2e__.sqlBatch(batch);
+        const t1 = performance.now();
+        await window.__e2e__.sqlBatch([pageStatement]);
+        return [t1 - t0, performance.now() - t1];
+      },
+      [homeBatch(), historyPage],
+    );
+    out.homeBatch.push(home);
+    out.historyBatch.push(history);
+  }
+  await context.close();
+  return out;
+}
+
+async function firstContentfulPaint(page) {
+  const handle = await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    undefined,
+    { timeout: TIMEOUT },
+  );
+  return handle.jsonValue();
+}
+
+/** First paints of a blank page, a new user and a returning user, interleaved. */
+export async function measureStartUp(browser, origin, dist, runs) {
+  const out = { blank: [], fresh: [], returning: [], sizeKiB: 0, wasmStart: [], scriptStart: [] };
+  for (let run = 0; run < runs; run++) {
+    const blank = await browser.newContext({ viewport: VIEWPORT });
+    const blankPage = await blank.newPage();
+    await blankPage.goto(origin + BLANK_PATH);
+    out.blank.push(await firstContentfulPaint(blankPage));
+    await blank.close();
+
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(installMarks);
+    const page = await context.newPage();
+    await page.goto(origin + '/');
+    out.fresh.push(await firstContentfulPaint(page));
+    const marks = await waitForMark(page, 'splash');
+    const resources = await page.evaluate(() =>
+      performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
+    );
+    const wasm = resources.find((r) => r.name.endsWith('.wasm'));
+    const script = resources.find((r) => /\/assets\/index-[^/]*\.js$/.test(r.name));
+    if (wasm) out.wasmStart.push(wasm.start);
+    if (script) out.scriptStart.push(script.start);
+    if (run === 0) {
+      // What the first screen needed: the scripts and styles asked for before it showed.
+      let bytes = 0;
+      const files = resources.filter((r) => r.start <= marks.splash && /\.(js|css)$/.test(r.name));
+      for (const { name } of files) {
+        bytes += gzipSync(readFileSync(join(dist, new URL(name).pathname))).length;
+      }
+      out.sizeKiB = bytes / 1024;
+      out.sizeFiles = files.length;
+    }
+    // Let the first visit finish its caching, then come back as the same user.
+    await page.waitForLoadState('networkidle');
+    await page.evaluate(() => localStorage.setItem('first_open', 'false'));
+    const again = await context.newPage();
+    await page.close();
+    await again.goto(origin + '/');
+    out.returning.push(await firstContentfulPaint(again));
+    await context.close();
+  }
+  return out;
+}
+
+async function scriptMs(cdp) {
+  const { metrics } = await cdp.send('Performance.getMetrics');
+  return metrics.find((m) => m.name === 'ScriptDuration').value * 1000;
+}
+
+/** Script time per keystroke on the add page and per pointer move of a chart drag. */
+export async function measureInput(browser, origin, rows, runs) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(returningUser);
+  await context.addInitScript(installMarks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  await page.goto(origin + '/');
+  await waitForMark(page, 'strip');
+  await seed(page, rows);
+  await page.reload();
+  await waitForMark(page, 'strip');
+  const out = { typing: [], drag: [] };
+  const chart = page.getByTestId('trend-chart');
+  await chart.scrollIntoViewIfNeeded();
+  for (let run = 0; run < runs; run++) {
+    const box = await chart.boundingBox();
+    const y = box.y + box.height / 2;
+    const moves = 30;
+    await page.mouse.move(box.x + 40, y);
+    await page.mouse.down();
+    const before = await scriptMs(cdp);
+    for (let i = 1; i <= moves; i++) await page.mouse.move(box.x + 40 + i * 6, y);
+    out.drag.push(((await scriptMs(cdp)) - before) / moves);
+    await page.mouse.up();
+    await chart.dblclick();
+  }
+  await page.getByRole('button', { name: 'New Record' }).click();
+  const field = page.getByRole('textbox').first();
+  await field.waitFor({ timeout: TIMEOUT });
+  await page.locator('.add-record-loading').waitFor({ state: 'detached', timeout: TIMEOUT });
+  for (let run = 0; run < runs; run++) {
+    await field.fill('');
+    const text = '123.4';
+    const before = await scriptMs(cdp);
+    for (const key of text) await page.keyboard.press(key);
+    out.typing.push(((await scriptMs(cdp)) - before) / text.length);
+  }
+  await context.close();
+  return out;
+}
+
+export { FRAME_MS };

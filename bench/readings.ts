@@ -1,0 +1,21 @@
+// The bench's readings: `size` of them over three years up to now, conditions mixed, values
+// with one decimal as typed; the same rows for every engine.
+export const DAY = 86_400_000;
+const SPAN = 3 * 365 * DAY;
+
+export type ReadingRow = [time: number, type: number, mg: number, mmol: number];
+
+export function readingRows(size: number, now: number): ReadingRow[] {
+  let state = 20_240_601;
+  const next = () => {
+    state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
+    return state / 4_294_967_296;
+  };
+  const rows: ReadingRow[] = [];
+  for (let i = 0; i < size; i++) {
+    const time = Math.round(now - (i + next()) * (SPAN / size));
+    const mg = Math.round((55 + next() * 200) * 10) / 10;
+    rows.push([time, Math.floor(next() * 8), mg, Math.round((mg / 18) * 10) / 10]);
+  }
+  return rows;
+}

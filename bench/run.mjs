@@ -1,0 +1,194 @@
+// npm run bench: one table of medians, each beside a reference measured in the same run.
+import { spawn } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { createServer } from 'vite';
+import { launch, measureInput, measureScreens, measureStartUp, FRAME_MS } from './browser.mjs';
+import { serve } from './serve.mjs';
+
+const SIZES = [1_000, 10_000, 100_000];
+const NODE_RUNS = 9;
+const SCREEN_RUNS = 5;
+const START_RUNS = 7;
+const PORT = Number(process.env.BENCH_PORT ?? 4391);
+const root = new URL('..', import.meta.url).pathname;
+
+function run(command, args) {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('exit', (code) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: ${code}`)),
+    );
+  });
+}
+
+const work = mkdtempSync(join(tmpdir(), 'vitalog-bench-'));
+const e2eDist = join(work, 'e2e');
+const prodDist = join(work, 'prod');
+const log = (text) => process.stderr.write(`${text}\n`);
+
+log('building the e2e and production builds …');
+const builds = Promise.all([
+  run('npx', ['vite', 'build', '--mode', 'e2e', '--outDir', e2eDist, '--logLevel', 'error']),
+  run('npx', ['vite', 'build', '--outDir', prodDist, '--logLevel', 'error']),
+]);
+
+// The app's own modules, loaded as the app has them (TypeScript, bare imports) but in Node.
+const vite = await createServer({
+  root,
+  configFile: false,
+  logLevel: 'error',
+  // 'test' keeps the app's debug log quiet.
+  mode: 'test',
+  appType: 'custom',
+  server: { middlewareMode: true, hmr: false, ws: false },
+  optimizeDeps: { noDiscovery: true, include: [] },
+});
+const node = await vite.ssrLoadModule('/bench/node_entry.ts');
+const { median } = node;
+const now = Date.now();
+const figures = [];
+
+log('data paths in Node …');
+for (const size of SIZES) figures.push(...(await node.measureDataPaths(size, NODE_RUNS, now)));
+
+await builds;
+const browser = await launch();
+const closeE2e = await serve(e2eDist, PORT);
+const e2eOrigin = `http://127.0.0.1:${PORT}`;
+const screens = {};
+log('screens in Chromium …');
+for (const size of SIZES) {
+  const rows = node.readingRows(size, Date.now());
+  const nativeHome = node.nativeHomeTimer(rows);
+  const result = await measureScreens(browser, e2eOrigin, {
+    size,
+    rows,
+    runs: SCREEN_RUNS,
+    homeBatch: () => node.homeStatements(5, [1, 2, 3, 4, 0], -1, 'sugarMg', Date.now()).statements,
+    historyPage: node.historyPageStatement(),
+  });
+  result.native = Array.from({ length: SCREEN_RUNS }, () => nativeHome());
+  screens[size] = result;
+}
+const group = 'screens in Chromium, through the database worker (e2e build)';
+const fmt = (n) => n.toLocaleString('en');
+for (const size of SIZES) {
+  const s = screens[size];
+  figures.push({
+    group,
+    name: `home mount → strip values @ ${fmt(size)}`,
+    ms: median(s.home),
+    reference: 'same @ 1,000',
+    referenceMs: median(screens[1_000].home),
+    ...(size === 100_000 ? { budget: 3 } : {}),
+  });
+  figures.push({
+    group,
+    name: `home statements via worker @ ${fmt(size)}`,
+    ms: median(s.homeBatch),
+    reference: 'native SQLite, same statements',
+    referenceMs: median(s.native),
+    ...(size === 100_000 ? { budget: 1.5 } : {}),
+  });
+  figures.push({
+    group,
+    name: `history open → first 50 rows @ ${fmt(size)}`,
+    ms: median(s.history),
+    reference: 'same @ 1,000',
+    referenceMs: median(screens[1_000].history),
+    ...(size === 100_000 ? { budget: 2 } : {}),
+  });
+  figures.push({
+    group,
+    name: `history page statement via worker @ ${fmt(size)}`,
+    ms: median(s.historyBatch),
+    reference: 'history open → first 50 rows',
+    referenceMs: median(s.history),
+  });
+}
+log('input in Chromium …');
+const input = await measureInput(browser, e2eOrigin, node.readingRows(1_000, Date.now()), 5);
+figures.push({
+  group: 'input (e2e build, script time per event)',
+  name: 'typing, per keystroke',
+  ms: median(input.typing),
+  reference: 'one frame (60 Hz)',
+  referenceMs: FRAME_MS,
+  budget: 1,
+});
+figures.push({
+  group: 'input (e2e build, script time per event)',
+  name: 'chart drag, per pointer move',
+  ms: median(input.drag),
+  reference: 'one frame (60 Hz)',
+  referenceMs: FRAME_MS,
+  budget: 0.5,
+});
+await closeE2e();
+
+log('start-up in Chromium …');
+const closeProd = await serve(prodDist, PORT + 1);
+const start = await measureStartUp(browser, `http://127.0.0.1:${PORT + 1}`, prodDist, START_RUNS);
+await closeProd();
+await browser.close();
+const startGroup = 'start-up (production build, same static server)';
+for (const [key, name] of [
+  ['fresh', 'first contentful paint, new user'],
+  ['returning', 'first contentful paint, returning user'],
+]) {
+  figures.push({
+    group: startGroup,
+    name,
+    ms: median(start[key]),
+    reference: 'blank page',
+    referenceMs: median(start.blank),
+    budget: 1.2,
+  });
+}
+figures.push({
+  group: startGroup,
+  name: 'database engine (wasm) request starts',
+  ms: median(start.wasmStart),
+  reference: 'first contentful paint, new user',
+  referenceMs: median(start.fresh),
+});
+figures.push({
+  group: startGroup,
+  name: `JS + CSS before the first screen, gzip (${start.sizeFiles} files)`,
+  ms: start.sizeKiB,
+  unit: 'KiB',
+  reference: 'budget 300 KiB',
+  referenceMs: 300,
+  budget: 1,
+});
+await vite.close();
+rmSync(work, { recursive: true, force: true });
+
+const table = [
+  '| group | figure | median | reference | reference median | ratio | budget |',
+  '|---|---|---:|---|---:|---:|---|',
+];
+let currentGroup = '';
+for (const f of figures) {
+  const unit = f.unit ?? 'ms';
+  const ratio = f.ms / f.referenceMs;
+  const verdict =
+    f.budget === undefined ? '' : `${ratio <= f.budget ? 'ok' : 'MISSED'} (≤ ${f.budget}×)`;
+  const value = (n) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
+  table.push(
+    `| ${f.group === currentGroup ? '' : f.group} | ${f.name} | ${value(f.ms)} ${unit} | ${f.reference} | ${value(f.referenceMs)} ${unit} | ${ratio.toFixed(2)}× | ${verdict} |`,
+  );
+  currentGroup = f.group;
+}
+const text = table.join('\n');
+console.log(text);
+const results = new URL('./results/', import.meta.url).pathname;
+mkdirSync(results, { recursive: true });
+const report = JSON.stringify({ at: new Date().toISOString(), figures, table: text }, null, 2);
+writeFileSync(join(results, `bench-${new Date().toISOString().replaceAll(':', '-')}.json`), report);
+writeFileSync(join(results, 'latest.json'), report);
+if (figures.some((f) => f.budget !== undefined && f.ms / f.referenceMs > f.budget)) {
+  log('some budgets were missed (marked MISSED)');
+}
