@@ -89,14 +89,22 @@ export async function measureScreens(
     }, size);
     const after = await waitForMark(page, 'rows');
     out.history.push(after.rows - after.historyClick);
-    // The same statements on the same connection, timed inside the page.
+    // The same statements on the same connection, timed inside the page once it is idle.
+    await page.waitForTimeout(500);
     const [home, history] = await page.evaluate(
       async ([batch, pageStatement]) => {
-        const t0 = performance.now();
-        await window.__e2e__.sqlBatch(batch);
-        const t1 = performance.now();
-        await window.__e2e__.sqlBatch([pageStatement]);
-        return [t1 - t0, performance.now() - t1];
+        const middle = (values) => values.sort((a, b) => a - b)[values.length >> 1];
+        const homes = [];
+        const pages = [];
+        for (let i = 0; i < 3; i++) {
+          const t0 = performance.now();
+          await window.__e2e__.sqlBatch(batch);
+          const t1 = performance.now();
+          await window.__e2e__.sqlBatch([pageStatement]);
+          homes.push(t1 - t0);
+          pages.push(performance.now() - t1);
+        }
+        return [middle(homes), middle(pages)];
       },
       [homeBatch(), historyPage],
     );

@@ -1,5 +1,6 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import { installAccessHandleCache, type AccessHandle } from './access_handle_cache';
 import { execWasm, readBatchWasm } from './wasm_engine';
 import type { WorkerRequest, WorkerResponse } from './protocol';
 import type { DatabaseUnavailableReason } from './types';
@@ -12,6 +13,11 @@ interface Pool {
 }
 
 let pool: Promise<Pool> | undefined;
+
+// Before any handle is made: SQLite's many small reads are then answered from memory.
+if (typeof FileSystemSyncAccessHandle !== 'undefined') {
+  installAccessHandleCache(FileSystemSyncAccessHandle.prototype as unknown as AccessHandle);
+}
 const databases = new Map<string, Database>();
 
 function openPool(): Promise<Pool> {
