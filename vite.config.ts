@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig } from 'vite';
+import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
@@ -11,9 +11,40 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
+// The app's chunk and style sheets, and the database engine, start downloading with the page;
+// none of them holds up the first paint (index.html's splash needs none of them).
+function startUpPreloads(): Plugin {
+  return {
+    name: 'vitalog-start-up-preloads',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (!bundle) return [];
+        const tags: HtmlTagDescriptor[] = [];
+        const link = (attrs: Record<string, string>) =>
+          tags.push({ tag: 'link', attrs: { crossorigin: '', ...attrs }, injectTo: 'head' });
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
+        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
+        if (app) {
+          for (const file of [app.fileName, ...app.imports])
+            link({ rel: 'preload', as: 'script', href: `/${file}` });
+          for (const css of app.viteMetadata?.importedCss ?? [])
+            link({ rel: 'preload', as: 'style', href: `/${css}` });
+        }
+        const wasm = Object.keys(bundle).find((file) => file.endsWith('.wasm'));
+        if (wasm) link({ rel: 'preload', as: 'fetch', type: 'application/wasm', href: `/${wasm}` });
+        return tags;
+      },
+    },
+  };
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    startUpPreloads(),
     VitePWA({
       // A new version waits until every tab of the old one is closed, then takes over on the
       // next start: nothing half-typed is lost to a reload.
@@ -32,11 +63,16 @@ export default defineConfig({
         icons: [
           { src: 'icons/icon-192.png', sizes: '192x192', type: 'image/png' },
           { src: 'icons/icon-512.png', sizes: '512x512', type: 'image/png' },
-          { src: 'icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+          {
+            src: 'icons/maskable-512.png',
+            sizes: '512x512',
+            type: 'image/png',
+            purpose: 'maskable',
+          },
         ],
       },
       workbox: {
-        globPatterns: ['**/*.{js,css,html,wasm,png,json,svg,webmanifest}'],
+        globPatterns: ['**/*.{js,css,html,wasm,png,webp,ico,json,svg,webmanifest}'],
         globIgnores: ['**/*@2x.png', 'gallery*.html'],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
         navigateFallback: 'index.html',

@@ -126,7 +126,15 @@ async function firstContentfulPaint(page) {
 
 /** First paints of a blank page, a new user and a returning user, interleaved. */
 export async function measureStartUp(browser, origin, dist, runs) {
-  const out = { blank: [], fresh: [], returning: [], sizeKiB: 0, wasmStart: [], scriptStart: [] };
+  const out = {
+    blank: [],
+    blankReturning: [],
+    fresh: [],
+    returning: [],
+    sizeKiB: 0,
+    wasmStart: [],
+    scriptStart: [],
+  };
   for (let run = 0; run < runs; run++) {
     const blank = await browser.newContext({ viewport: VIEWPORT });
     const blankPage = await blank.newPage();
@@ -157,13 +165,24 @@ export async function measureStartUp(browser, origin, dist, runs) {
       out.sizeKiB = bytes / 1024;
       out.sizeFiles = files.length;
     }
-    // Let the first visit finish its caching, then come back as the same user.
+    // Let the first visit finish its caching, then come back as the same user; the blank page
+    // is visited the same way (second and third visits take turns), as a page coming second
+    // paints later than a first one whatever it holds.
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => localStorage.setItem('first_open', 'false'));
-    const again = await context.newPage();
     await page.close();
-    await again.goto(origin + '/');
-    out.returning.push(await firstContentfulPaint(again));
+    const visits = [
+      ['returning', origin + '/'],
+      ['blankReturning', origin + BLANK_PATH],
+    ];
+    if (run % 2) visits.reverse();
+    for (const [key, url] of visits) {
+      const visit = await context.newPage();
+      await visit.goto(url);
+      out[key].push(await firstContentfulPaint(visit));
+      await visit.waitForLoadState('networkidle');
+      await visit.close();
+    }
     await context.close();
   }
   return out;

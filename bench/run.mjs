@@ -134,16 +134,21 @@ const start = await measureStartUp(browser, `http://127.0.0.1:${PORT + 1}`, prod
 await closeProd();
 await browser.close();
 const startGroup = 'start-up (production build, same static server)';
-for (const [key, name] of [
-  ['fresh', 'first contentful paint, new user'],
-  ['returning', 'first contentful paint, returning user'],
+for (const [key, name, blank, reference] of [
+  ['fresh', 'first contentful paint, new user', 'blank', 'blank page, new visitor'],
+  [
+    'returning',
+    'first contentful paint, returning user',
+    'blankReturning',
+    'blank page, visited after the app',
+  ],
 ]) {
   figures.push({
     group: startGroup,
     name,
     ms: median(start[key]),
-    reference: 'blank page',
-    referenceMs: median(start.blank),
+    reference,
+    referenceMs: median(start[blank]),
     budget: 1.2,
   });
 }

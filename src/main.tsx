@@ -17,6 +17,7 @@ import {
 } from './utils/error_hooks';
 import { NotificationUtils } from './utils/notification_utils';
 import { watchDatabaseAvailability } from './widget/database_blocker';
+import { removeLaunchSplash } from './common/launch_splash';
 
 import '@ionic/react/css/core.css';
 import '@ionic/react/css/normalize.css';
@@ -70,7 +71,10 @@ export async function main(root: HTMLElement): Promise<void> {
   platform().backButton.onBack(() => void appNavigator.back());
   // The splash page hides the launch screen once painted; should it never mount, the launch
   // screen must not hide whatever the root shows instead.
-  setTimeout(() => void platform().launchScreen.hide(), LAUNCH_SCREEN_LIMIT_MS);
+  setTimeout(() => {
+    removeLaunchSplash();
+    void platform().launchScreen.hide();
+  }, LAUNCH_SCREEN_LIMIT_MS);
   // 9. The app.
   createRoot(root, rootErrorOptions).render(
     <StrictMode>

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { setGlobalSugarUnit } from '../common/config';
 import { FIRST_OPEN, LocalStorage, SHOW_MASK } from '../common/local/local_storage';
@@ -18,7 +17,7 @@ import { S } from '../generated/l10n';
 import { reportUncaughtError } from '../utils/error_hooks';
 import { LogD, LogE } from '../utils/my_logger';
 import { openLanguagePage, openMain } from './routes';
-import './splash_page.css';
+import { removeLaunchSplash } from '../common/launch_splash';
 
 function hide(event: SyntheticEvent<HTMLImageElement>): void {
   event.currentTarget.style.visibility = 'hidden';
@@ -73,7 +72,10 @@ export function SplashPage(): ReactNode {
   // The native launch screen goes once this page is on screen: the frame after next has painted.
   useEffect(() => {
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => void platform().launchScreen.hide());
+      frame = requestAnimationFrame(() => {
+        removeLaunchSplash();
+        void platform().launchScreen.hide();
+      });
     });
     return () => cancelAnimationFrame(frame);
   }, []);
@@ -127,19 +129,33 @@ export function SplashPage(): ReactNode {
     };
   }, [loading, shownAt]);
 
+  // The same markup as the launch splash in index.html, whose style sheet it shares.
   return (
     <div className="splash-page">
-      <img className="splash-image" src="images/splash.png" alt="" onError={hide} />
+      <picture>
+        <source srcSet="images/splash.webp" type="image/webp" />
+        <img className="splash-image" src="images/splash.png" alt="" onError={hide} />
+      </picture>
       <div className="splash-bottom">
-        <IonSpinner name="circular" className="splash-spinner" aria-label={s.splash_desc} />
-        <img
-          className="splash-logo"
-          src="images/logo.png"
-          width={48}
-          height={48}
-          alt=""
-          onError={hide}
-        />
+        <svg
+          className="splash-spinner"
+          viewBox="0 0 36 36"
+          role="progressbar"
+          aria-label={s.splash_desc}
+        >
+          <circle cx="18" cy="18" r="15" />
+        </svg>
+        <picture>
+          <source srcSet="images/logo.webp" type="image/webp" />
+          <img
+            className="splash-logo"
+            src="images/logo.png"
+            width={48}
+            height={48}
+            alt=""
+            onError={hide}
+          />
+        </picture>
         <p className="splash-desc">{s.splash_desc}</p>
       </div>
     </div>
