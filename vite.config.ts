@@ -24,7 +24,12 @@ function startUpPreloads(): Plugin {
         if (!bundle) return [];
         const tags: HtmlTagDescriptor[] = [];
         const link = (attrs: Record<string, string>) =>
-          tags.push({ tag: 'link', attrs: { crossorigin: '', ...attrs }, injectTo: 'head' });
+          tags.push({
+            tag: 'link',
+            // After the splash picture: that is what the user sees first.
+            attrs: { crossorigin: '', fetchpriority: 'low', ...attrs },
+            injectTo: 'head',
+          });
         const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
         const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
         if (app) {

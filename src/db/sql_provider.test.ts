@@ -57,6 +57,33 @@ describe('SqlManager', () => {
 });
 
 describe('BaseDbProvider', () => {
+  it('gives every screen the same provider of a table, which checks the catalogue once', async () => {
+    const provider = BloodSugarRecordProvider.shared();
+    expect(BloodSugarRecordProvider.shared()).toBe(provider);
+    expect(AlarmClockProvider.shared()).not.toBe(provider);
+    await provider.getDataBase();
+    await provider.getDataBase();
+    const db = await SqlManager.getCurrentDatabase();
+    const rawQuery = vi.spyOn(db, 'rawQuery');
+    await BloodSugarRecordProvider.shared().getRecordsByPage(1, 5);
+    expect(rawQuery).not.toHaveBeenCalled();
+  });
+
+  it('indexes the readings by time once their table exists, keeping its columns as declared', async () => {
+    await new BloodSugarRecordProvider().getDataBase();
+    const db = await SqlManager.getCurrentDatabase();
+    expect(await db.rawQuery("select name from sqlite_master where type = 'index'")).toEqual([]);
+    await new BloodSugarRecordProvider().getDataBase();
+    expect(
+      await db.rawQuery("select name, tbl_name from sqlite_master where type = 'index'"),
+    ).toEqual([{ name: 'BloodSugarRecord_time', tbl_name: 'BloodSugarRecord' }]);
+    expect(
+      (await db.rawQuery("select name, type from pragma_table_info('BloodSugarRecord')")).map(
+        (c) => `${c.name} ${c.type}`,
+      ),
+    ).toEqual(['_id INTEGER', 'time int64', 'type int64', 'sugarMg double', 'sugarMmol double']);
+  });
+
   it('creates each of the four tables on first use', async () => {
     for (const provider of [
       new BloodSugarRecordProvider(),
