@@ -9,16 +9,63 @@ type UnavailableListener = (error: DatabaseUnavailableError) => void;
 let database: Promise<SqliteDatabase> | undefined;
 const unavailableListeners = new Set<UnavailableListener>();
 
-async function open(): Promise<SqliteDatabase> {
-  const directory = await platform().sqlite.getDatabasesPath();
+function tell(error: unknown): void {
+  if (!(error instanceof DatabaseUnavailableError)) return;
+  for (const listener of [...unavailableListeners]) listener(error);
+}
+
+async function databasePath(): Promise<string> {
   // No separator on purpose: data of earlier installations lies at exactly this path.
-  const path = directory + DATABASE_FILE_NAME;
+  return (await platform().sqlite.getDatabasesPath()) + DATABASE_FILE_NAME;
+}
+
+// Damage found by a statement later on is said the same way as damage found at the open.
+function watched(db: SqliteDatabase): SqliteDatabase {
+  const guard =
+    <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
+    async (...args: A): Promise<R> => {
+      try {
+        return await run(...args);
+      } catch (error) {
+        tell(error);
+        throw error;
+      }
+    };
+  return {
+    path: db.path,
+    rawQuery: guard(db.rawQuery.bind(db)),
+    query: guard(db.query.bind(db)),
+    insert: guard(db.insert.bind(db)),
+    update: guard(db.update.bind(db)),
+    delete: guard(db.delete.bind(db)),
+    execute: guard(db.execute.bind(db)),
+    readBatch: guard(db.readBatch.bind(db)),
+  };
+}
+
+async function check(db: SqliteDatabase): Promise<void> {
+  let verdict: string;
   try {
-    return await platform().sqlite.openDatabase(path);
+    const rows = await db.rawQuery('pragma quick_check');
+    verdict = rows.map((row) => String(Object.values(row)[0])).join('; ');
   } catch (error) {
-    if (error instanceof DatabaseUnavailableError) {
-      for (const listener of [...unavailableListeners]) listener(error);
-    }
+    if (error instanceof DatabaseUnavailableError) throw error;
+    verdict = String(error);
+  }
+  if (verdict !== 'ok') {
+    throw new DatabaseUnavailableError('damaged', `The database failed its check: ${verdict}`);
+  }
+}
+
+async function open(): Promise<SqliteDatabase> {
+  try {
+    const sqlite = platform().sqlite;
+    const db = await sqlite.openDatabase(await databasePath());
+    // The web worker checks before it opens; elsewhere the check runs here, before any read.
+    if (!sqlite.recovery) await check(db);
+    return watched(db);
+  } catch (error) {
+    tell(error);
     throw error;
   }
 }
@@ -54,6 +101,29 @@ export const SqlManager = {
   onUnavailable(listener: UnavailableListener): () => void {
     unavailableListeners.add(listener);
     return () => unavailableListeners.delete(listener);
+  },
+
+  /** The platform's ways out of a damaged or held database, bound to the app's file; null when it has none. */
+  recovery(): {
+    saveRawCopy(): Promise<void>;
+    restoreLastGood(): Promise<void>;
+    startFresh(): Promise<void>;
+    whenFree(): Promise<void>;
+  } | null {
+    const recovery = platform().sqlite.recovery;
+    if (!recovery) return null;
+    return {
+      saveRawCopy: async () => recovery.saveRawCopy(await databasePath()),
+      restoreLastGood: async () => recovery.restoreLastGood(await databasePath()),
+      startFresh: async () => recovery.startFresh(await databasePath()),
+      whenFree: () => recovery.whenFree(),
+    };
+  },
+
+  /** After a good start: refreshes the last good copy, where the platform keeps one. */
+  async keepLastGood(): Promise<void> {
+    await SqlManager.getCurrentDatabase();
+    await platform().sqlite.recovery?.keepLastGood(await databasePath());
   },
 
   /** Forgets the handle, so the next use opens the database of the platform now in force. */

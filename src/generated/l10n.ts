@@ -260,6 +260,42 @@ export class S {
     return lookup('confirm');
   }
 
+  get db_damaged_action_failed(): string {
+    return lookup('db_damaged_action_failed');
+  }
+
+  get db_damaged_detail(): string {
+    return lookup('db_damaged_detail');
+  }
+
+  get db_damaged_fresh(): string {
+    return lookup('db_damaged_fresh');
+  }
+
+  get db_damaged_fresh_confirm(): string {
+    return lookup('db_damaged_fresh_confirm');
+  }
+
+  get db_damaged_restore(): string {
+    return lookup('db_damaged_restore');
+  }
+
+  get db_damaged_restore_confirm(): string {
+    return lookup('db_damaged_restore_confirm');
+  }
+
+  get db_damaged_restore_detail(): string {
+    return lookup('db_damaged_restore_detail');
+  }
+
+  get db_damaged_save_copy(): string {
+    return lookup('db_damaged_save_copy');
+  }
+
+  get db_damaged_title(): string {
+    return lookup('db_damaged_title');
+  }
+
   get db_failed_detail(): string {
     return lookup('db_failed_detail');
   }

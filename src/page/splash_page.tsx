@@ -14,7 +14,7 @@ import { SqlManager } from '../db/sql_manager';
 import { platform } from '../platform';
 import { DatabaseUnavailableError } from '../platform/sqlite/types';
 import { S } from '../generated/l10n';
-import { reportUncaughtError } from '../utils/error_hooks';
+import { reportHandledError, reportUncaughtError } from '../utils/error_hooks';
 import { LogD, LogE } from '../utils/my_logger';
 import { openLanguagePage, openMain } from './routes';
 import { removeLaunchSplash } from '../common/launch_splash';
@@ -84,7 +84,13 @@ export function SplashPage(): ReactNode {
     if (started.current) return;
     const opened = SqlManager.getCurrentDatabase();
     // The main screen and the first-run pages wait for the unit and the ranges.
-    started.current = opened.then(() => initDbData(providers)).catch(reportUnlessUnavailable);
+    started.current = opened
+      .then(() => initDbData(providers))
+      .then(() => {
+        // A good start: the day's last good copy, for a damaged file to fall back on.
+        void SqlManager.keepLastGood().catch(reportHandledError);
+      })
+      .catch(reportUnlessUnavailable);
     DataReady.track(started.current);
     void (async () => {
       try {

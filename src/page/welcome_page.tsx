@@ -3,6 +3,7 @@ import { useSingleFlight } from '../common/use_single_flight';
 import { FIRST_OPEN, LocalStorage } from '../common/local/local_storage';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S } from '../generated/l10n';
+import { reportHandledError } from '../utils/error_hooks';
 import { LogE } from '../utils/my_logger';
 import { BidiText } from '../widget/bidi_text';
 import { openMain } from './routes';
@@ -27,7 +28,8 @@ export function WelcomePage(): ReactNode {
   const toMain = () =>
     run(async () => {
       LogE('_WelcomePageState toMain');
-      await LocalStorage.save(FIRST_OPEN, false);
+      // Durable before the main screen shows: a kill right after must not bring the first run back.
+      await LocalStorage.write(FIRST_OPEN, false).catch(reportHandledError);
       void openMain();
       return true;
     });

@@ -1,7 +1,8 @@
-import { useSyncExternalStore, type ReactNode } from 'react';
+import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { SqlManager } from '../db/sql_manager';
 import { S } from '../generated/l10n';
 import type { DatabaseUnavailableError, DatabaseUnavailableReason } from '../platform/sqlite/types';
+import { DamagedDataPanel } from './damaged_data_panel';
 
 let failure: DatabaseUnavailableError | null = null;
 const listeners = new Set<() => void>();
@@ -31,7 +32,9 @@ export function useDatabaseFailure(): DatabaseUnavailableError | null {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-function texts(s: S, reason: DatabaseUnavailableReason): { title: string; detail: string } {
+type PlainReason = Exclude<DatabaseUnavailableReason, 'damaged'>;
+
+function texts(s: S, reason: PlainReason): { title: string; detail: string } {
   switch (reason) {
     case 'in-use':
       return { title: s.db_in_use_title, detail: s.db_in_use_detail };
@@ -47,8 +50,23 @@ function texts(s: S, reason: DatabaseUnavailableReason): { title: string; detail
 /** Covers the whole app when its database cannot be opened, so nothing is entered that cannot be kept. */
 export function DatabaseBlocker({ s }: { s: S }): ReactNode {
   const error = useDatabaseFailure();
+  const inUse = error?.reason === 'in-use';
+
+  // The tab that waited takes over as soon as the other one lets the data go.
+  useEffect(() => {
+    if (!inUse) return;
+    let live = true;
+    void SqlManager.recovery()
+      ?.whenFree()
+      .then(() => {
+        if (live) window.location.reload();
+      });
+    return () => {
+      live = false;
+    };
+  }, [inUse]);
+
   if (!error) return null;
-  const text = texts(s, error.reason);
   return (
     <div
       className="database-blocker"
@@ -57,6 +75,19 @@ export function DatabaseBlocker({ s }: { s: S }): ReactNode {
       aria-labelledby="db-blocker-title"
       aria-describedby="db-blocker-detail"
     >
+      {error.reason === 'damaged' ? (
+        <DamagedDataPanel s={s} canRestore={error.canRestore} />
+      ) : (
+        <PlainFailure s={s} reason={error.reason} />
+      )}
+    </div>
+  );
+}
+
+function PlainFailure({ s, reason }: { s: S; reason: PlainReason }): ReactNode {
+  const text = texts(s, reason);
+  return (
+    <div className="database-blocker-panel">
       <h1 id="db-blocker-title">{text.title}</h1>
       <p id="db-blocker-detail">{text.detail}</p>
       <button type="button" autoFocus onClick={() => window.location.reload()}>

@@ -1,4 +1,6 @@
+import { PreferenceMirror } from '../../db/preference_mirror';
 import { platform } from '../../platform';
+import { reportHandledError } from '../../utils/error_hooks';
 
 export const FIRST_OPEN = 'first_open';
 export const SHOW_MASK = 'show_mask';
@@ -6,14 +8,38 @@ export const SHOW_MASK = 'show_mask';
 export const LANGAGE_CODE = 'langage_code';
 export const COUNTRY_CODE = 'country_code';
 
+// The keys that decide the start are mirrored into the database, which keeps them through a kill
+// the browser's own store may lose them in.
+const MIRRORED = new Set([FIRST_OPEN, LANGAGE_CODE, COUNTRY_CODE]);
+
 let instance: Promise<Map<string, string>> | undefined;
+
+async function load(): Promise<Map<string, string>> {
+  const values = new Map(Object.entries(await platform().preferences.getAll()));
+  if ([...MIRRORED].every((key) => values.has(key))) return values;
+  let mirrored: Map<string, string>;
+  try {
+    mirrored = await PreferenceMirror.readAll();
+  } catch {
+    // No database (held by another tab, damaged): its own screen says so; the store stays as read.
+    return values;
+  }
+  for (const [key, value] of mirrored) {
+    if (!MIRRORED.has(key) || values.has(key)) continue;
+    values.set(key, value);
+    void platform().preferences.set(key, value);
+  }
+  return values;
+}
 
 // The shared store: read once, then served from memory; writes go through without being awaited.
 function store(): Promise<Map<string, string>> {
-  instance ??= platform()
-    .preferences.getAll()
-    .then((all) => new Map(Object.entries(all)));
+  instance ??= load();
   return instance;
+}
+
+function mirror(key: string, text: string): Promise<void> {
+  return MIRRORED.has(key) ? PreferenceMirror.write(key, text) : Promise.resolve();
 }
 
 export const LocalStorage = {
@@ -25,6 +51,7 @@ export const LocalStorage = {
     const text = String(value);
     (await store()).set(key, text);
     void platform().preferences.set(key, text);
+    void mirror(key, text).catch(reportHandledError);
   },
 
   /** Like `save`, but completes only once the platform has the value, and fails when it cannot. */
@@ -43,6 +70,8 @@ export const LocalStorage = {
       }
       throw error;
     }
+    // The platform has it; the mirror only adds durability, so its failure is reported, not raised.
+    await mirror(key, text).catch(reportHandledError);
   },
 
   /** Forgets the in-memory copy, so the next use reads the platform now in force. */

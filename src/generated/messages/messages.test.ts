@@ -28,7 +28,7 @@ const shape = (text: string) => text.split('\n').map((line) => (line.trimStart()
 
 describe('message tables', () => {
   it('English has every key, the 21 others all load', () => {
-    expect(KEYS).toHaveLength(202);
+    expect(KEYS).toHaveLength(211);
     expect(Object.keys(byLocale).sort()).toEqual(TABLE_NAMES.filter((n) => n !== 'en').sort());
   });
 

@@ -45,6 +45,20 @@ export const messages: MessageTable = {
   close: 'Schließen',
   complete: 'Fertig',
   confirm: 'Bestätigen',
+  db_damaged_action_failed:
+    'Das hat nicht geklappt. Laden Sie die App neu und versuchen Sie es noch einmal.',
+  db_damaged_detail:
+    'Die Datei mit Ihren Einträgen ist beschädigt. Die App lässt sie unverändert und schreibt nichts darüber.',
+  db_damaged_fresh: 'Ohne Einträge neu beginnen',
+  db_damaged_fresh_confirm:
+    'Die beschädigte Datei bleibt auf diesem Gerät, aber die App zeigt die Einträge darin nicht an. Ohne Einträge neu beginnen?',
+  db_damaged_restore: 'Frühere Kopie wiederherstellen',
+  db_damaged_restore_confirm:
+    'Die beschädigte Datei bleibt auf diesem Gerät. Einträge, die nach der Kopie erfasst wurden, fehlen darin. Frühere Kopie wiederherstellen?',
+  db_damaged_restore_detail:
+    'Auf diesem Gerät liegt eine Kopie, die bei einem früheren Start angelegt wurde.',
+  db_damaged_save_copy: 'Kopie der beschädigten Datei speichern',
+  db_damaged_title: 'Ihre gespeicherten Einträge sind beschädigt',
   db_failed_detail:
     'Laden Sie die App neu. Wenn das immer wieder passiert, starten Sie den Browser neu.',
   db_failed_title: 'Ihre Einträge konnten nicht geöffnet werden',

@@ -43,6 +43,18 @@ export const messages = {
   close: 'Close',
   complete: 'Complete',
   confirm: 'Confirm',
+  db_damaged_action_failed: 'That did not work. Reload the app and try again.',
+  db_damaged_detail:
+    'The file that holds your readings is damaged. The app has left it as it is and writes nothing over it.',
+  db_damaged_fresh: 'Start again with no readings',
+  db_damaged_fresh_confirm:
+    'The damaged file stays on this device, but the app will not show the readings in it. Start again with no readings?',
+  db_damaged_restore: 'Restore the earlier copy',
+  db_damaged_restore_confirm:
+    'The damaged file stays on this device. Readings entered after the copy was made are not in it. Restore the earlier copy?',
+  db_damaged_restore_detail: 'A copy made at an earlier start is kept on this device.',
+  db_damaged_save_copy: 'Save a copy of the damaged file',
+  db_damaged_title: 'Your saved readings are damaged',
   db_failed_detail: 'Reload the app. If this keeps happening, restart the browser.',
   db_failed_title: 'Your readings could not be opened',
   db_in_use_detail: 'Your readings are kept safe there. Close the other tab, then reload this one.',

@@ -45,6 +45,18 @@ export const messages: MessageTable = {
   close: 'Cerrar',
   complete: 'Finalizar',
   confirm: 'Confirmar',
+  db_damaged_action_failed: 'No ha funcionado. Recarga la aplicación y vuelve a intentarlo.',
+  db_damaged_detail:
+    'El archivo que guarda tus registros está dañado. La aplicación lo ha dejado tal cual y no escribe nada encima.',
+  db_damaged_fresh: 'Empezar de nuevo sin registros',
+  db_damaged_fresh_confirm:
+    'El archivo dañado se queda en este dispositivo, pero la aplicación no mostrará los registros que contiene. ¿Empezar de nuevo sin registros?',
+  db_damaged_restore: 'Restaurar la copia anterior',
+  db_damaged_restore_confirm:
+    'El archivo dañado se queda en este dispositivo. Los registros añadidos después de hacer la copia no están en ella. ¿Restaurar la copia anterior?',
+  db_damaged_restore_detail: 'En este dispositivo se guarda una copia hecha en un inicio anterior.',
+  db_damaged_save_copy: 'Guardar una copia del archivo dañado',
+  db_damaged_title: 'Tus registros guardados están dañados',
   db_failed_detail: 'Recarga la aplicación. Si el problema continúa, reinicia el navegador.',
   db_failed_title: 'No se han podido abrir tus registros',
   db_in_use_detail:

@@ -44,6 +44,19 @@ export const messages: MessageTable = {
   close: 'Isara',
   complete: 'Tapos Na',
   confirm: 'Kumpirmahin',
+  db_damaged_action_failed: 'Hindi ito gumana. I-reload ang app at subukang muli.',
+  db_damaged_detail:
+    'Sira ang file na naglalaman ng iyong mga tala. Iniwan ito ng app nang walang binago at wala itong isinusulat dito.',
+  db_damaged_fresh: 'Magsimulang muli nang walang tala',
+  db_damaged_fresh_confirm:
+    'Mananatili sa device na ito ang sirang file, pero hindi ipapakita ng app ang mga tala rito. Magsimulang muli nang walang tala?',
+  db_damaged_restore: 'Ibalik ang naunang kopya',
+  db_damaged_restore_confirm:
+    'Mananatili sa device na ito ang sirang file. Wala sa kopya ang mga talang inilagay pagkatapos itong gawin. Ibalik ang naunang kopya?',
+  db_damaged_restore_detail:
+    'May kopyang ginawa sa isang naunang pagbukas na nakatago sa device na ito.',
+  db_damaged_save_copy: 'I-save ang kopya ng sirang file',
+  db_damaged_title: 'Sira ang iyong mga naka-save na tala',
   db_failed_detail:
     'Paki-reload ang app. Kung paulit-ulit itong nangyayari, i-restart ang browser.',
   db_failed_title: 'Hindi mabuksan ang iyong mga tala',

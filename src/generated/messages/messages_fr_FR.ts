@@ -45,6 +45,19 @@ export const messages: MessageTable = {
   close: 'Fermer',
   complete: 'Terminer',
   confirm: 'Confirmer',
+  db_damaged_action_failed: 'Cela n\'a pas fonctionné. Rechargez l\'application et réessayez.',
+  db_damaged_detail:
+    'Le fichier qui contient vos mesures est endommagé. L\'application le laisse tel quel et n\'écrit rien par-dessus.',
+  db_damaged_fresh: 'Recommencer sans mesures',
+  db_damaged_fresh_confirm:
+    'Le fichier endommagé reste sur cet appareil, mais l\'application n\'affichera pas les mesures qu\'il contient. Recommencer sans mesures ?',
+  db_damaged_restore: 'Restaurer la copie précédente',
+  db_damaged_restore_confirm:
+    'Le fichier endommagé reste sur cet appareil. Les mesures saisies après la copie n\'y figurent pas. Restaurer la copie précédente ?',
+  db_damaged_restore_detail:
+    'Une copie faite lors d\'un démarrage précédent est conservée sur cet appareil.',
+  db_damaged_save_copy: 'Enregistrer une copie du fichier endommagé',
+  db_damaged_title: 'Vos mesures enregistrées sont endommagées',
   db_failed_detail: 'Rechargez l\'application. Si le problème persiste, redémarrez le navigateur.',
   db_failed_title: 'Impossible d\'ouvrir vos mesures',
   db_in_use_detail:

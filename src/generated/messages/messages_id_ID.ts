@@ -45,6 +45,19 @@ export const messages: MessageTable = {
   close: 'Tutup',
   complete: 'Selesai',
   confirm: 'Konfirmasi',
+  db_damaged_action_failed: 'Itu tidak berhasil. Muat ulang aplikasi, lalu coba lagi.',
+  db_damaged_detail:
+    'File yang menyimpan catatan Anda rusak. Aplikasi membiarkannya apa adanya dan tidak menulis apa pun di atasnya.',
+  db_damaged_fresh: 'Mulai lagi tanpa catatan',
+  db_damaged_fresh_confirm:
+    'File yang rusak tetap ada di perangkat ini, tetapi aplikasi tidak akan menampilkan catatan di dalamnya. Mulai lagi tanpa catatan?',
+  db_damaged_restore: 'Pulihkan salinan sebelumnya',
+  db_damaged_restore_confirm:
+    'File yang rusak tetap ada di perangkat ini. Catatan yang dimasukkan setelah salinan dibuat tidak ada di dalamnya. Pulihkan salinan sebelumnya?',
+  db_damaged_restore_detail:
+    'Salinan yang dibuat saat aplikasi dibuka sebelumnya disimpan di perangkat ini.',
+  db_damaged_save_copy: 'Simpan salinan file yang rusak',
+  db_damaged_title: 'Catatan tersimpan Anda rusak',
   db_failed_detail:
     'Silakan muat ulang aplikasi. Jika ini terus terjadi, mulai ulang browser Anda.',
   db_failed_title: 'Catatan Anda tidak dapat dibuka',

@@ -45,6 +45,19 @@ export const messages: MessageTable = {
   close: 'Chiudi',
   complete: 'Fine',
   confirm: 'Conferma',
+  db_damaged_action_failed: 'Non ha funzionato. Ricarica l\'app e riprova.',
+  db_damaged_detail:
+    'Il file che contiene le tue misurazioni è danneggiato. L\'app lo lascia così com\'è e non ci scrive sopra nulla.',
+  db_damaged_fresh: 'Ricomincia senza misurazioni',
+  db_damaged_fresh_confirm:
+    'Il file danneggiato resta su questo dispositivo, ma l\'app non mostrerà le misurazioni che contiene. Ricominciare senza misurazioni?',
+  db_damaged_restore: 'Ripristina la copia precedente',
+  db_damaged_restore_confirm:
+    'Il file danneggiato resta su questo dispositivo. Le misurazioni inserite dopo la copia non ci sono. Ripristinare la copia precedente?',
+  db_damaged_restore_detail:
+    'Su questo dispositivo è conservata una copia fatta a un avvio precedente.',
+  db_damaged_save_copy: 'Salva una copia del file danneggiato',
+  db_damaged_title: 'Le misurazioni salvate sono danneggiate',
   db_failed_detail: 'Ricarica l\'app. Se il problema si ripete, riavvia il browser.',
   db_failed_title: 'Impossibile aprire le tue misurazioni',
   db_in_use_detail:

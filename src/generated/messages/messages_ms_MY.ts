@@ -45,6 +45,19 @@ export const messages: MessageTable = {
   close: 'Tutup',
   complete: 'Selesai',
   confirm: 'Sahkan',
+  db_damaged_action_failed: 'Itu tidak berjaya. Muat semula aplikasi dan cuba lagi.',
+  db_damaged_detail:
+    'Fail yang menyimpan rekod anda telah rosak. Aplikasi membiarkannya seperti sedia ada dan tidak menulis apa-apa di atasnya.',
+  db_damaged_fresh: 'Mula semula tanpa rekod',
+  db_damaged_fresh_confirm:
+    'Fail yang rosak kekal pada peranti ini, tetapi aplikasi tidak akan memaparkan rekod di dalamnya. Mula semula tanpa rekod?',
+  db_damaged_restore: 'Pulihkan salinan terdahulu',
+  db_damaged_restore_confirm:
+    'Fail yang rosak kekal pada peranti ini. Rekod yang dimasukkan selepas salinan dibuat tiada di dalamnya. Pulihkan salinan terdahulu?',
+  db_damaged_restore_detail:
+    'Salinan yang dibuat semasa aplikasi dibuka sebelum ini disimpan pada peranti ini.',
+  db_damaged_save_copy: 'Simpan salinan fail yang rosak',
+  db_damaged_title: 'Rekod anda yang disimpan telah rosak',
   db_failed_detail:
     'Sila muat semula aplikasi. Jika masalah ini berulang, mulakan semula pelayar anda.',
   db_failed_title: 'Rekod anda tidak dapat dibuka',

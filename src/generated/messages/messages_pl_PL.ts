@@ -45,6 +45,19 @@ export const messages: MessageTable = {
   close: 'Zamknij',
   complete: 'Gotowe',
   confirm: 'Potwierdź',
+  db_damaged_action_failed: 'To się nie udało. Załaduj aplikację ponownie i spróbuj jeszcze raz.',
+  db_damaged_detail:
+    'Plik z Twoimi pomiarami jest uszkodzony. Aplikacja zostawiła go bez zmian i nic w nim nie zapisuje.',
+  db_damaged_fresh: 'Zacznij od nowa bez pomiarów',
+  db_damaged_fresh_confirm:
+    'Uszkodzony plik zostanie na tym urządzeniu, ale aplikacja nie pokaże zapisanych w nim pomiarów. Zacząć od nowa bez pomiarów?',
+  db_damaged_restore: 'Przywróć wcześniejszą kopię',
+  db_damaged_restore_confirm:
+    'Uszkodzony plik zostanie na tym urządzeniu. Pomiarów dodanych po wykonaniu kopii w niej nie ma. Przywrócić wcześniejszą kopię?',
+  db_damaged_restore_detail:
+    'Na tym urządzeniu jest kopia wykonana przy jednym z wcześniejszych uruchomień.',
+  db_damaged_save_copy: 'Zapisz kopię uszkodzonego pliku',
+  db_damaged_title: 'Zapisane pomiary są uszkodzone',
   db_failed_detail:
     'Odśwież aplikację. Jeśli problem będzie się powtarzał, uruchom ponownie przeglądarkę.',
   db_failed_title: 'Nie udało się otworzyć Twoich pomiarów',

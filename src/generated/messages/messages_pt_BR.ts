@@ -43,6 +43,19 @@ export const messages: MessageTable = {
   close: 'Fechar',
   complete: 'Concluir',
   confirm: 'Confirmar',
+  db_damaged_action_failed: 'Não deu certo. Recarregue o aplicativo e tente de novo.',
+  db_damaged_detail:
+    'O arquivo que guarda os seus registros está danificado. O aplicativo o deixou como está e não grava nada por cima.',
+  db_damaged_fresh: 'Começar de novo sem registros',
+  db_damaged_fresh_confirm:
+    'O arquivo danificado continua neste dispositivo, mas o aplicativo não vai mostrar os registros dele. Começar de novo sem registros?',
+  db_damaged_restore: 'Restaurar a cópia anterior',
+  db_damaged_restore_confirm:
+    'O arquivo danificado continua neste dispositivo. Os registros feitos depois da cópia não estão nela. Restaurar a cópia anterior?',
+  db_damaged_restore_detail:
+    'Uma cópia feita numa abertura anterior está guardada neste dispositivo.',
+  db_damaged_save_copy: 'Salvar uma cópia do arquivo danificado',
+  db_damaged_title: 'Os seus registros salvos estão danificados',
   db_failed_detail: 'Recarregue o aplicativo. Se isso continuar acontecendo, reinicie o navegador.',
   db_failed_title: 'Não foi possível abrir os seus registros',
   db_in_use_detail:

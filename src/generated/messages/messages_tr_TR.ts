@@ -44,6 +44,18 @@ export const messages: MessageTable = {
   close: 'Kapat',
   complete: 'Tamamla',
   confirm: 'Onayla',
+  db_damaged_action_failed: 'Bu işe yaramadı. Uygulamayı yeniden yükleyip tekrar deneyin.',
+  db_damaged_detail:
+    'Kayıtlarınızı tutan dosya bozuk. Uygulama dosyayı olduğu gibi bıraktı ve üzerine hiçbir şey yazmıyor.',
+  db_damaged_fresh: 'Kayıt olmadan yeniden başla',
+  db_damaged_fresh_confirm:
+    'Bozuk dosya bu cihazda kalır, ancak uygulama içindeki kayıtları göstermez. Kayıt olmadan yeniden başlansın mı?',
+  db_damaged_restore: 'Önceki kopyayı geri yükle',
+  db_damaged_restore_confirm:
+    'Bozuk dosya bu cihazda kalır. Kopya alındıktan sonra girilen kayıtlar kopyada yok. Önceki kopya geri yüklensin mi?',
+  db_damaged_restore_detail: 'Önceki bir açılışta alınmış bir kopya bu cihazda saklanıyor.',
+  db_damaged_save_copy: 'Bozuk dosyanın bir kopyasını kaydet',
+  db_damaged_title: 'Kayıtlı verileriniz bozuk',
   db_failed_detail:
     'Uygulamayı yeniden yükleyin. Bu durum devam ederse tarayıcıyı yeniden başlatın.',
   db_failed_title: 'Kayıtlarınız açılamadı',

@@ -44,6 +44,19 @@ export const messages: MessageTable = {
   close: 'Đóng',
   complete: 'Hoàn tất',
   confirm: 'Xác nhận',
+  db_damaged_action_failed: 'Không thực hiện được. Hãy tải lại ứng dụng rồi thử lại.',
+  db_damaged_detail:
+    'Tệp lưu bản ghi của bạn đã bị hỏng. Ứng dụng giữ nguyên tệp và không ghi đè lên nó.',
+  db_damaged_fresh: 'Bắt đầu lại, không có bản ghi',
+  db_damaged_fresh_confirm:
+    'Tệp bị hỏng vẫn ở lại trên thiết bị này, nhưng ứng dụng sẽ không hiển thị các bản ghi trong đó. Bắt đầu lại, không có bản ghi?',
+  db_damaged_restore: 'Khôi phục bản sao trước đó',
+  db_damaged_restore_confirm:
+    'Tệp bị hỏng vẫn ở lại trên thiết bị này. Các bản ghi nhập sau khi tạo bản sao không có trong đó. Khôi phục bản sao trước đó?',
+  db_damaged_restore_detail:
+    'Thiết bị này có lưu một bản sao được tạo trong một lần mở ứng dụng trước.',
+  db_damaged_save_copy: 'Lưu một bản sao của tệp bị hỏng',
+  db_damaged_title: 'Bản ghi đã lưu của bạn bị hỏng',
   db_failed_detail:
     'Vui lòng tải lại ứng dụng. Nếu lỗi này cứ tiếp diễn, hãy khởi động lại trình duyệt.',
   db_failed_title: 'Không thể mở bản ghi của bạn',

@@ -4,12 +4,22 @@ import type { DatabaseUnavailableReason, SqlRow, SqlStatement, SqlValue } from '
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'exec'; path: string; sql: string; args: readonly SqlValue[] }
-  | { id: number; op: 'batch'; path: string; statements: readonly SqlStatement[] };
+  | { id: number; op: 'batch'; path: string; statements: readonly SqlStatement[] }
+  | { id: number; op: 'keep-last-good' | 'raw-copy'; path: string }
+  | { id: number; op: 'recover'; path: string; action: 'restore' | 'fresh' };
+
+/** One exclusive owner of the database file per origin; other tabs wait for it. */
+export const DATABASE_LOCK = 'vitalog-database';
 
 export type WorkerResponse =
-  | { id: number; ok: true; result?: ExecResult; answers?: SqlRow[][] }
+  | { id: number; ok: true; result?: ExecResult; answers?: SqlRow[][]; bytes?: Uint8Array }
   | {
       id: number;
       ok: false;
-      error: { name: string; message: string; unavailable?: DatabaseUnavailableReason };
+      error: {
+        name: string;
+        message: string;
+        unavailable?: DatabaseUnavailableReason;
+        canRestore?: boolean;
+      };
     };

@@ -2,14 +2,36 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { installAccessHandleCache, type AccessHandle } from './access_handle_cache';
 import { execWasm, readBatchWasm } from './wasm_engine';
-import type { WorkerRequest, WorkerResponse } from './protocol';
+import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
 import type { DatabaseUnavailableReason } from './types';
+import {
+  LAST_GOOD,
+  RESCUED,
+  damagedName,
+  fileDate,
+  hasSqliteHeader,
+  newestPoolImage,
+  readFile,
+  removeFile,
+  renameFile,
+  writeFile,
+} from './opfs_store';
 
 declare const self: DedicatedWorkerGlobalScope;
 
+interface PoolUtil {
+  OpfsSAHPoolDb: new (filename: string) => Database;
+  getFileNames(): string[];
+  exportFile(name: string): Uint8Array;
+  importDb(name: string, bytes: Uint8Array): number;
+  unlink(name: string): boolean;
+}
+
 interface Pool {
   sqlite3: Sqlite3Static;
-  OpfsSAHPoolDb: new (filename: string) => Database;
+  util: PoolUtil;
+  /** The newest database image found in the pool's files before the pool started. */
+  image: Uint8Array | null;
 }
 
 let pool: Promise<Pool> | undefined;
@@ -20,57 +42,174 @@ if (typeof FileSystemSyncAccessHandle !== 'undefined') {
 }
 const databases = new Map<string, Database>();
 
+type Marked = Error & { unavailable?: DatabaseUnavailableReason; canRestore?: boolean };
+
+function unavailable(
+  reason: DatabaseUnavailableReason,
+  message: string,
+  canRestore?: boolean,
+): Marked {
+  return Object.assign(new Error(message), { unavailable: reason, canRestore });
+}
+
+// Held for the worker's whole life, so a second tab never reaches the pool while this one has it.
+function takeLock(): Promise<boolean> {
+  if (!navigator.locks) return Promise.resolve(true);
+  return new Promise((resolve) => {
+    void navigator.locks.request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
+      resolve(lock !== null);
+      return lock ? new Promise<never>(() => undefined) : undefined;
+    });
+  });
+}
+
 function openPool(): Promise<Pool> {
   pool ??= (async () => {
     if (!('storage' in navigator) || typeof navigator.storage.getDirectory !== 'function') {
-      throw Object.assign(new Error('This browser has no private file system'), {
-        unavailable: 'unsupported' satisfies DatabaseUnavailableReason,
-      });
+      throw unavailable('unsupported', 'This browser has no private file system');
     }
+    if (!(await takeLock())) throw unavailable('in-use', 'Another tab holds the database');
+    const image = await newestPoolImage();
     const sqlite3 = await sqlite3InitModule();
-    const util = await sqlite3.installOpfsSAHPoolVfs({ preserveOnInitFailure: true });
-    return { sqlite3, OpfsSAHPoolDb: util.OpfsSAHPoolDb };
+    const util = (await sqlite3.installOpfsSAHPoolVfs({
+      preserveOnInitFailure: true,
+    })) as unknown as PoolUtil;
+    return { sqlite3, util, image };
   })();
+  // Another tab's lock is let go one day: the next open tries again.
+  pool.catch(() => (pool = undefined));
   return pool;
 }
 
 function classify(error: unknown): DatabaseUnavailableReason {
   const text = `${(error as { name?: string })?.name ?? ''} ${String(error)}`;
+  if (/SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database/i.test(text)) return 'damaged';
   if (/NoModificationAllowed|Access Handles cannot be created|InvalidStateError/i.test(text)) {
     return 'in-use';
   }
-  if (/Quota/i.test(text)) return 'quota';
+  if (/Quota|SQLITE_FULL/i.test(text)) return 'quota';
   if (/SecurityError|getDirectory|not supported/i.test(text)) return 'unsupported';
   return 'failed';
 }
 
-function failure(
-  id: number,
-  error: unknown,
-  unavailable?: DatabaseUnavailableReason,
-): WorkerResponse {
+function failure(id: number, error: unknown, reason?: DatabaseUnavailableReason): WorkerResponse {
+  const marked = error as Marked;
   return {
     id,
     ok: false,
     error: {
-      name: (error as Error)?.name ?? 'Error',
-      message: (error as Error)?.message ?? String(error),
-      ...(unavailable ? { unavailable } : {}),
+      name: marked?.name ?? 'Error',
+      message: marked?.message ?? String(error),
+      ...(reason ? { unavailable: reason } : {}),
+      ...(marked?.canRestore !== undefined ? { canRestore: marked.canRestore } : {}),
     },
   };
+}
+
+async function hasGoodCopy(): Promise<boolean> {
+  return (await fileDate(RESCUED)) !== null || (await fileDate(LAST_GOOD)) !== null;
+}
+
+/** Checks the file before anything reads it as the app's data; damage is never opened over. */
+async function openChecked({ util, image }: Pool, path: string): Promise<Database> {
+  if (!util.getFileNames().includes(path)) {
+    // Gone from the pool's books: the pool would hand out an empty file in its place.
+    if (image) {
+      await writeFile(RESCUED, image);
+      throw unavailable('damaged', 'The pool lost track of the database file', true);
+    }
+    if ((await fileDate(LAST_GOOD)) !== null) {
+      throw unavailable('damaged', 'The database file is missing', true);
+    }
+  } else {
+    const bytes = util.exportFile(path);
+    if (bytes.length === 0 && (await fileDate(LAST_GOOD)) !== null) {
+      throw unavailable('damaged', 'The database file is empty', true);
+    }
+    if (bytes.length > 0 && !hasSqliteHeader(bytes)) {
+      throw unavailable('damaged', 'The database file has no valid header', await hasGoodCopy());
+    }
+  }
+  const db = new util.OpfsSAHPoolDb(path);
+  let verdict: string;
+  try {
+    const rows = db.exec({
+      sql: 'pragma quick_check',
+      rowMode: 'array',
+      returnValue: 'resultRows',
+    });
+    verdict = rows.map((row) => String(row[0])).join('; ');
+  } catch (error) {
+    verdict = String(error);
+  }
+  if (verdict !== 'ok') {
+    db.close();
+    throw unavailable('damaged', `The database failed its check: ${verdict}`, await hasGoodCopy());
+  }
+  return db;
+}
+
+/** At most once a day: a copy of the checked database beside the pool. */
+async function keepLastGood({ sqlite3 }: Pool, path: string): Promise<void> {
+  const db = databases.get(path);
+  if (!db) return;
+  const made = await fileDate(LAST_GOOD);
+  if (made !== null && new Date(made).toDateString() === new Date().toDateString()) return;
+  const bytes = sqlite3.capi.sqlite3_js_db_export(db);
+  if (!hasSqliteHeader(bytes)) return;
+  await writeFile(LAST_GOOD, bytes);
+}
+
+function rawCopy({ util }: Pool, path: string): Promise<Uint8Array | null> {
+  if (util.getFileNames().includes(path)) return Promise.resolve(util.exportFile(path));
+  return readFile(RESCUED);
+}
+
+async function recover({ util }: Pool, path: string, action: 'restore' | 'fresh'): Promise<void> {
+  databases.get(path)?.close();
+  databases.delete(path);
+  const source =
+    action === 'restore' ? ((await readFile(RESCUED)) ?? (await readFile(LAST_GOOD))) : null;
+  if (action === 'restore' && !source) throw new Error('There is no good copy to restore');
+  // The damaged file is kept, byte for byte, before anything takes its place.
+  const damaged = util.getFileNames().includes(path) ? util.exportFile(path) : null;
+  if (damaged && damaged.length > 0) await writeFile(damagedName(), damaged);
+  if (source) {
+    util.importDb(path, source);
+    await removeFile(RESCUED);
+    return;
+  }
+  await renameFile(RESCUED, damagedName());
+  // The old copy holds the readings the fresh start leaves behind; it is kept under its own name.
+  await renameFile(LAST_GOOD, damagedName().replace('damaged', 'earlier'));
+  util.unlink(path);
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
   if (request.op === 'open') {
     try {
-      const { OpfsSAHPoolDb } = await openPool();
+      const opened = await openPool();
       if (!databases.has(request.path)) {
-        databases.set(request.path, new OpfsSAHPoolDb(request.path));
+        databases.set(request.path, await openChecked(opened, request.path));
       }
       return { id: request.id, ok: true };
     } catch (error) {
-      const marked = (error as { unavailable?: DatabaseUnavailableReason }).unavailable;
+      const marked = (error as Marked).unavailable;
       return failure(request.id, error, marked ?? classify(error));
+    }
+  }
+  if (request.op !== 'exec' && request.op !== 'batch') {
+    try {
+      const opened = await openPool();
+      if (request.op === 'keep-last-good') await keepLastGood(opened, request.path);
+      if (request.op === 'recover') await recover(opened, request.path, request.action);
+      if (request.op === 'raw-copy') {
+        const bytes = await rawCopy(opened, request.path);
+        return { id: request.id, ok: true, ...(bytes ? { bytes } : {}) };
+      }
+      return { id: request.id, ok: true };
+    } catch (error) {
+      return failure(request.id, error);
     }
   }
   try {
@@ -82,7 +221,8 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     }
     return { id: request.id, ok: true, result: execWasm(sqlite3, db, request.sql, request.args) };
   } catch (error) {
-    return failure(request.id, error);
+    const reason = classify(error);
+    return failure(request.id, error, reason === 'damaged' ? reason : undefined);
   }
 }
 

@@ -35,20 +35,37 @@ export interface SqliteDatabase {
 
 export type SqlStatement = readonly [sql: string, args: readonly SqlValue[]];
 
+/** What a platform offers when its database file is damaged or held elsewhere. */
+export interface DatabaseRecovery {
+  /** Hands the user the damaged file's raw bytes, unchanged, for support. */
+  saveRawCopy(path: string): Promise<void>;
+  /** Sets the damaged file aside and puts the last good copy in its place. */
+  restoreLastGood(path: string): Promise<void>;
+  /** Sets the damaged file aside; the next open starts an empty database. */
+  startFresh(path: string): Promise<void>;
+  /** Copies the open, checked database to the last good copy (at most once a day). */
+  keepLastGood(path: string): Promise<void>;
+  /** Resolves once no other tab holds the database. */
+  whenFree(): Promise<void>;
+}
+
 export interface SqliteService {
   getDatabasesPath(): Promise<string>;
   /** Opens (creating if missing) the file; the same path always yields the same connection. */
   openDatabase(path: string): Promise<SqliteDatabase>;
+  recovery?: DatabaseRecovery;
 }
 
-export type DatabaseUnavailableReason = 'in-use' | 'unsupported' | 'quota' | 'failed';
+export type DatabaseUnavailableReason = 'in-use' | 'unsupported' | 'quota' | 'failed' | 'damaged';
 
-/** The database cannot be opened at all: another tab holds it, or the browser cannot store it. */
+/** The database cannot be opened at all: another tab holds it, the browser cannot store it, or it is damaged. */
 export class DatabaseUnavailableError extends Error {
   override readonly name = 'DatabaseUnavailableError';
   constructor(
     readonly reason: DatabaseUnavailableReason,
     message: string,
+    /** A damaged database: whether a good copy is there to restore. */
+    readonly canRestore = false,
   ) {
     super(message);
   }

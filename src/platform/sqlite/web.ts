@@ -1,12 +1,18 @@
 import { createDatabase } from './statements';
-import type { WorkerRequest, WorkerResponse } from './protocol';
-import { DatabaseUnavailableError, type SqliteDatabase, type SqliteService } from './types';
+import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
+import {
+  DatabaseUnavailableError,
+  type DatabaseRecovery,
+  type SqliteDatabase,
+  type SqliteService,
+} from './types';
 
 const UNAVAILABLE_MESSAGES = {
   'in-use': 'This app is already open in another tab',
   unsupported: 'This browser cannot keep the app’s data on this device',
   quota: 'There is not enough storage space on this device for the app’s data',
   failed: 'The app’s data could not be opened',
+  damaged: 'The app’s data is damaged',
 } as const;
 
 type Pending = { resolve: (r: WorkerResponse) => void };
@@ -57,30 +63,78 @@ function rebuilt(name: string, message: string): Error {
   return Object.assign(new Error(message), { name });
 }
 
+function unavailableError(error: Extract<WorkerResponse, { ok: false }>['error']): Error {
+  const reason = error.unavailable ?? 'failed';
+  return new DatabaseUnavailableError(
+    reason,
+    `${UNAVAILABLE_MESSAGES[reason]} (${error.name}: ${error.message})`,
+    error.canRestore ?? false,
+  );
+}
+
+function download(bytes: Uint8Array, name: string): void {
+  const url = URL.createObjectURL(
+    new Blob([bytes as BlobPart], { type: 'application/vnd.sqlite3' }),
+  );
+  const link = document.createElement('a');
+  link.href = url;
+  link.download = name;
+  link.click();
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+function createRecovery(client: WorkerClient): DatabaseRecovery {
+  const call = async (request: Unnumbered<WorkerRequest>) => {
+    const reply = await client.send(request);
+    if (!reply.ok) throw rebuilt(reply.error.name, reply.error.message);
+    return reply;
+  };
+  return {
+    async saveRawCopy(path) {
+      const reply = await call({ op: 'raw-copy', path });
+      const day = new Date().toISOString().slice(0, 10);
+      download(reply.bytes ?? new Uint8Array(), `vitalog-damaged-${day}.db`);
+    },
+    async restoreLastGood(path) {
+      await call({ op: 'recover', path, action: 'restore' });
+    },
+    async startFresh(path) {
+      await call({ op: 'recover', path, action: 'fresh' });
+    },
+    async keepLastGood(path) {
+      await call({ op: 'keep-last-good', path });
+    },
+    async whenFree() {
+      // Granted once the tab holding the database has gone; let go at once for this tab's worker.
+      await navigator.locks?.request(DATABASE_LOCK, async () => undefined);
+    },
+  };
+}
+
 export function createWebSqlite(): SqliteService {
   const client = new WorkerClient();
   const opened = new Map<string, Promise<SqliteDatabase>>();
 
   const open = async (path: string): Promise<SqliteDatabase> => {
     const response = await client.send({ op: 'open', path });
-    if (!response.ok) {
-      const reason = response.error.unavailable ?? 'failed';
-      throw new DatabaseUnavailableError(
-        reason,
-        `${UNAVAILABLE_MESSAGES[reason]} (${response.error.name}: ${response.error.message})`,
-      );
-    }
+    if (!response.ok) throw unavailableError(response.error);
+    // Kept data is never evicted silently when the browser can promise it; a refusal changes nothing.
+    void navigator.storage?.persist?.().catch(() => false);
+    const failed = (error: Extract<WorkerResponse, { ok: false }>['error']): Error =>
+      error.unavailable === 'damaged'
+        ? unavailableError(error)
+        : rebuilt(error.name, error.message);
     return createDatabase(
       path,
       async (sql, args) => {
         const reply = await client.send({ op: 'exec', path, sql, args });
-        if (!reply.ok) throw rebuilt(reply.error.name, reply.error.message);
+        if (!reply.ok) throw failed(reply.error);
         return reply.result!;
       },
       // Several reads in one message: the worker round trip is paid once.
       async (statements) => {
         const reply = await client.send({ op: 'batch', path, statements });
-        if (!reply.ok) throw rebuilt(reply.error.name, reply.error.message);
+        if (!reply.ok) throw failed(reply.error);
         return reply.answers!;
       },
     );
@@ -95,9 +149,12 @@ export function createWebSqlite(): SqliteService {
       if (!db) {
         db = open(path);
         opened.set(path, db);
+        // A tab that waited for another one opens afresh once that one has gone.
+        db.catch(() => opened.delete(path));
       }
       return db;
     },
+    recovery: createRecovery(client),
   } satisfies SqliteService;
 }
 

@@ -1,0 +1,36 @@
+import { SqlManager } from './sql_manager';
+
+const TABLE = 'PreferenceMirror';
+const CREATE = `create table if not exists ${TABLE} (name text primary key not null, value text not null)`;
+
+/**
+ * A durable copy of the preferences that decide how the app starts. The browser writes its
+ * key-value store to disk seconds after a change; a database commit is on disk when it answers.
+ */
+export const PreferenceMirror = {
+  async write(key: string, value: string): Promise<void> {
+    const db = await SqlManager.getCurrentDatabase();
+    await db.execute(CREATE);
+    await db.execute(
+      `insert into ${TABLE} (name, value) values (?, ?) on conflict(name) do update set value = excluded.value`,
+      [key, value],
+    );
+  },
+
+  /** Every mirrored value; empty when the table is not there yet. */
+  async readAll(): Promise<Map<string, string>> {
+    const db = await SqlManager.getCurrentDatabase();
+    const found = await db.rawQuery("select 1 from sqlite_master where type = 'table' and name = ?", [
+      TABLE,
+    ]);
+    if (found.length === 0) return new Map();
+    const rows = await db.rawQuery(`select name, value from ${TABLE}`);
+    const values = new Map<string, string>();
+    for (const { name, value } of rows) {
+      if (typeof name === 'string' && (typeof value === 'string' || typeof value === 'number')) {
+        values.set(name, String(value));
+      }
+    }
+    return values;
+  },
+};
