@@ -1,10 +1,11 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
 import { CHROMIUM_ARGS, findChromium } from './scripts/chromium.mjs';
+import { contentSecurityPolicyPlugin } from './scripts/content_security_policy.mjs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
   name: string;
@@ -46,10 +47,11 @@ function startUpPreloads(): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     startUpPreloads(),
+    contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     VitePWA({
       // A new version waits until every tab of the old one is closed, then takes over on the
       // next start: nothing half-typed is lost to a reload.
@@ -97,7 +99,8 @@ export default defineConfig({
   },
   build: {
     target: 'es2022',
-    sourcemap: true,
+    // Maps for the test builds only: a published build ships no source.
+    sourcemap: mode !== 'production',
     rolldownOptions: {
       treeshake: {
         // The toolkit's component modules only define their elements when asked to; without
@@ -145,4 +148,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

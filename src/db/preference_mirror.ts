@@ -20,9 +20,10 @@ export const PreferenceMirror = {
   /** Every mirrored value; empty when the table is not there yet. */
   async readAll(): Promise<Map<string, string>> {
     const db = await SqlManager.getCurrentDatabase();
-    const found = await db.rawQuery("select 1 from sqlite_master where type = 'table' and name = ?", [
-      TABLE,
-    ]);
+    const found = await db.rawQuery(
+      "select 1 from sqlite_master where type = 'table' and name = ?",
+      [TABLE],
+    );
     if (found.length === 0) return new Map();
     const rows = await db.rawQuery(`select name, value from ${TABLE}`);
     const values = new Map<string, string>();

@@ -1,0 +1,82 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { messages as en } from '../src/generated/messages/messages_en';
+import { App, expect } from './fixtures';
+import {
+  damage,
+  poolFiles,
+  privateFiles,
+  removePrivateFile,
+  toolPage,
+  type Damage,
+} from './fault_tools';
+
+const LAST_GOOD = 'vitalog-last-good.db';
+const readingsOf = (n: number, from = 0) =>
+  Array.from({ length: n }, (_, i) => ({
+    time: 1_700_000_000_000 + (from + i) * 60_000,
+    mg: 100 + from + i,
+  }));
+
+export async function values(app: App): Promise<number[]> {
+  const rows = await app.sql('select sugarMg from BloodSugarRecord order by sugarMg');
+  return rows.map((r) => Number(r.sugarMg));
+}
+
+export async function integrity(app: App): Promise<void> {
+  expect(await app.sql('pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
+}
+
+/** Five readings in the last good copy, two more after it: the state a damaged file is found in. */
+export async function usedFor(context: BrowserContext): Promise<void> {
+  const first = new App(await context.newPage());
+  await first.start();
+  await first.seed(readingsOf(5));
+  await first.page.close();
+  const tool = await toolPage(context);
+  // The copy is made at most once a day: taken away, the next start makes it afresh.
+  await expect(async () => {
+    await removePrivateFile(tool, LAST_GOOD);
+    expect(await privateFiles(tool)).not.toContain(LAST_GOOD);
+  }).toPass();
+  await tool.close();
+  const second = new App(await context.newPage());
+  await second.start();
+  await second.seed(readingsOf(2, 5));
+  await expect(async () => {
+    const tool = await toolPage(context);
+    const copies = await privateFiles(tool);
+    await tool.close();
+    expect(copies).toContain(LAST_GOOD);
+  }).toPass();
+  await second.page.close();
+}
+
+export async function damaged(context: BrowserContext, what: Damage): Promise<string> {
+  const tool = await toolPage(context);
+  await damage(tool, what);
+  const files = await poolFiles(tool);
+  await tool.close();
+  return JSON.stringify(files);
+}
+
+export async function openDamaged(context: BrowserContext): Promise<Page> {
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: en.db_damaged_title })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByText(en.db_damaged_detail)).toBeVisible();
+  // Nothing of the app is drawn over data it could not read, and nothing is reported as a crash.
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+  await expect(page.locator('.language-grid')).toHaveCount(0);
+  expect(await page.evaluate(() => window.__e2e__.crash.reports.length)).toBe(0);
+  return page;
+}
+
+export async function restore(page: Page): Promise<App> {
+  await page.getByRole('button', { name: en.db_damaged_restore }).click();
+  await expect(page.getByText(en.db_damaged_restore_confirm)).toBeVisible();
+  await page.getByRole('button', { name: en.confirm }).click();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  return new App(page);
+}

@@ -1,0 +1,106 @@
+import type { BrowserContext, Page } from '@playwright/test';
+import { messages as en } from '../src/generated/messages/messages_en';
+import { App, expect, test } from './fixtures';
+import { DB_PATH, poolFiles, privateFiles, toolPage, type Damage } from './fault_tools';
+import { damaged, integrity, openDamaged, restore, usedFor, values } from './fault_steps';
+
+// The tool page must reach the files, not the app the service worker would answer with.
+test.use({ serviceWorkers: 'block' });
+
+for (const what of [
+  { kind: 'header' },
+  { kind: 'pages' },
+  { kind: 'truncate', pages: 2 },
+] satisfies Damage[]) {
+  test(`a damaged file (${what.kind}) is said, kept as it is, handed out raw and restored from the last good copy`, async ({
+    context,
+  }) => {
+    await usedFor(context);
+    const before = await damaged(context, what);
+    const page = await openDamaged(context);
+
+    const tool = await toolPage(context);
+    expect(JSON.stringify(await poolFiles(tool))).toBe(before);
+    const raw = JSON.parse(before).find((f: { path: string }) => f.path === DB_PATH);
+    await tool.close();
+
+    const download = page.waitForEvent('download');
+    await page.getByRole('button', { name: en.db_damaged_save_copy }).click();
+    const file = await download;
+    expect(file.suggestedFilename()).toMatch(/^vitalog-damaged-\d{4}-\d\d-\d\d\.db$/);
+    const { readFileSync } = await import('node:fs');
+    const bytes = readFileSync((await file.path())!);
+    // The raw copy is the database part of the pool's file, byte for byte.
+    expect(bytes.length).toBe(raw.size - 4096);
+
+    const app = await restore(page);
+    expect(await values(app)).toEqual([100, 101, 102, 103, 104]);
+    await integrity(app);
+    const after = await toolPageFiles(context, app);
+    expect(after.some((n) => n.startsWith('vitalog-damaged-'))).toBe(true);
+  });
+}
+
+async function toolPageFiles(context: BrowserContext, app: App): Promise<string[]> {
+  await app.page.close();
+  const tool = await toolPage(context);
+  const names = await privateFiles(tool);
+  await tool.close();
+  return names;
+}
+
+for (const what of [{ kind: 'pool-name' }, { kind: 'pool-garbage' }] satisfies Damage[]) {
+  test(`damage to the pool's own header (${what.kind}) loses no reading`, async ({ context }) => {
+    await usedFor(context);
+    await damaged(context, what);
+    const page = await openDamaged(context);
+    const app = await restore(page);
+    // The pool's files are read before the pool starts, so even the readings after the copy are there.
+    expect(await values(app)).toEqual([100, 101, 102, 103, 104, 105, 106]);
+    await integrity(app);
+    await expect(app.page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
+  });
+}
+
+test('a fresh start beside damaged data happens only on an explicit yes', async ({ context }) => {
+  await usedFor(context);
+  await damaged(context, { kind: 'header' });
+  const page = await openDamaged(context);
+  await page.getByRole('button', { name: en.db_damaged_fresh }).click();
+  await expect(page.getByText(en.db_damaged_fresh_confirm)).toBeVisible();
+  await page.getByRole('button', { name: en.cancel }).click();
+  await expect(page.getByRole('button', { name: en.db_damaged_restore })).toBeVisible();
+
+  await page.getByRole('button', { name: en.db_damaged_fresh }).click();
+  await page.getByRole('button', { name: en.confirm }).click();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  const app = new App(page);
+  expect(await values(app)).toEqual([]);
+  await integrity(app);
+  const names = await toolPageFiles(context, app);
+  expect(names.filter((n) => n.startsWith('vitalog-damaged-'))).toHaveLength(1);
+  expect(names.filter((n) => n.startsWith('vitalog-earlier-'))).toHaveLength(1);
+});
+
+test('two tabs opened at the same moment: one owns the data, the other waits and takes over', async ({
+  context,
+}) => {
+  const [a, b] = [await context.newPage(), await context.newPage()];
+  await Promise.all([a.goto('/'), b.goto('/')]);
+  const owner = (page: Page) => page.locator('.language-grid');
+  const waiting = (page: Page) => page.getByRole('alertdialog', { name: en.db_in_use_title });
+  await expect(owner(a).or(waiting(a))).toBeVisible({ timeout: 20_000 });
+  await expect(owner(b).or(waiting(b))).toBeVisible({ timeout: 20_000 });
+  const [first, second] = (await owner(a).isVisible()) ? [a, b] : [b, a];
+  await expect(waiting(second)).toBeVisible();
+  await expect(owner(second)).toHaveCount(0);
+
+  await first.close();
+  await expect(owner(second)).toBeVisible({ timeout: 20_000 });
+  await second.close();
+  const tool = await toolPage(context);
+  await expect(async () => {
+    const files = await poolFiles(tool);
+    expect(files.filter((f) => f.path === DB_PATH)).toHaveLength(1);
+  }).toPass();
+});
