@@ -1,5 +1,7 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
+import { messages as en } from '../src/generated/messages/messages_en';
+import { damaged, openDamaged, usedFor } from './fault_steps';
 import { expect, test } from './fixtures';
 
 const DAY = 86_400_000;
@@ -257,4 +259,20 @@ test('the banners, the interstitial and the update dialog pass the accessibility
   await expectNoViolations(page, 'interstitial');
   await interstitial.getByRole('button', { name: 'Close' }).click();
   await expect(interstitial).toHaveCount(0);
+});
+
+test('the damaged-data screen and its confirmation pass the accessibility check', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await usedFor(context);
+  await damaged(context, { kind: 'pages' });
+  const page = await openDamaged(context);
+  await expect(page.getByRole('button', { name: en.db_damaged_restore })).toBeFocused();
+  await expectNoViolations(page, 'damaged data');
+  await page.getByRole('button', { name: en.db_damaged_fresh }).click();
+  await expect(page.getByText(en.db_damaged_fresh_confirm)).toBeVisible();
+  await expect(page.getByRole('button', { name: en.cancel })).toBeFocused();
+  await expectNoViolations(page, 'fresh start confirmation');
+  await context.close();
 });

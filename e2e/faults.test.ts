@@ -104,3 +104,39 @@ test('two tabs opened at the same moment: one owns the data, the other waits and
     expect(files.filter((f) => f.path === DB_PATH)).toHaveLength(1);
   }).toPass();
 });
+
+test('a full disk: the save says it failed, and what was kept stays whole', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.seed([{ time: 1_700_000_000_000, mg: 111 }]);
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(page.url()).origin;
+  const { usage } = await page.evaluate(() => navigator.storage.estimate());
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin, quotaSize: usage ?? 0 });
+  await app.openAddRecord();
+  await page.getByRole('textbox', { name: /Blood Sugar/ }).fill('222');
+  // A write needs room for its journal: the disk is full, whatever the page wrote before.
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(en.save_failed)).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
+  await cdp.send('Storage.overrideQuotaForOrigin', { origin });
+  expect(await values(app)).toEqual(expect.arrayContaining([111]));
+  await integrity(app);
+});
+
+test('no private file system: the app says this browser cannot keep readings', async ({ page }) => {
+  // The worker is served with the file system taken away, as in a browser without it.
+  await page.route(/sqlite\.worker-[^/]*\.js$/, async (route) => {
+    const response = await route.fetch();
+    const body = `delete StorageManager.prototype.getDirectory;\n${await response.text()}`;
+    await route.fulfill({ response, body });
+  });
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: en.db_unsupported_title })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.locator('.language-grid')).toHaveCount(0);
+  await expect(page.getByRole('tablist')).toHaveCount(0);
+});

@@ -1,4 +1,6 @@
 import type { Page } from '@playwright/test';
+import { messages as de } from '../src/generated/messages/messages_de_DE';
+import { damaged, usedFor } from './fault_steps';
 import { expect, test } from './fixtures';
 
 const DAY = 86_400_000;
@@ -21,7 +23,9 @@ function reflowProblems(sideways: string[]): string[] {
     /[\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
   const segmenter = new Intl.Segmenter(document.documentElement.lang, { granularity: 'word' });
   const roots = [
-    ...document.querySelectorAll('section.route-page:not([hidden]), .route-dialog-barrier'),
+    ...document.querySelectorAll(
+      'section.route-page:not([hidden]), .route-dialog-barrier, .database-blocker',
+    ),
   ].filter(shown);
 
   for (const root of roots) {
@@ -228,4 +232,26 @@ test('at 200 % text the card titles wrap whole words in every language', async (
     await expect(page.locator('html')).toHaveAttribute('lang', new RegExp(`^${language}`));
     await expectReflows(page, `information tab in ${language}_${country}`);
   }
+});
+
+test('at 200 % text the damaged-data screen and its confirmation reflow', async ({ browser }) => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  await usedFor(context);
+  await damaged(context, { kind: 'header' });
+  await context.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.style.setProperty('font-size', '200%'),
+    );
+    // German has the longest words of the tables.
+    localStorage.setItem('langage_code', 'de');
+    localStorage.setItem('country_code', 'DE');
+  });
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: de.db_damaged_title })).toBeVisible();
+  await expectReflows(page, 'damaged data');
+  await page.getByRole('button', { name: de.db_damaged_restore }).click();
+  await expect(page.getByText(de.db_damaged_restore_confirm!)).toBeVisible();
+  await expectReflows(page, 'restore confirmation');
+  await context.close();
 });

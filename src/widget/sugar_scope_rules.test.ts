@@ -27,6 +27,14 @@ describe('threshold box edit', () => {
     ['2999', '2999.9', HIGH_THRESHOLD_LIMIT, '2999', HIGH_THRESHOLD_LIMIT],
     ['2999', '2999.8', HIGH_THRESHOLD_LIMIT, '2999.8', null],
     ['300', '3000', HIGH_THRESHOLD_LIMIT, '300', HIGH_THRESHOLD_LIMIT],
+    ['9', '+9', 99, '', null],
+    ['9', '9.1.1', 99, '', null],
+    ['9', 'low 70', 99, '', null],
+    ['9', '12345678901234567890', HIGH_THRESHOLD_LIMIT, '9', HIGH_THRESHOLD_LIMIT],
+    ['', '٧٢', 99, '72', null],
+    ['', '۴٫۵', 5.5, '4.5', null],
+    ['', '７２', 99, '72', null],
+    ['9', '٩٩', 99, '9', 99],
   ] as const)(
     '%j then %j under %d leaves %j (refused at %j)',
     (previous, typed, limit, text, at) => {

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { LanguageUtils } from '../../utils/language_utils';
+import { SqlManager } from '../../db/sql_manager';
 import { LocalStorage } from './local_storage';
 
 let fake: FakePlatform;
@@ -9,6 +10,7 @@ beforeEach(() => {
   fake = createFakePlatform();
   setPlatform(fake);
   LocalStorage.reset();
+  SqlManager.reset();
 });
 
 describe('LocalStorage', () => {
@@ -36,5 +38,38 @@ describe('LocalStorage', () => {
       languageCode: 'zh',
       countryCode: 'TW',
     });
+  });
+
+  it('brings back from the database the start-deciding keys the preference store lost', async () => {
+    await LocalStorage.write('langage_code', 'fa');
+    await LocalStorage.write('country_code', 'IR');
+    await LocalStorage.write('first_open', false);
+    await LocalStorage.write('show_mask', true);
+    // The browser was killed before it wrote its store to disk.
+    fake.preferences.values.clear();
+    LocalStorage.reset();
+    expect(await LanguageUtils.getCurrentLanguage()).toEqual({
+      languageCode: 'fa',
+      countryCode: 'IR',
+    });
+    expect(await LocalStorage.get('first_open')).toBe('false');
+    // Only those keys: the guide's flag is not one of them.
+    expect(await LocalStorage.get('show_mask')).toBeNull();
+    expect(fake.preferences.values.get('first_open')).toBe('false');
+  });
+
+  it('keeps a value the preference store still has over an older copy in the database', async () => {
+    await LocalStorage.write('langage_code', 'de');
+    fake.preferences.values.set('langage_code', 'ja');
+    fake.preferences.values.delete('first_open');
+    LocalStorage.reset();
+    expect(await LocalStorage.get('langage_code')).toBe('ja');
+  });
+
+  it('starts from the preference store alone when the database cannot be opened', async () => {
+    fake.preferences.values.set('langage_code', 'it');
+    fake.sqlite.failOpenWith = new Error('held elsewhere');
+    expect(await LocalStorage.get('langage_code')).toBe('it');
+    expect(await LocalStorage.get('first_open')).toBeNull();
   });
 });

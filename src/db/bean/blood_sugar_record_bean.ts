@@ -18,7 +18,8 @@ function readNumber(map: Record<string, unknown>, key: string, integer: boolean)
   if (value === null || value === undefined) return null;
   if (typeof value !== 'number' || (integer && !Number.isInteger(value))) {
     const wanted = integer ? 'an integer' : 'a number';
-    throw new TypeError(`BloodSugarRecordBean: ${key} must be ${wanted}, got ${String(value)}`);
+    // The type only: a stored value is the user's health data and must not reach a crash report.
+    throw new TypeError(`BloodSugarRecordBean: ${key} must be ${wanted}, got ${typeof value}`);
   }
   return value;
 }

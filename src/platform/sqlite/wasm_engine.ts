@@ -6,7 +6,8 @@ import type { SqlRow, SqlStatement, SqlValue } from './types';
 export function toSqlValue(value: unknown, column: string): SqlValue {
   if (typeof value === 'bigint') {
     if (value > BigInt(Number.MAX_SAFE_INTEGER) || value < BigInt(Number.MIN_SAFE_INTEGER)) {
-      throw new RangeError(`Integer in column ${column} is beyond 2^53: ${value}`);
+      // Without the value: a stored value is the user's data and may reach a crash report.
+      throw new RangeError(`Integer in column ${column} is beyond 2^53`);
     }
     return Number(value);
   }
