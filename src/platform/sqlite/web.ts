@@ -105,8 +105,10 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
       await call({ op: 'keep-last-good', path });
     },
     async whenFree() {
+      // Without locks there is nothing to wait for: never, rather than a reload in a loop.
+      if (!navigator.locks) return new Promise<void>(() => undefined);
       // Granted once the tab holding the database has gone; let go at once for this tab's worker.
-      await navigator.locks?.request(DATABASE_LOCK, async () => undefined);
+      await navigator.locks.request(DATABASE_LOCK, async () => undefined);
     },
   };
 }
