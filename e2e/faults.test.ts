@@ -62,25 +62,32 @@ for (const what of [{ kind: 'pool-name' }, { kind: 'pool-garbage' }] satisfies D
   });
 }
 
-test('a fresh start beside damaged data happens only on an explicit yes', async ({ context }) => {
-  await usedFor(context);
-  await damaged(context, { kind: 'header' });
-  const page = await openDamaged(context);
-  await page.getByRole('button', { name: en.db_damaged_fresh }).click();
-  await expect(page.getByText(en.db_damaged_fresh_confirm)).toBeVisible();
-  await page.getByRole('button', { name: en.cancel }).click();
-  await expect(page.getByRole('button', { name: en.db_damaged_restore })).toBeVisible();
+for (const what of [{ kind: 'header' }, { kind: 'pool-garbage' }] satisfies Damage[]) {
+  test(`a fresh start beside damaged data (${what.kind}) happens only on an explicit yes`, async ({
+    context,
+  }) => {
+    await usedFor(context);
+    await damaged(context, what);
+    const page = await openDamaged(context);
+    await page.getByRole('button', { name: en.db_damaged_fresh }).click();
+    await expect(page.getByText(en.db_damaged_fresh_confirm)).toBeVisible();
+    await page.getByRole('button', { name: en.cancel }).click();
+    await expect(page.getByRole('button', { name: en.db_damaged_restore })).toBeVisible();
 
-  await page.getByRole('button', { name: en.db_damaged_fresh }).click();
-  await page.getByRole('button', { name: en.confirm }).click();
-  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
-  const app = new App(page);
-  expect(await values(app)).toEqual([]);
-  await integrity(app);
-  const names = await toolPageFiles(context, app);
-  expect(names.filter((n) => n.startsWith('vitalog-damaged-'))).toHaveLength(1);
-  expect(names.filter((n) => n.startsWith('vitalog-earlier-'))).toHaveLength(1);
-});
+    await page.getByRole('button', { name: en.db_damaged_fresh }).click();
+    await page.getByRole('button', { name: en.confirm }).click();
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+    const app = new App(page);
+    expect(await values(app)).toEqual([]);
+    await integrity(app);
+    // And it stays a working app at the next start.
+    await page.reload();
+    await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+    const names = await toolPageFiles(context, app);
+    expect(names.filter((n) => n.startsWith('vitalog-damaged-'))).toHaveLength(1);
+    expect(names.filter((n) => n.startsWith('vitalog-earlier-'))).toHaveLength(1);
+  });
+}
 
 test('two tabs opened at the same moment: one owns the data, the other waits and takes over', async ({
   context,

@@ -183,6 +183,9 @@ async function recover({ util }: Pool, path: string, action: 'restore' | 'fresh'
   // The old copy holds the readings the fresh start leaves behind; it is kept under its own name.
   await renameFile(LAST_GOOD, damagedName().replace('damaged', 'earlier'));
   util.unlink(path);
+  // The new, empty file is in the pool's books at once: an image left in an orphaned pool file
+  // is not taken for the app's lost data at the next start.
+  new util.OpfsSAHPoolDb(path).close();
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
