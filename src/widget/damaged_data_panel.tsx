@@ -62,6 +62,12 @@ export function DamagedDataPanel({ s, canRestore }: { s: S; canRestore: boolean 
       <p id="db-blocker-detail">{s.db_damaged_detail}</p>
       {canRestore && recovery && <p>{s.db_damaged_restore_detail}</p>}
       {failed && <p role="alert">{s.db_damaged_action_failed}</p>}
+      {!recovery && (
+        // This platform keeps no copy to offer; the file stays as it is for the next start.
+        <button type="button" autoFocus onClick={() => window.location.reload()}>
+          {s.reload}
+        </button>
+      )}
       {recovery && (
         <div className="database-blocker-actions database-blocker-column">
           {canRestore && (
