@@ -53,11 +53,13 @@ function unavailable(
 }
 
 // Held for the worker's whole life, so a second tab never reaches the pool while this one has it.
+let lockHeld = false;
 function takeLock(): Promise<boolean> {
-  if (!navigator.locks) return Promise.resolve(true);
+  if (lockHeld || !navigator.locks) return Promise.resolve(true);
   return new Promise((resolve) => {
     void navigator.locks.request(DATABASE_LOCK, { ifAvailable: true }, (lock) => {
-      resolve(lock !== null);
+      lockHeld = lock !== null;
+      resolve(lockHeld);
       return lock ? new Promise<never>(() => undefined) : undefined;
     });
   });
