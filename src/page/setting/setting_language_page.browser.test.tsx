@@ -35,3 +35,14 @@ it('a language that cannot be stored: a toast and a crash report, no event, the 
     .toHaveAttribute('aria-pressed', 'true');
   subscription.cancel();
 });
+
+it('a tap made while the stored choice is still loading is kept', async () => {
+  // A slow disk: the start-deciding keys are looked up in the database, which takes its time.
+  fake.sqlite.latencyMs = 150;
+  await render(<AppHarness home={<SettingLanguagePage isFirstOpen={false} />} />);
+  await page.getByRole('button', { name: 'Deutsch' }).click();
+  await expect.poll(() => fake.preferences.values.get('langage_code')).toBe('de');
+  await expect
+    .element(page.getByRole('button', { name: 'Deutsch' }))
+    .toHaveAttribute('aria-pressed', 'true');
+});

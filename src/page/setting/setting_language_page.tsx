@@ -75,6 +75,8 @@ export function SettingLanguagePage({ isFirstOpen }: { isFirstOpen: boolean }): 
   const tap = (index: number) => {
     const language = languages[index]!;
     const ticket = ++lastTap.current;
+    // A tap made before the stored choice has loaded wins over that load.
+    begin();
     setSelectedIndex(index);
     const work = (async () => {
       try {
