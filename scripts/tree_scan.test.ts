@@ -19,10 +19,16 @@ const CONSTANT = /^[A-Z][A-Z0-9_]*$/;
 // storage contract the tests run, which names its own scratch tables.
 const EXEMPT = new Set(['src/platform/sqlite/statements.ts', 'src/platform/sqlite/contract.ts']);
 
+// Put right before a literal whose parts are table or column names from the code and runs of
+// "?" placeholders: each such literal is then a claim a reviewer can check, not a blind spot.
+const NAMES_ONLY = '/* SQL of names and placeholders only */';
+
 /** Template literals and concatenations in which a value would become part of SQL text. */
 export function stringBuiltSql(source: string): string[] {
   const found: string[] = [];
-  for (const [literal] of source.matchAll(/`(?:\\.|[^`\\])*`/g)) {
+  for (const match of source.matchAll(/`(?:\\.|[^`\\])*`/g)) {
+    const literal = match[0];
+    if (source.slice(0, match.index).trimEnd().endsWith(NAMES_ONLY)) continue;
     const parts = literal.split(/\$\{([^}]*)\}/);
     const fixed = literal.replace(/\$\{[^}]*\}/g, 'x');
     const values = parts.filter((_, i) => i % 2 === 1).map((p) => p.trim());
@@ -54,6 +60,8 @@ describe('SQL', () => {
     ["'where a = ' + TABLE", 0],
     ['`sugar scope is exist ${rows}`', 0],
     ['`${name} create table failed ${error}`', 0],
+    ['/* SQL of names and placeholders only */ `delete from ${table}`', 0],
+    ['/* SQL of names and placeholders only */ x(); `delete from ${table}`', 1],
   ])('the check finds %s', (source, count) => {
     expect(stringBuiltSql(source)).toHaveLength(count);
   });

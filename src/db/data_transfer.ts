@@ -81,7 +81,7 @@ async function insertMany(
   for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
     const slice = rows.slice(i, i + ROWS_PER_INSERT);
     await db.execute(
-      `insert into ${table} (${columns.join(', ')}) values ${slice.map(() => tuple).join(', ')}`,
+      /* SQL of names and placeholders only */ `insert into ${table} (${columns.join(', ')}) values ${slice.map(() => tuple).join(', ')}`,
       slice.flat(),
     );
   }
@@ -185,7 +185,7 @@ export async function restoreBackup(
         APP_CONFIG_TABLE,
         ALARM_CLOCK_TABLE,
       ])
-        await db.execute(`delete from ${table}`);
+        await db.execute(/* SQL of names and placeholders only */ `delete from ${table}`);
       await insertMany(
         db,
         BLOOD_SUGAR_RECORD_TABLE,

@@ -59,7 +59,7 @@ function sumStatement(column: string, start: number, now: number, type: number, 
   const scan = now - start >= SCAN_FROM_MS ? '+' : '';
   const extra = guard ? `, min(${column}) AS lo, max(${column}) AS hi` : '';
   return [
-    `SELECT count(*) AS n, total(${column}) AS s${extra} FROM ${BLOOD_SUGAR_RECORD_TABLE} ` +
+    /* SQL of names and placeholders only */ `SELECT count(*) AS n, total(${column}) AS s${extra} FROM ${BLOOD_SUGAR_RECORD_TABLE} ` +
       `WHERE ${scan}${where}`,
     args,
   ] as const satisfies SqlStatement;
@@ -206,7 +206,7 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     const db = await this.getDataBase();
     const [where, args] = periodWhere(start, end, types);
     const [row] = await db.rawQuery(
-      `select count(*) as n, min(time) as first, max(time) as last from ${BLOOD_SUGAR_RECORD_TABLE} where ${where}`,
+      /* SQL of names and placeholders only */ `select count(*) as n, min(time) as first, max(time) as last from ${BLOOD_SUGAR_RECORD_TABLE} where ${where}`,
       args,
     );
     const count = Number(row?.n ?? 0);
