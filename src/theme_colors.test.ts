@@ -98,3 +98,26 @@ describe('stylesheets under src', () => {
     expect(offending).toEqual([]);
   });
 });
+
+describe('the tab bar pictures', () => {
+  // The tabs carry no visible text: their pictures alone tell them apart, on the white bar.
+  it.each(['home1', 'home2', 'middle1', 'middle2', 'me1', 'me2'])(
+    '%s is drawn at 3:1 or more against white',
+    (name) => {
+      const svg = readFileSync(`${srcDir}../art/images/${name}.svg`, 'utf8');
+      const colours = [...svg.matchAll(/(?:fill|stroke)="(#[0-9a-f]{6})"/gi)]
+        .map((m) => m[1]!)
+        .filter((c) => c.toLowerCase() !== '#ffffff');
+      expect(colours.length).toBeGreaterThan(0);
+      for (const colour of colours)
+        expect(contrastRatio(colour, '#ffffff')).toBeGreaterThanOrEqual(3);
+    },
+  );
+
+  it('the add button draws its white plus at 3:1 or more against its disc', () => {
+    const svg = readFileSync(`${srcDir}../art/images/add.svg`, 'utf8');
+    const disc = /<circle cx="29" cy="27" r="23" fill="(#[0-9a-f]{6})"/i.exec(svg)?.[1];
+    expect(disc).toBeDefined();
+    expect(contrastRatio(disc!, '#ffffff')).toBeGreaterThanOrEqual(3);
+  });
+});
