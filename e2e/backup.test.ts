@@ -68,7 +68,7 @@ test('back up, delete every reading, restore: the same home strip and history co
   );
   await summary.getByRole('button', { name: 'Replace' }).click();
   await expect(page.getByTestId('transfer-note')).toHaveText(
-    'Your data now holds the 12 readings of the backup.',
+    "Your data now holds the backup's readings: 12.",
   );
   // The copy of the emptied log is offered back.
   await expect(page.getByRole('button', { name: /Put back the data from before/ })).toBeVisible();
@@ -131,7 +131,7 @@ test('a CSV of 1,000 rows with 3 bad ones: the mapping step lists them, 997 read
     /^Line 502: value outside 0 to 2999.9/,
     /^Line 902: the date or time cannot be read/,
   ]);
-  await step.getByRole('button', { name: 'Import 997 readings' }).click();
+  await step.getByRole('button', { name: 'Import readings: 997' }).click();
   await expect(page.getByTestId('transfer-note')).toHaveText('Readings added: 997');
   await page.getByRole('radio', { name: 'All time' }).check();
   await expect(page.getByTestId('export-count')).toHaveText('Readings in this choice: 997');
@@ -147,7 +147,7 @@ test('the mapping step asks for the date order when the file leaves it open, and
   const csv = 'Datum;Uhrzeit;Wert\n03.04.2026;07:30;5,6\n05.04.2026;12:00;7,1\n';
   await app.chooseFile('Import readings from a CSV file', 'log.csv', csv);
   const step = page.getByTestId('import-mapping');
-  const importButton = step.getByRole('button', { name: 'Import 2 readings' });
+  const importButton = step.getByRole('button', { name: 'Import readings: 2' });
   await expect(importButton).toBeDisabled();
   await expect(importButton).toHaveAccessibleDescription(/can be read both ways/);
   // No unit named: values this low are taken for mmol/L, and the user says otherwise.
