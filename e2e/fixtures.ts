@@ -20,6 +20,32 @@ const START = 20_000;
 
 const toMmol = (mg: number) => Number((mg / 18).toFixed(1));
 
+/** Every language of the app, as [language code, country code]. */
+export const LOCALES = [
+  ['en', 'US'],
+  ['ar', 'EG'],
+  ['bn', 'BD'],
+  ['de', 'DE'],
+  ['es', 'ES'],
+  ['fa', 'IR'],
+  ['fil', 'PH'],
+  ['fr', 'FR'],
+  ['hi', 'IN'],
+  ['id', 'ID'],
+  ['it', 'IT'],
+  ['ja', 'JP'],
+  ['ko', 'KR'],
+  ['ms', 'MY'],
+  ['pl', 'PL'],
+  ['pt', 'BR'],
+  ['ru', 'RU'],
+  ['th', 'TH'],
+  ['tr', 'TR'],
+  ['vi', 'VN'],
+  ['zh', 'CN'],
+  ['zh', 'TW'],
+] as const;
+
 /** The settings tab's tiles, each with the title of the page it opens. */
 const SETTING_TILES = {
   'Blood Sugar Target Range': 'Edit Target Range',

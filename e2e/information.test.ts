@@ -1,4 +1,4 @@
-import { expect, test, type App } from './fixtures';
+import { LOCALES, expect, test, type App } from './fixtures';
 
 const infoTab = (app: App) => app.page.getByRole('tab').nth(1);
 const cards = (app: App) => app.page.locator('.middle-grid').getByRole('button');
@@ -114,31 +114,6 @@ test('the about page shows the platform name and version and opens the privacy p
   // The address opened outside: the app itself is still on the about page.
   await expect(page.getByRole('heading', { name: 'About Us' })).toBeVisible();
 });
-
-const LOCALES = [
-  ['en', 'US'],
-  ['ar', 'EG'],
-  ['bn', 'BD'],
-  ['de', 'DE'],
-  ['es', 'ES'],
-  ['fa', 'IR'],
-  ['fil', 'PH'],
-  ['fr', 'FR'],
-  ['hi', 'IN'],
-  ['id', 'ID'],
-  ['it', 'IT'],
-  ['ja', 'JP'],
-  ['ko', 'KR'],
-  ['ms', 'MY'],
-  ['pl', 'PL'],
-  ['pt', 'BR'],
-  ['ru', 'RU'],
-  ['th', 'TH'],
-  ['tr', 'TR'],
-  ['vi', 'VN'],
-  ['zh', 'CN'],
-  ['zh', 'TW'],
-] as const;
 
 test('at the default text size every card title fits its box in every language', async ({
   app,

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as de } from '../src/generated/messages/messages_de_DE';
 import { damaged, usedFor } from './fault_steps';
-import { expect, test } from './fixtures';
+import { LOCALES, expect, test } from './fixtures';
 
 const DAY = 86_400_000;
 
@@ -220,14 +220,7 @@ test('at 200 % text the card titles wrap whole words in every language', async (
   await app.start();
   await page.getByRole('tab').nth(1).click();
   await expect(page.locator('.middle-grid')).toBeVisible();
-  // prettier-ignore
-  const locales = [
-    ['ar', 'EG'], ['bn', 'BD'], ['de', 'DE'], ['es', 'ES'], ['fa', 'IR'], ['fil', 'PH'],
-    ['fr', 'FR'], ['hi', 'IN'], ['id', 'ID'], ['it', 'IT'], ['ja', 'JP'], ['ko', 'KR'],
-    ['ms', 'MY'], ['pl', 'PL'], ['pt', 'BR'], ['ru', 'RU'], ['th', 'TH'], ['tr', 'TR'],
-    ['vi', 'VN'], ['zh', 'CN'], ['zh', 'TW'], ['en', 'US'],
-  ] as const;
-  for (const [language, country] of locales) {
+  for (const [language, country] of LOCALES) {
     await app.fireLanguage(language, country);
     await expect(page.locator('html')).toHaveAttribute('lang', new RegExp(`^${language}`));
     await expectReflows(page, `information tab in ${language}_${country}`);

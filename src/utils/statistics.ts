@@ -9,6 +9,7 @@ import {
   SCOPE_NORMAL_MG,
   SCOPE_NORMAL_MMOL,
 } from '../db/bean/sugar_scope_bean';
+import { NumberUtils } from './number_utils';
 
 /** One stored reading, as every report and statistic sees it. */
 export interface StatReading {
@@ -79,7 +80,23 @@ export function estimateA1c(meanMg: number): EstimatedA1c {
   return { percent, mmolMol: (percent - 2.15) * 10.929 };
 }
 
-const mmolOf = (mg: number) => Number((mg / 18).toFixed(1));
+/** The target-range keys of the low, normal and high thresholds in one unit. */
+export function thresholdKeys(isMg: boolean): readonly [low: string, normal: string, high: string] {
+  return isMg
+    ? [SCOPE_LOW_MG, SCOPE_NORMAL_MG, SCOPE_HIGH_MG]
+    : [SCOPE_LOW_MMOL, SCOPE_NORMAL_MMOL, SCOPE_HIGH_MMOL];
+}
+
+const MG_PER_MMOL = 18;
+
+/** The thresholds of a condition without a range; in mmol/L derived from the mg/dL ones. */
+export function defaultThresholds(isMg: boolean): LevelThresholds {
+  const mg = { low: DEFAULT_LOW_MG, normal: DEFAULT_NORMAL_MG, high: DEFAULT_HIGH_MG };
+  if (isMg) return mg;
+  // Derived from the mg/dL defaults so the two units can never disagree.
+  const mmol = (value: number) => Number(NumberUtils.formatIntWithOneDecimal(value / MG_PER_MMOL));
+  return { low: mmol(mg.low), normal: mmol(mg.normal), high: mmol(mg.high) };
+}
 
 /**
  * Each condition's thresholds in one unit from the target ranges (condition code to threshold
@@ -89,16 +106,8 @@ export function thresholdsByCondition(
   scopes: ReadonlyMap<number, ReadonlyMap<string, number>>,
   isMg: boolean,
 ): (type: number) => LevelThresholds {
-  const keys = isMg
-    ? [SCOPE_LOW_MG, SCOPE_NORMAL_MG, SCOPE_HIGH_MG]
-    : [SCOPE_LOW_MMOL, SCOPE_NORMAL_MMOL, SCOPE_HIGH_MMOL];
-  const defaults: LevelThresholds = isMg
-    ? { low: DEFAULT_LOW_MG, normal: DEFAULT_NORMAL_MG, high: DEFAULT_HIGH_MG }
-    : {
-        low: mmolOf(DEFAULT_LOW_MG),
-        normal: mmolOf(DEFAULT_NORMAL_MG),
-        high: mmolOf(DEFAULT_HIGH_MG),
-      };
+  const keys = thresholdKeys(isMg);
+  const defaults = defaultThresholds(isMg);
   const cache = new Map<number, LevelThresholds>();
   return (type) => {
     let t = cache.get(type);
@@ -106,9 +115,9 @@ export function thresholdsByCondition(
       const entry = scopes.get(type);
       t = entry
         ? {
-            low: entry.get(keys[0]!) ?? defaults.low,
-            normal: entry.get(keys[1]!) ?? defaults.normal,
-            high: entry.get(keys[2]!) ?? defaults.high,
+            low: entry.get(keys[0]) ?? defaults.low,
+            normal: entry.get(keys[1]) ?? defaults.normal,
+            high: entry.get(keys[2]) ?? defaults.high,
           }
         : defaults;
       cache.set(type, t);

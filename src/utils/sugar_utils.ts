@@ -15,25 +15,17 @@ import {
 import { S, type LocalizationScope } from '../generated/l10n';
 import type { SqlRow } from '../platform/sqlite/types';
 import { NumberUtils } from './number_utils';
-import { classify } from './statistics';
+import { classify, defaultThresholds, thresholdKeys, type LevelThresholds } from './statistics';
 
 const MG_PER_MMOL = 18.0;
-
-interface Thresholds {
-  low: number;
-  normal: number;
-  high: number;
-}
 
 /** The entry's thresholds of the current unit; a missing key throws or counts as 0. */
 function entryThresholds(
   entry: Map<string, number>,
   type: number,
   missingKey: 'throw' | 'zero',
-): Thresholds {
-  const [lowKey, normalKey, highKey] = isUnitMg()
-    ? [SCOPE_LOW_MG, SCOPE_NORMAL_MG, SCOPE_HIGH_MG]
-    : [SCOPE_LOW_MMOL, SCOPE_NORMAL_MMOL, SCOPE_HIGH_MMOL];
+): LevelThresholds {
+  const [lowKey, normalKey, highKey] = thresholdKeys(isUnitMg());
   const read = (key: string): number => {
     const value = entry.get(key);
     if (value !== undefined) return value;
@@ -41,17 +33,6 @@ function entryThresholds(
     throw new Error(`Target range of condition ${type} lacks ${key}`);
   };
   return { low: read(lowKey), normal: read(normalKey), high: read(highKey) };
-}
-
-function defaultThresholds(): Thresholds {
-  const mg = { low: DEFAULT_LOW_MG, normal: DEFAULT_NORMAL_MG, high: DEFAULT_HIGH_MG };
-  if (isUnitMg()) return mg;
-  // Derived from the mg/dL defaults so the two units can never disagree.
-  return {
-    low: SugarUtils.sugarValueConvertMmol(mg.low),
-    normal: SugarUtils.sugarValueConvertMmol(mg.normal),
-    high: SugarUtils.sugarValueConvertMmol(mg.high),
-  };
 }
 
 /** Shortest text that reads back to the same double, with at least one decimal. */
@@ -62,7 +43,7 @@ function thresholdText(value: number): string {
 
 const LEVELS: readonly number[] = [0, 1, 2, 3];
 
-function rangeText(level: number, t: Thresholds): string {
+function rangeText(level: number, t: LevelThresholds): string {
   const low = thresholdText(t.low);
   const normal = thresholdText(t.normal);
   const high = thresholdText(t.high);
@@ -147,7 +128,10 @@ export const SugarUtils = {
    */
   getScopeConfig(value: number, type: number): number {
     const entry = globalScopes.get(type);
-    return classify(value, entry ? entryThresholds(entry, type, 'throw') : defaultThresholds());
+    return classify(
+      value,
+      entry ? entryThresholds(entry, type, 'throw') : defaultThresholds(isUnitMg()),
+    );
   },
 
   /** Level text; an unknown level reads as normal. */
@@ -173,7 +157,7 @@ export const SugarUtils = {
   /** Range of a level for a condition, in the current unit; an unknown level gives level 1's range. */
   getScopeConfigRangeText(level: number, type: number): string {
     const entry = globalScopes.get(type);
-    const t = entry ? entryThresholds(entry, type, 'zero') : defaultThresholds();
+    const t = entry ? entryThresholds(entry, type, 'zero') : defaultThresholds(isUnitMg());
     return rangeText(LEVELS.includes(level) ? level : 1, t);
   },
 
