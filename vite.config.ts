@@ -1,6 +1,6 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
-import { defineConfig, loadEnv, type HtmlTagDescriptor, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { playwright } from '@vitest/browser-playwright';
@@ -12,37 +12,34 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-// The app's chunk and style sheets, and the database engine, start downloading with the page;
-// none of them holds up the first paint (index.html's splash needs none of them).
-function startUpPreloads(): Plugin {
+// The splash's pictures travel inside index.html and the app's chunk as data addresses: they
+// paint with the first frame, and no download competes with them. Comments and line breaks are
+// dropped; only what a URL or the attribute cannot hold is escaped.
+function svgDataUrl(name: string): string {
+  const svg = readFileSync(new URL(`./art/images/${name}.svg`, import.meta.url), 'utf8')
+    .replace(/<!--[\s\S]*?-->/g, '')
+    .replace(/>\s+</g, '><')
+    .trim();
+  return `data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[%#<>&]/g, encodeURIComponent)}`;
+}
+const SPLASH_PICTURE = svgDataUrl('splash');
+const SPLASH_LOGO = svgDataUrl('logo');
+
+// The app's font stack, inline too: text laid out before the app's style sheet arrives (the
+// start-up's font warm-up) asks for the same fonts as the app will.
+const FONTS_CSS = readFileSync(new URL('./src/fonts.css', import.meta.url), 'utf8');
+
+function inlineSplashParts(): Plugin {
   return {
-    name: 'vitalog-start-up-preloads',
-    apply: 'build',
+    name: 'vitalog-splash-parts',
     transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const bundle = context.bundle;
-        if (!bundle) return [];
-        const tags: HtmlTagDescriptor[] = [];
-        const link = (attrs: Record<string, string>) =>
-          tags.push({
-            tag: 'link',
-            // After the splash picture: that is what the user sees first.
-            attrs: { crossorigin: '', fetchpriority: 'low', ...attrs },
-            injectTo: 'head',
-          });
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []));
-        const app = chunks.find((c) => c.facadeModuleId?.endsWith('/src/main.tsx'));
-        if (app) {
-          for (const file of [app.fileName, ...app.imports])
-            link({ rel: 'preload', as: 'script', href: `/${file}` });
-          for (const css of app.viteMetadata?.importedCss ?? [])
-            link({ rel: 'preload', as: 'style', href: `/${css}` });
-        }
-        const wasm = Object.keys(bundle).find((file) => file.endsWith('.wasm'));
-        if (wasm) link({ rel: 'preload', as: 'fetch', type: 'application/wasm', href: `/${wasm}` });
-        return tags;
-      },
+      // Before the build reads the inline style, whose comments it drops.
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replace('%SPLASH_PICTURE%', SPLASH_PICTURE)
+          .replace('%SPLASH_LOGO%', SPLASH_LOGO)
+          .replace('/* %APP_FONTS% */', FONTS_CSS),
     },
   };
 }
@@ -50,7 +47,7 @@ function startUpPreloads(): Plugin {
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
-    startUpPreloads(),
+    inlineSplashParts(),
     contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     VitePWA({
       // A new version waits until every tab of the old one is closed, then takes over on the
@@ -90,6 +87,8 @@ export default defineConfig(({ mode }) => ({
   define: {
     __APP_NAME__: JSON.stringify(pkg.name),
     __APP_VERSION__: JSON.stringify(pkg.version),
+    __SPLASH_PICTURE__: JSON.stringify(SPLASH_PICTURE),
+    __SPLASH_LOGO__: JSON.stringify(SPLASH_LOGO),
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -20,6 +20,8 @@ function installMarks() {
     const now = performance.now();
     if (!marks.splash && document.querySelector('.splash-page')) marks.splash = now;
     if (!marks.home && document.querySelector('.home-page')) marks.home = now;
+    if (!marks.screen && document.querySelector('.home-page, .setting-language-page'))
+      marks.screen = now;
     if (marks.home && !marks.strip && document.querySelector('[data-testid="top-value-5"] strong'))
       marks.strip = now;
     if (marks.historyClick && !marks.rows) {
@@ -124,8 +126,12 @@ async function firstContentfulPaint(page) {
   return handle.jsonValue();
 }
 
-/** First paints of a blank page, a new user and a returning user, interleaved. */
-export async function measureStartUp(browser, origin, dist, runs) {
+/**
+ * First paints of a blank page, a new user and a returning user, interleaved. The blank page comes
+ * from its own origin: under the app's origin the app's service worker would answer it with the
+ * app.
+ */
+export async function measureStartUp(browser, origin, blankOrigin, dist, runs) {
   const out = {
     blank: [],
     blankReturning: [],
@@ -138,7 +144,7 @@ export async function measureStartUp(browser, origin, dist, runs) {
   for (let run = 0; run < runs; run++) {
     const blank = await browser.newContext({ viewport: VIEWPORT });
     const blankPage = await blank.newPage();
-    await blankPage.goto(origin + BLANK_PATH);
+    await blankPage.goto(blankOrigin + BLANK_PATH);
     out.blank.push(await firstContentfulPaint(blankPage));
     await blank.close();
 
@@ -147,7 +153,7 @@ export async function measureStartUp(browser, origin, dist, runs) {
     const page = await context.newPage();
     await page.goto(origin + '/');
     out.fresh.push(await firstContentfulPaint(page));
-    const marks = await waitForMark(page, 'splash');
+    const marks = await waitForMark(page, 'screen');
     const resources = await page.evaluate(() =>
       performance.getEntriesByType('resource').map((e) => ({ name: e.name, start: e.startTime })),
     );
@@ -158,7 +164,7 @@ export async function measureStartUp(browser, origin, dist, runs) {
     if (run === 0) {
       // What the first screen needed: the scripts and styles asked for before it showed.
       let bytes = 0;
-      const files = resources.filter((r) => r.start <= marks.splash && /\.(js|css)$/.test(r.name));
+      const files = resources.filter((r) => r.start <= marks.screen && /\.(js|css)$/.test(r.name));
       for (const { name } of files) {
         bytes += gzipSync(readFileSync(join(dist, new URL(name).pathname))).length;
       }
@@ -166,14 +172,18 @@ export async function measureStartUp(browser, origin, dist, runs) {
       out.sizeFiles = files.length;
     }
     // Let the first visit finish its caching, then come back as the same user; the blank page
-    // is visited the same way (second and third visits take turns), as a page coming second
-    // paints later than a first one whatever it holds.
+    // is visited the same way, first and then again (the second visits take turns), as a page
+    // coming second paints later than a first one whatever it holds.
     await page.waitForLoadState('networkidle');
     await page.evaluate(() => localStorage.setItem('first_open', 'false'));
     await page.close();
+    const firstBlank = await context.newPage();
+    await firstBlank.goto(blankOrigin + BLANK_PATH);
+    await firstContentfulPaint(firstBlank);
+    await firstBlank.close();
     const visits = [
       ['returning', origin + '/'],
-      ['blankReturning', origin + BLANK_PATH],
+      ['blankReturning', blankOrigin + BLANK_PATH],
     ];
     if (run % 2) visits.reverse();
     for (const [key, url] of visits) {

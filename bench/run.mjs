@@ -130,8 +130,16 @@ await closeE2e();
 
 log('start-up in Chromium …');
 const closeProd = await serve(prodDist, PORT + 1);
-const start = await measureStartUp(browser, `http://127.0.0.1:${PORT + 1}`, prodDist, START_RUNS);
+const closeBlank = await serve(prodDist, PORT + 2);
+const start = await measureStartUp(
+  browser,
+  `http://127.0.0.1:${PORT + 1}`,
+  `http://127.0.0.1:${PORT + 2}`,
+  prodDist,
+  START_RUNS,
+);
 await closeProd();
+await closeBlank();
 await browser.close();
 const startGroup = 'start-up (production build, same static server)';
 for (const [key, name, blank, reference] of [

@@ -4,7 +4,6 @@ import { expect, test } from './fixtures';
 
 // Every picture a screen names, plus whatever the sources reference literally.
 const NAMED = [
-  'splash',
   'logo',
   'welcome1',
   'welcome2',
@@ -63,7 +62,7 @@ test('every picture and animation the screens name is in the build', async ({ re
     if (!response.ok() || !/image\/png|json/.test(type)) missing.push(path);
   }
   expect(missing).toEqual([]);
-  expect(referenced.size).toBeGreaterThanOrEqual(43);
+  expect(referenced.size).toBeGreaterThanOrEqual(42);
 });
 
 test('the completion animation lasts about a second', async ({ request }) => {

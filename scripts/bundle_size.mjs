@@ -1,20 +1,36 @@
-// Prints the JavaScript the first screen loads: the entry chunk and its static imports.
-import { readFileSync, statSync } from 'node:fs';
+// Prints the scripts and styles the first screen loads: the entry chunk, the app chunk it imports
+// once the splash has painted (with that import's style sheets), and their static imports.
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
+const pending = [];
+for (const match of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) pending.push(match[1]);
 const files = new Set();
-for (const match of html.matchAll(/<(?:script|link)[^>]+(?:src|href)="\/?([^"]+\.js)"/g)) {
-  files.add(match[1]);
+while (pending.length > 0) {
+  const file = pending.pop();
+  if (files.has(file)) continue;
+  files.add(file);
+  if (!file.endsWith('.js')) continue;
+  const code = readFileSync(join(dist, file), 'utf8');
+  const dir = file.slice(0, file.lastIndexOf('/') + 1);
+  for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) pending.push(dir + m[1]);
+  // The entry's one start-up import: the app chunk and its style sheets, listed by the bundler.
+  const deps = code.match(/__vite__mapDeps=.*?\[((?:"[^"]*",?)*)\]/)?.[1];
+  for (const m of deps?.matchAll(/"([^"]+)"/g) ?? []) {
+    if (/\/main-[^/]*\.(js|css)$/.test(m[1])) pending.push(m[1]);
+  }
 }
 let raw = 0;
 let gzip = 0;
 for (const file of files) {
-  const path = join(dist, file);
-  raw += statSync(path).size;
-  gzip += gzipSync(readFileSync(path)).length;
+  const bytes = readFileSync(join(dist, file));
+  raw += bytes.length;
+  gzip += gzipSync(bytes).length;
 }
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`Initial JS (${files.size} files): ${kb(raw)} minified, ${kb(gzip)} gzip`);
+console.log(
+  `Initial JS and CSS (${files.size} files): ${kb(raw)} minified, ${kb(gzip)} gzip — ${[...files].join(', ')}`,
+);

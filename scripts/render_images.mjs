@@ -11,8 +11,8 @@ const TEAL = '#04D0D5';
 
 // name → drawn size in logical px. Screens draw images/<name>.png at this size, so that file is
 // rendered at 3× to stay sharp on dense screens; <name>@2x.png is the lighter 2× copy.
+// art/images/splash.svg is not among them: the build puts it into the page as it is.
 const IMAGES = {
-  splash: [412, 915],
   logo: [68, 68],
   welcome1: [300, 300],
   welcome2: [300, 300],

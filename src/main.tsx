@@ -1,11 +1,11 @@
 import { setupIonicReact } from '@ionic/react';
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { deployment } from './common/deployment';
 import { appNavigator } from './common/navigation/navigator';
 import { demoAdLabels } from './ads/demo_ad_labels';
 import { MyApp } from './my_app';
-import { installRouteTable } from './page/route_table';
+import { installRouteTable, loadDeferredScreens } from './page/route_table';
 import { platform, setPlatform, type Platform } from './platform';
 import { runsNative } from './platform/native';
 import { registerServiceWorker } from './platform/service_worker';
@@ -26,6 +26,8 @@ import '@ionic/react/css/typography.css';
 import './theme.css';
 
 const LAUNCH_SCREEN_LIMIT_MS = 4000;
+// The other screens' code is fetched once the first screen has had its time.
+const DEFERRED_SCREENS_AFTER_MS = 3000;
 
 /** Chooses the services once: the Android shell's plugins, the e2e fakes, or the browser's own. */
 async function choosePlatform(): Promise<Platform> {
@@ -76,9 +78,18 @@ export async function main(root: HTMLElement): Promise<void> {
     void platform().launchScreen.hide();
   }, LAUNCH_SCREEN_LIMIT_MS);
   // 9. The app.
-  createRoot(root, rootErrorOptions).render(
-    <StrictMode>
-      <MyApp />
-    </StrictMode>,
+  // Drawn as a transition, the first render yields to the page every few milliseconds instead
+  // of holding it for the whole tree.
+  const reactRoot = createRoot(root, rootErrorOptions);
+  startTransition(() =>
+    reactRoot.render(
+      <StrictMode>
+        <MyApp />
+      </StrictMode>,
+    ),
   );
+  setTimeout(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 0));
+    idle(() => void loadDeferredScreens(), { timeout: 2000 });
+  }, DEFERRED_SCREENS_AFTER_MS);
 }

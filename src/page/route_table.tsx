@@ -1,31 +1,126 @@
+import { IonSpinner } from '@ionic/react';
+import { lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
+import { LocalizationContext } from '../common/localization_scope';
 import { installRoutes } from './routes';
 import { MainPage } from './main_page';
-import { WelcomePage } from './welcome_page';
-import { ArticleDetailPage } from './home/article_detail_page';
-import { HistoryPage } from './home/history_page';
-import { AboutUsPage } from './setting/about_us_page';
-import { AddSugarRecordPage } from './setting/add_sugar_record_page';
-import { AlarmClockPage } from './setting/alarm_clock_page';
-import { ExportPage } from './setting/export_page';
-import { ChangeSugarUnitPage } from './setting/change_sugar_unit_page';
-import { FeedBackPage } from './setting/feedback_page';
 import { SettingLanguagePage } from './setting/setting_language_page';
-import { SugarScopeSettingPage } from './setting/sugar_scope_setting';
+
+/**
+ * A screen whose code is fetched on first use, so that the first screen's script carries only
+ * the screens a start can show. Once fetched it draws in the same frame as any other screen; a
+ * failed fetch is thrown to the route's error screen, whose Try again fetches anew.
+ */
+export interface DeferredScreen<P extends object> {
+  readonly Screen: ComponentType<P>;
+  readonly load: () => Promise<ComponentType<P>>;
+}
+
+export function deferredScreen<P extends object>(
+  fetch: () => Promise<ComponentType<P>>,
+): DeferredScreen<P> {
+  let ready: ComponentType<P> | undefined;
+  let pending: Promise<ComponentType<P>> | undefined;
+  const load = () =>
+    (pending ??= fetch().then(
+      (screen) => (ready = screen),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  // A lazy component keeps a failure for good: after one, the next draw gets a fresh one.
+  const fresh = (): ComponentType<P> =>
+    lazy(() =>
+      load().then(
+        (screen) => ({ default: screen }),
+        (error: unknown) => {
+          Fetching = fresh();
+          throw error;
+        },
+      ),
+    );
+  let Fetching = fresh();
+  function Screen(props: P): ReactNode {
+    if (ready) {
+      const Loaded = ready;
+      return <Loaded {...props} />;
+    }
+    return (
+      <Suspense fallback={<ScreenLoading />}>
+        <Fetching {...props} />
+      </Suspense>
+    );
+  }
+  return { Screen, load };
+}
+
+function ScreenLoading(): ReactNode {
+  const { s } = useContext(LocalizationContext);
+  return (
+    <div className="app-spinner">
+      <IonSpinner name="circular" aria-label={s.loading} />
+    </div>
+  );
+}
+
+const welcome = deferredScreen(() => import('./welcome_page').then((m) => m.WelcomePage));
+const unit = deferredScreen(() =>
+  import('./setting/change_sugar_unit_page').then((m) => m.ChangeSugarUnitPage),
+);
+const addRecord = deferredScreen(() =>
+  import('./setting/add_sugar_record_page').then((m) => m.AddSugarRecordPage),
+);
+const history = deferredScreen(() => import('./home/history_page').then((m) => m.HistoryPage));
+const scopeSetting = deferredScreen(() =>
+  import('./setting/sugar_scope_setting').then((m) => m.SugarScopeSettingPage),
+);
+const alarmClock = deferredScreen(() =>
+  import('./setting/alarm_clock_page').then((m) => m.AlarmClockPage),
+);
+const feedback = deferredScreen(() =>
+  import('./setting/feedback_page').then((m) => m.FeedBackPage),
+);
+const aboutUs = deferredScreen(() => import('./setting/about_us_page').then((m) => m.AboutUsPage));
+const article = deferredScreen(() =>
+  import('./home/article_detail_page').then((m) => m.ArticleDetailPage),
+);
+const exportData = deferredScreen(() => import('./setting/export_page').then((m) => m.ExportPage));
+
+const DEFERRED = [
+  welcome,
+  unit,
+  addRecord,
+  history,
+  scopeSetting,
+  alarmClock,
+  feedback,
+  aboutUs,
+  article,
+  exportData,
+];
+
+/**
+ * Fetches every deferred screen, one after another, so that none waits when first opened. A
+ * fetch that fails is left for the screen's own first use to try again.
+ */
+export async function loadDeferredScreens(): Promise<void> {
+  for (const screen of DEFERRED) await screen.load().catch(() => undefined);
+}
 
 /** The screens behind the openers of `routes`: the only module that knows every page. */
 export function installRouteTable(): void {
   installRoutes({
     main: () => <MainPage />,
-    welcome: () => <WelcomePage />,
+    welcome: () => <welcome.Screen />,
     language: (isFirstOpen) => <SettingLanguagePage isFirstOpen={isFirstOpen} />,
-    unit: (isFirstOpen) => <ChangeSugarUnitPage isFirstOpen={isFirstOpen} />,
-    addRecord: (recordBean) => <AddSugarRecordPage recordBean={recordBean} />,
-    history: () => <HistoryPage />,
-    scopeSetting: () => <SugarScopeSettingPage />,
-    alarmClock: () => <AlarmClockPage />,
-    feedback: () => <FeedBackPage />,
-    aboutUs: () => <AboutUsPage />,
-    article: (title, index) => <ArticleDetailPage title={title} index={index} />,
-    exportData: () => <ExportPage />,
+    unit: (isFirstOpen) => <unit.Screen isFirstOpen={isFirstOpen} />,
+    addRecord: (recordBean) => <addRecord.Screen recordBean={recordBean} />,
+    history: () => <history.Screen />,
+    scopeSetting: () => <scopeSetting.Screen />,
+    alarmClock: () => <alarmClock.Screen />,
+    feedback: () => <feedback.Screen />,
+    aboutUs: () => <aboutUs.Screen />,
+    article: (title, index) => <article.Screen title={title} index={index} />,
+    exportData: () => <exportData.Screen />,
   });
 }

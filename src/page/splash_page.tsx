@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { setGlobalSugarUnit } from '../common/config';
 import { FIRST_OPEN, LocalStorage, SHOW_MASK } from '../common/local/local_storage';
 import { useBuildContext } from '../common/navigation/use_build_context';
@@ -18,10 +18,6 @@ import { reportHandledError, reportUncaughtError } from '../utils/error_hooks';
 import { LogD, LogE } from '../utils/my_logger';
 import { openLanguagePage, openMain } from './routes';
 import { removeLaunchSplash } from '../common/launch_splash';
-
-function hide(event: SyntheticEvent<HTMLImageElement>): void {
-  event.currentTarget.style.visibility = 'hidden';
-}
 
 interface Providers {
   config: AppConfigProvider;
@@ -138,10 +134,7 @@ export function SplashPage(): ReactNode {
   // The same markup as the launch splash in index.html, whose style sheet it shares.
   return (
     <div className="splash-page">
-      <picture>
-        <source srcSet="images/splash.webp" type="image/webp" />
-        <img className="splash-image" src="images/splash.png" alt="" onError={hide} />
-      </picture>
+      <img className="splash-image" src={__SPLASH_PICTURE__} alt="" />
       <div className="splash-bottom">
         <svg
           className="splash-spinner"
@@ -151,17 +144,7 @@ export function SplashPage(): ReactNode {
         >
           <circle cx="18" cy="18" r="15" />
         </svg>
-        <picture>
-          <source srcSet="images/logo.webp" type="image/webp" />
-          <img
-            className="splash-logo"
-            src="images/logo.png"
-            width={48}
-            height={48}
-            alt=""
-            onError={hide}
-          />
-        </picture>
+        <img className="splash-logo" src={__SPLASH_LOGO__} width={48} height={48} alt="" />
         <p className="splash-desc">{s.splash_desc}</p>
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../common/local/local_storage';
 import type { Locale } from '../generated/locale';
+import { LANGUAGE_LIST } from './language_list';
 
 export interface LanguageBean {
   readonly langageCode: string;
@@ -9,35 +10,10 @@ export interface LanguageBean {
 
 let languages: readonly LanguageBean[] | undefined;
 
-const LIST: readonly (readonly [string, string, string])[] = [
-  ['简体中文', 'zh', 'CN'],
-  ['English', 'en', 'US'],
-  ['Português', 'pt', 'BR'],
-  ['Français', 'fr', 'FR'],
-  ['Español', 'es', 'ES'],
-  ['Deutsch', 'de', 'DE'],
-  ['한국어', 'ko', 'KR'],
-  ['Türkçe', 'tr', 'TR'],
-  ['Polski', 'pl', 'PL'],
-  ['Italiano', 'it', 'IT'],
-  ['繁體中文', 'zh', 'TW'],
-  ['日本語', 'ja', 'JP'],
-  ['Bahasa Melayu', 'ms', 'MY'],
-  ['ไทย', 'th', 'TH'],
-  ['हिन्दी', 'hi', 'IN'],
-  ['Filipino', 'fil', 'PH'],
-  ['Bahasa Indonesia', 'id', 'ID'],
-  ['বাংলা', 'bn', 'BD'],
-  ['Русский', 'ru', 'RU'],
-  ['العربية', 'ar', 'EG'],
-  ['Tiếng Việt', 'vi', 'VN'],
-  ['فارسی', 'fa', 'IR'],
-];
-
 export const LanguageUtils = {
   /** The 22 selectable languages, in the order of the language page. */
   get supportLanguages(): readonly LanguageBean[] {
-    languages ??= LIST.map(([text, langageCode, contryCode]) => ({
+    languages ??= LANGUAGE_LIST.map(([text, langageCode, contryCode]) => ({
       text,
       langageCode,
       contryCode,
