@@ -73,3 +73,16 @@ it('hides the native launch screen once, after the splash has painted', async ()
   await expect.element(page.getByText('Data Tracking and Analysis')).toBeVisible();
   await expect.poll(() => fake.launchScreen.hidden).toBe(1);
 });
+
+it('a splash replaced before it has painted takes both launch screens with it', async () => {
+  fake.sqlite.openDatabase = () => new Promise(() => {});
+  const launch = document.createElement('div');
+  launch.id = 'launch-splash';
+  document.body.append(launch);
+  await render(<AppHarness home={<SplashPage />} />);
+  // Replaced in the same task as its first draw: its own two frames never come.
+  appNavigator.pushReplacement(<p>next screen</p>);
+  await expect.element(page.getByText('next screen')).toBeVisible();
+  await expect.poll(() => launch.isConnected).toBe(false);
+  expect(fake.launchScreen.hidden).toBe(1);
+});

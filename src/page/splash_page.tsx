@@ -65,15 +65,24 @@ export function SplashPage(): ReactNode {
   // The second of progress counts from the moment the splash is shown.
   const [shownAt] = useState(() => performance.now());
 
-  // The native launch screen goes once this page is on screen: the frame after next has painted.
+  // The launch screens go once this page is on screen: the frame after next has painted. A first
+  // run can replace this page sooner; then they go with it, in the frame that draws the next one
+  // (they used to stay over it until the start-up's time limit).
   useEffect(() => {
+    let hidden = false;
+    const hideLaunchScreens = () => {
+      if (hidden) return;
+      hidden = true;
+      removeLaunchSplash();
+      void platform().launchScreen.hide();
+    };
     let frame = requestAnimationFrame(() => {
-      frame = requestAnimationFrame(() => {
-        removeLaunchSplash();
-        void platform().launchScreen.hide();
-      });
+      frame = requestAnimationFrame(hideLaunchScreens);
     });
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      if (!hidden) requestAnimationFrame(hideLaunchScreens);
+    };
   }, []);
 
   useEffect(() => {
