@@ -1,14 +1,18 @@
 import { IonSpinner } from '@ionic/react';
-import { lazy, Suspense, useContext, type ComponentType, type ReactNode } from 'react';
+import { useContext, useEffect, useState, type ComponentType, type ReactNode } from 'react';
 import { LocalizationContext } from '../common/localization_scope';
 import { installRoutes } from './routes';
 import { MainPage } from './main_page';
+import { HistoryPage } from './home/history_page';
+import { AddSugarRecordPage } from './setting/add_sugar_record_page';
 import { SettingLanguagePage } from './setting/setting_language_page';
 
 /**
  * A screen whose code is fetched on first use, so that the first screen's script carries only
- * the screens a start can show. Once fetched it draws in the same frame as any other screen; a
- * failed fetch is thrown to the route's error screen, whose Try again fetches anew.
+ * the screens a start can show and those used every day (adding a reading, the history). Once
+ * fetched it draws in the same frame as any other screen; until then a spinner shows, for no
+ * longer than the fetch (a suspended render would be held for a fixed minimum). A failed fetch
+ * is thrown to the route's error screen, whose Try again fetches anew.
  */
 export interface DeferredScreen<P extends object> {
   readonly Screen: ComponentType<P>;
@@ -28,28 +32,24 @@ export function deferredScreen<P extends object>(
         throw error;
       },
     ));
-  // A lazy component keeps a failure for good: after one, the next draw gets a fresh one.
-  const fresh = (): ComponentType<P> =>
-    lazy(() =>
-      load().then(
-        (screen) => ({ default: screen }),
-        (error: unknown) => {
-          Fetching = fresh();
-          throw error;
-        },
-      ),
-    );
-  let Fetching = fresh();
   function Screen(props: P): ReactNode {
-    if (ready) {
-      const Loaded = ready;
-      return <Loaded {...props} />;
-    }
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Fetching {...props} />
-      </Suspense>
+    const [state, setState] = useState<{ screen?: ComponentType<P>; error?: unknown }>(() =>
+      ready ? { screen: ready } : {},
     );
+    useEffect(() => {
+      if (state.screen) return;
+      let live = true;
+      load().then(
+        (screen) => live && setState({ screen }),
+        (error: unknown) => live && setState({ error }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [state.screen]);
+    if (state.error !== undefined) throw state.error;
+    const Loaded = state.screen;
+    return Loaded ? <Loaded {...props} /> : <ScreenLoading />;
   }
   return { Screen, load };
 }
@@ -67,10 +67,6 @@ const welcome = deferredScreen(() => import('./welcome_page').then((m) => m.Welc
 const unit = deferredScreen(() =>
   import('./setting/change_sugar_unit_page').then((m) => m.ChangeSugarUnitPage),
 );
-const addRecord = deferredScreen(() =>
-  import('./setting/add_sugar_record_page').then((m) => m.AddSugarRecordPage),
-);
-const history = deferredScreen(() => import('./home/history_page').then((m) => m.HistoryPage));
 const scopeSetting = deferredScreen(() =>
   import('./setting/sugar_scope_setting').then((m) => m.SugarScopeSettingPage),
 );
@@ -86,18 +82,7 @@ const article = deferredScreen(() =>
 );
 const exportData = deferredScreen(() => import('./setting/export_page').then((m) => m.ExportPage));
 
-const DEFERRED = [
-  welcome,
-  unit,
-  addRecord,
-  history,
-  scopeSetting,
-  alarmClock,
-  feedback,
-  aboutUs,
-  article,
-  exportData,
-];
+const DEFERRED = [welcome, unit, scopeSetting, alarmClock, feedback, aboutUs, article, exportData];
 
 /**
  * Fetches every deferred screen, one after another, so that none waits when first opened. A
@@ -114,8 +99,8 @@ export function installRouteTable(): void {
     welcome: () => <welcome.Screen />,
     language: (isFirstOpen) => <SettingLanguagePage isFirstOpen={isFirstOpen} />,
     unit: (isFirstOpen) => <unit.Screen isFirstOpen={isFirstOpen} />,
-    addRecord: (recordBean) => <addRecord.Screen recordBean={recordBean} />,
-    history: () => <history.Screen />,
+    addRecord: (recordBean) => <AddSugarRecordPage recordBean={recordBean} />,
+    history: () => <HistoryPage />,
     scopeSetting: () => <scopeSetting.Screen />,
     alarmClock: () => <alarmClock.Screen />,
     feedback: () => <feedback.Screen />,
