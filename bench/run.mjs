@@ -10,7 +10,7 @@ import { serve } from './serve.mjs';
 const SIZES = [1_000, 10_000, 100_000];
 const NODE_RUNS = 9;
 const SCREEN_RUNS = 5;
-const START_RUNS = 7;
+const START_RUNS = 15;
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const root = new URL('..', import.meta.url).pathname;
 

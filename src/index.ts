@@ -16,7 +16,8 @@ function start(): void {
     setTimeout(() => void main(document.getElementById('root')!), 0),
   );
 }
-// A timer set from inside a frame callback runs after that frame has painted.
-requestAnimationFrame(() => setTimeout(start, 0));
+// After the splash's second frame: the first one is then drawn and shown with nothing else on
+// the page's hands (a timer set from inside a frame callback runs after that frame has painted).
+requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
 // A page opened in the background gets no frames until it is shown.
 setTimeout(start, 200);
