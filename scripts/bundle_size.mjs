@@ -6,8 +6,8 @@ import { gzipSync } from 'node:zlib';
 
 const dist = process.argv[2] ?? 'dist';
 const html = readFileSync(join(dist, 'index.html'), 'utf8');
-const pending = [];
-for (const match of html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)) pending.push(match[1]);
+const entries = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
+const pending = [...entries];
 const files = new Set();
 while (pending.length > 0) {
   const file = pending.pop();
@@ -17,11 +17,11 @@ while (pending.length > 0) {
   const code = readFileSync(join(dist, file), 'utf8');
   const dir = file.slice(0, file.lastIndexOf('/') + 1);
   for (const m of code.matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) pending.push(dir + m[1]);
-  // The entry's one start-up import: the app chunk and its style sheets, listed by the bundler.
+  // An entry's one start-up import: the app chunk and its style sheets, listed by the bundler.
+  // (The app chunk's own list names the screens it loads later.)
+  if (!entries.includes(file)) continue;
   const deps = code.match(/__vite__mapDeps=.*?\[((?:"[^"]*",?)*)\]/)?.[1];
-  for (const m of deps?.matchAll(/"([^"]+)"/g) ?? []) {
-    if (/\/main-[^/]*\.(js|css)$/.test(m[1])) pending.push(m[1]);
-  }
+  for (const m of deps?.matchAll(/"([^"]+)"/g) ?? []) pending.push(m[1]);
 }
 let raw = 0;
 let gzip = 0;
