@@ -12,18 +12,29 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
   version: string;
 };
 
-// The splash's pictures travel inside index.html and the app's chunk as data addresses: they
-// paint with the first frame, and no download competes with them. Comments and line breaks are
-// dropped; only what a URL or the attribute cannot hold is escaped.
-function svgDataUrl(name: string): string {
-  const svg = readFileSync(new URL(`./art/images/${name}.svg`, import.meta.url), 'utf8')
+// The splash's pictures travel inside index.html and the app's chunk: they paint with the first
+// frame, and no download competes with them. Comments and line breaks are dropped.
+function svgSource(name: string): string {
+  return readFileSync(new URL(`./art/images/${name}.svg`, import.meta.url), 'utf8')
     .replace(/<!--[\s\S]*?-->/g, '')
     .replace(/>\s+</g, '><')
     .trim();
-  return `data:image/svg+xml,${svg.replace(/"/g, "'").replace(/[%#<>&]/g, encodeURIComponent)}`;
 }
-const SPLASH_PICTURE = svgDataUrl('splash');
-const SPLASH_LOGO = svgDataUrl('logo');
+// The picture as a data address (an image, so that it is the page's largest paint); only what a
+// URL or the attribute cannot hold is escaped.
+const SPLASH_PICTURE = `data:image/svg+xml,${svgSource('splash')
+  .replace(/"/g, "'")
+  .replace(/[%#<>&]/g, encodeURIComponent)}`;
+// The logo as shapes drawn in the page itself: a second picture would cost the first frame a
+// second picture document.
+const logoSource = svgSource('logo');
+const SPLASH_LOGO = {
+  viewBox: /viewBox="([^"]+)"/.exec(logoSource)![1],
+  shapes: logoSource.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, ''),
+};
+const SPLASH_LOGO_HTML =
+  `<svg class="splash-logo" width="48" height="48" viewBox="${SPLASH_LOGO.viewBox}" ` +
+  `aria-hidden="true" focusable="false">${SPLASH_LOGO.shapes}</svg>`;
 
 // The app's font stack, inline too: text laid out before the app's style sheet arrives (the
 // start-up's font warm-up) asks for the same fonts as the app will.
@@ -38,7 +49,7 @@ function inlineSplashParts(): Plugin {
       handler: (html) =>
         html
           .replace('%SPLASH_PICTURE%', SPLASH_PICTURE)
-          .replace('%SPLASH_LOGO%', SPLASH_LOGO)
+          .replace('<!-- %SPLASH_LOGO% -->', SPLASH_LOGO_HTML)
           .replace('/* %APP_FONTS% */', FONTS_CSS),
     },
   };

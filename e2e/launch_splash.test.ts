@@ -1,6 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('index.html alone draws the whole splash: both pictures are in the page, nothing is fetched for it', async ({
+test('index.html alone draws the whole splash: picture and logo are in the page, nothing is fetched for it', async ({
   browser,
   baseURL,
 }) => {
@@ -11,13 +11,15 @@ test('index.html alone draws the whole splash: both pictures are in the page, no
   await page.goto('/');
   const splash = page.locator('#launch-splash');
   await expect(splash).toBeVisible();
-  for (const picture of ['.splash-image', '.splash-logo']) {
-    const img = splash.locator(picture);
-    await expect(img).toHaveAttribute('src', /^data:image\/svg\+xml,/);
-    await expect
-      .poll(() => img.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
-      .toBe(true);
-  }
+  const picture = splash.locator('.splash-image');
+  await expect(picture).toHaveAttribute('src', /^data:image\/svg\+xml,/);
+  await expect
+    .poll(() => picture.evaluate((el: HTMLImageElement) => el.complete && el.naturalWidth > 0))
+    .toBe(true);
+  // The logo is drawn in the page itself, at its size.
+  const logo = splash.locator('svg.splash-logo');
+  await expect(logo.locator('path')).toHaveCount(2);
+  expect(await logo.boundingBox()).toMatchObject({ width: 48, height: 48 });
   // No script ran: what was asked for is the page and what the browser asks for by itself.
   expect(requested.filter((path) => !/^\/(icons\/|manifest\.webmanifest$)/.test(path))).toEqual([
     '/',

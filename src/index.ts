@@ -16,8 +16,22 @@ function start(): void {
     setTimeout(() => void main(document.getElementById('root')!), 0),
   );
 }
-// After the splash's second frame: the first one is then drawn and shown with nothing else on
-// the page's hands (a timer set from inside a frame callback runs after that frame has painted).
-requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(start, 0)));
+// Once the splash's first frame is on the screen: work started earlier competes with drawing it
+// (frames are laid out ahead of being shown). Where paint timing is missing, after the second frame.
+function afterFirstPaint(then: () => void): void {
+  const types =
+    typeof PerformanceObserver === 'undefined' ? [] : PerformanceObserver.supportedEntryTypes;
+  if (!types?.includes('paint')) {
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(then, 0)));
+    return;
+  }
+  const observer = new PerformanceObserver((list) => {
+    if (!list.getEntriesByName('first-contentful-paint').length) return;
+    observer.disconnect();
+    setTimeout(then, 0);
+  });
+  observer.observe({ type: 'paint', buffered: true });
+}
+afterFirstPaint(start);
 // A page opened in the background gets no frames until it is shown.
 setTimeout(start, 200);

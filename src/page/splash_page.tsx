@@ -153,7 +153,16 @@ export function SplashPage(): ReactNode {
         >
           <circle cx="18" cy="18" r="15" />
         </svg>
-        <img className="splash-logo" src={__SPLASH_LOGO__} width={48} height={48} alt="" />
+        <svg
+          className="splash-logo"
+          width={48}
+          height={48}
+          viewBox={__SPLASH_LOGO__.viewBox}
+          aria-hidden="true"
+          focusable="false"
+          // The app's own drawing, put in at build time.
+          dangerouslySetInnerHTML={{ __html: __SPLASH_LOGO__.shapes }}
+        />
         <p className="splash-desc">{s.splash_desc}</p>
       </div>
     </div>
