@@ -57,8 +57,11 @@ describe('alarm clock page', () => {
     fake.sqlite.latencyMs = 200;
     await page.getByRole('button', { name: 'Add alarm clock' }).click();
     const confirm = timeDialog().getByRole('button', { name: 'Confirm' });
-    await confirm.click();
-    await confirm.click({ force: true }).catch(() => {});
+    await expect.element(confirm).toBeVisible();
+    // Both taps land before the page can answer the first one.
+    const button = confirm.element() as HTMLElement;
+    button.click();
+    button.click();
     await expect.element(toggle('08:00')).toBeVisible();
     expect(await rows()).toHaveLength(1);
   });
