@@ -165,3 +165,22 @@ export const test = base.extend<{ app: App }>({
     await provide(new App(page));
   },
 });
+
+/**
+ * Turns the wheel of a selector dialog `steps` items down, one at a time. A turn that comes while
+ * the wheel is still settling into place after opening can be taken back by it; such a turn is
+ * tried again, and a turn that lands is never repeated.
+ */
+export async function turnWheelDown(dialog: Locator, steps: number): Promise<void> {
+  const wheel = dialog.getByRole('slider');
+  const selected = dialog.locator('.common-selector-item.selected');
+  await expect(selected).toBeVisible();
+  await wheel.focus();
+  for (let i = 0; i < steps; i++) {
+    const before = (await selected.textContent()) ?? '';
+    await expect(async () => {
+      if ((await selected.textContent()) === before) await wheel.press('ArrowDown');
+      await expect(selected).not.toHaveText(before, { timeout: 1_000 });
+    }).toPass();
+  }
+}

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type App, type Reading } from './fixtures';
+import { expect, test, turnWheelDown, type App, type Reading } from './fixtures';
 
 const FASTING = 4;
 const MINUTE = 60_000;
@@ -58,9 +58,7 @@ const settle = (page: Page) => page.waitForTimeout(500);
 async function chooseFilter(page: Page, current: string, steps: number, target: string) {
   await page.getByRole('button', { name: `Health Status: ${current}` }).click();
   const dialog = page.getByRole('dialog', { name: 'Health Status' });
-  const wheel = dialog.getByRole('slider');
-  await wheel.focus();
-  for (let i = 0; i < steps; i++) await wheel.press('ArrowDown');
+  await turnWheelDown(dialog, steps);
   await expect(dialog.locator('.common-selector-item.selected')).toHaveText(target);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
