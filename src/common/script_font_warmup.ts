@@ -2,10 +2,21 @@ import { LANGUAGE_LIST } from '../utils/language_list';
 
 // The language tiles' text size: the fonts are looked up per size too.
 const TILE_FONT_SIZE = '1.0625rem';
+// Each family's first use costs the browser a look-up (several milliseconds on some desktops).
+const FAMILIES_PER_STEP = 1;
+
+/** The families of an element's font stack, each as the style sheet names it (quoted or not). */
+function familiesOf(element: HTMLElement): string[] {
+  return getComputedStyle(element)
+    .fontFamily.split(',')
+    .map((family) => family.trim())
+    .filter(Boolean);
+}
 
 /**
- * Lays out each language's own name once, one per frame, where nothing shows. The first layout
- * of text in a script and language makes the browser look for a system font that draws it; for
+ * Looks up, one per frame where nothing shows, every family the languages' font stacks name,
+ * then lays out each language's own name once, one per frame. The first layout of text in a
+ * script and language makes the browser try the families of its stack until one draws it; for
  * all 22 at once, as the language page asks, that held a slow device's frame for a long moment.
  * Spread over the splash's frames it does not, and the fonts found stay found.
  */
@@ -16,19 +27,47 @@ export function warmScriptFonts(): void {
     'position:absolute;width:1px;height:1px;overflow:hidden;visibility:hidden;pointer-events:none';
   box.style.fontSize = TILE_FONT_SIZE;
   document.body.append(box);
-  let next = 0;
-  const step = () => {
-    const entry = LANGUAGE_LIST[next++];
-    if (!entry) {
-      box.remove();
-      return;
-    }
-    const [text, language, country] = entry;
+
+  const names = LANGUAGE_LIST.map(([text, language, country]) => {
     const span = document.createElement('span');
     span.lang = `${language}-${country}`;
     span.textContent = text;
-    box.append(span);
-    // The timer runs after the frame that laid this name out.
+    return span;
+  });
+  // Styles only: the stacks are read without laying anything out.
+  const probe = document.createElement('div');
+  probe.style.display = 'none';
+  probe.append(...names);
+  box.append(probe);
+  const families = [...new Set(names.flatMap(familiesOf))];
+  probe.remove();
+
+  const steps: (() => void)[] = [];
+  for (let i = 0; i < families.length; i += FAMILIES_PER_STEP) {
+    const some = families.slice(i, i + FAMILIES_PER_STEP);
+    steps.push(() => {
+      box.replaceChildren(
+        ...some.map((family) => {
+          const span = document.createElement('span');
+          span.style.fontFamily = family;
+          span.textContent = 'a';
+          return span;
+        }),
+      );
+    });
+  }
+  steps.push(() => box.replaceChildren());
+  for (const name of names) steps.push(() => box.append(name));
+
+  let next = 0;
+  const step = () => {
+    const run = steps[next++];
+    if (!run) {
+      box.remove();
+      return;
+    }
+    run();
+    // The timer runs after the frame that laid this step out.
     requestAnimationFrame(() => setTimeout(step, 0));
   };
   step();
