@@ -3,7 +3,7 @@ import { LANGUAGE_LIST } from '../utils/language_list';
 import { warmScriptFonts } from './script_font_warmup';
 import '../fonts.css';
 
-it('looks up every family of the stacks one per frame, then lays out each language name once, unseen, and removes its box', async () => {
+it('looks up every family of the stacks a few per frame, then lays out each language name once, unseen, and removes its box', async () => {
   const names: string[] = [];
   const families: string[] = [];
   let frames = 0;
@@ -26,7 +26,7 @@ it('looks up every family of the stacks one per frame, then lays out each langua
   requestAnimationFrame(counting);
   expect(box.getAttribute('aria-hidden')).toBe('true');
   expect(getComputedStyle(box).visibility).toBe('hidden');
-  expect(box.childElementCount).toBe(1);
+  expect(box.childElementCount).toBe(3);
   await expect.poll(() => box.isConnected, { timeout: 10_000 }).toBe(false);
   watch.disconnect();
   expect(document.body.childElementCount).toBe(before);
@@ -37,5 +37,5 @@ it('looks up every family of the stacks one per frame, then lays out each langua
     expect.arrayContaining(['"Noto Naskh Arabic"', 'Tahoma', '"Noto Sans CJK JP"', 'sans-serif']),
   );
   // One step a frame at the most.
-  expect(frames).toBeGreaterThanOrEqual(families.length + names.length);
+  expect(frames).toBeGreaterThanOrEqual(Math.ceil(families.length / 3) + names.length);
 });

@@ -2,8 +2,9 @@ import { LANGUAGE_LIST } from '../utils/language_list';
 
 // The language tiles' text size: the fonts are looked up per size too.
 const TILE_FONT_SIZE = '1.0625rem';
-// Each family's first use costs the browser a look-up (several milliseconds on some desktops).
-const FAMILIES_PER_STEP = 1;
+// Each family's first use costs the browser a look-up (3-4 ms on some desktops): a few per frame
+// keep a step short on a slow phone and finish before the first screen.
+const FAMILIES_PER_STEP = 3;
 
 /** The families of an element's font stack, each as the style sheet names it (quoted or not). */
 function familiesOf(element: HTMLElement): string[] {
@@ -14,7 +15,7 @@ function familiesOf(element: HTMLElement): string[] {
 }
 
 /**
- * Looks up, one per frame where nothing shows, every family the languages' font stacks name,
+ * Looks up, a few per frame where nothing shows, every family the languages' font stacks name,
  * then lays out each language's own name once, one per frame. The first layout of text in a
  * script and language makes the browser try the families of its stack until one draws it; for
  * all 22 at once, as the language page asks, that held a slow device's frame for a long moment.
