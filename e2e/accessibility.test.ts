@@ -55,6 +55,8 @@ test('the returning user screens and dialogs pass the accessibility check', asyn
   app,
   page,
 }) => {
+  // A dozen screens and dialogs, each scanned whole: about 50 s on a busy machine.
+  test.slow();
   await app.start();
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
   const now = Date.now();
