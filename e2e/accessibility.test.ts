@@ -266,6 +266,8 @@ test('the banners, the interstitial and the update dialog pass the accessibility
 test('the damaged-data screen and its confirmation pass the accessibility check', async ({
   browser,
 }) => {
+  // Uses the app, damages its file and starts it again before scanning: 51 s once under load.
+  test.slow();
   const context = await browser.newContext({ serviceWorkers: 'block' });
   await usedFor(context);
   await damaged(context, { kind: 'pages' });
