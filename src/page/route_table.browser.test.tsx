@@ -1,3 +1,4 @@
+import type { ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -17,13 +18,19 @@ function controlledFetch() {
   return { fetch, calls };
 }
 
+/** Mounts a navigator whose first page is `home`; answers its stack. */
+async function showHome(home: ReactElement): Promise<RouteStack> {
+  const stack = new RouteStack();
+  stack.setHome(home);
+  await render(<NavigatorHost stack={stack} />);
+  return stack;
+}
+
 describe('deferred screens', () => {
   it('shows a named spinner until the code is in, then the screen with its props; later uses draw at once', async () => {
     const { fetch, calls } = controlledFetch();
     const screen = deferredScreen(fetch);
-    const stack = new RouteStack();
-    stack.setHome(<screen.Screen name="first" />);
-    await render(<NavigatorHost stack={stack} />);
+    const stack = await showHome(<screen.Screen name="first" />);
     await expect.element(page.getByRole('progressbar', { name: 'Loading' })).toBeVisible();
     calls[0]!.resolve(Greeting);
     await expect.element(page.getByText('Hello first')).toBeVisible();
@@ -40,9 +47,7 @@ describe('deferred screens', () => {
   it('a failed fetch reaches the error screen, and Try again fetches anew', async () => {
     const { fetch, calls } = controlledFetch();
     const screen = deferredScreen(fetch);
-    const stack = new RouteStack();
-    stack.setHome(<screen.Screen name="again" />);
-    await render(<NavigatorHost stack={stack} />);
+    await showHome(<screen.Screen name="again" />);
     await expect.poll(() => calls.length).toBe(1);
     calls[0]!.reject(new Error('offline'));
     await page.getByRole('button', { name: 'Try again' }).click();
@@ -57,9 +62,7 @@ describe('deferred screens', () => {
     const loaded = screen.load();
     calls[0]!.resolve(Greeting);
     await loaded;
-    const stack = new RouteStack();
-    stack.setHome(<screen.Screen name="ahead" />);
-    await render(<NavigatorHost stack={stack} />);
+    await showHome(<screen.Screen name="ahead" />);
     await expect.element(page.getByText('Hello ahead')).toBeVisible();
     expect(calls).toHaveLength(1);
   });
