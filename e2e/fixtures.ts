@@ -167,20 +167,40 @@ export const test = base.extend<{ app: App }>({
 });
 
 /**
- * Turns the wheel of a selector dialog `steps` items down, one at a time. A turn that comes while
- * the wheel is still settling into place after opening can be taken back by it; such a turn is
- * tried again, and a turn that lands is never repeated.
+ * Turns the wheel of a selector dialog to `target`, one item at a time, and returns once the wheel
+ * has rested on it. Under load the wheel can take a turn back while it is still settling from the
+ * one before (its idle timer commits whatever it is passing through), so each turn starts from a
+ * wheel at rest and the loop goes on from wherever the wheel came to rest.
  */
-export async function turnWheelDown(dialog: Locator, steps: number): Promise<void> {
+export async function turnWheelTo(dialog: Locator, target: string): Promise<void> {
   const wheel = dialog.getByRole('slider');
   const selected = dialog.locator('.common-selector-item.selected');
   await expect(selected).toBeVisible();
+  const items = await dialog.locator('.common-selector-item').allTextContents();
+  const goal = items.indexOf(target);
+  expect(goal, `${target} is on the wheel`).toBeGreaterThanOrEqual(0);
   await wheel.focus();
-  for (let i = 0; i < steps; i++) {
-    const before = (await selected.textContent()) ?? '';
-    await expect(async () => {
-      if ((await selected.textContent()) === before) await wheel.press('ArrowDown');
-      await expect(selected).not.toHaveText(before, { timeout: 1_000 });
-    }).toPass();
+  for (let turns = 0; ; turns++) {
+    const resting = await restingText(selected);
+    const at = items.indexOf(resting);
+    if (at === goal) return;
+    expect(turns, `the wheel reaches ${target}`).toBeLessThan(4 * items.length);
+    await wheel.press(at < goal ? 'ArrowDown' : 'ArrowUp');
+    await expect(selected).not.toHaveText(resting, { timeout: 1_000 }).catch(() => {});
   }
+}
+
+/** The selected text once it has stayed the same for longer than the wheel takes to settle. */
+async function restingText(selected: Locator): Promise<string> {
+  let text = (await selected.textContent()) ?? '';
+  let since = Date.now();
+  while (Date.now() - since < 600) {
+    await selected.page().waitForTimeout(100);
+    const now = (await selected.textContent()) ?? '';
+    if (now !== text) {
+      text = now;
+      since = Date.now();
+    }
+  }
+  return text;
 }

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, test, turnWheelDown, type App, type Reading } from './fixtures';
+import { expect, test, turnWheelTo, type App, type Reading } from './fixtures';
 
 const FASTING = 4;
 const MINUTE = 60_000;
@@ -54,11 +54,11 @@ async function scrollToTop(page: Page): Promise<void> {
 // An absence can only be seen after giving a wrong load the time to happen.
 const settle = (page: Page) => page.waitForTimeout(500);
 
-/** Opens the condition wheel from the filter card, turns it `steps` down and confirms. */
-async function chooseFilter(page: Page, current: string, steps: number, target: string) {
+/** Opens the condition wheel from the filter card, turns it to `target` and confirms. */
+async function chooseFilter(page: Page, current: string, target: string) {
   await page.getByRole('button', { name: `Health Status: ${current}` }).click();
   const dialog = page.getByRole('dialog', { name: 'Health Status' });
-  await turnWheelDown(dialog, steps);
+  await turnWheelTo(dialog, target);
   await expect(dialog.locator('.common-selector-item.selected')).toHaveText(target);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
@@ -114,7 +114,7 @@ test.describe('history page', () => {
     await app.openHistory();
     await expect(rows(page)).toHaveCount(50);
 
-    await chooseFilter(page, 'All', 5, 'Fasting');
+    await chooseFilter(page, 'All', 'Fasting');
     await expect(rows(page)).toHaveCount(50);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(60);
@@ -126,11 +126,11 @@ test.describe('history page', () => {
     );
 
     // The same condition again keeps the list as it is, both pages of it.
-    await chooseFilter(page, 'Fasting', 5, 'Fasting');
+    await chooseFilter(page, 'Fasting', 'Fasting');
     await settle(page);
     await expect(rows(page)).toHaveCount(60);
 
-    await chooseFilter(page, 'Fasting', 0, 'All');
+    await chooseFilter(page, 'Fasting', 'All');
     await expect(rows(page)).toHaveCount(50);
     const all = await names(page);
     expect(all.map((n) => n.split(',')[0])).toEqual(Array.from({ length: 50 }, (_, i) => value(i)));
@@ -152,10 +152,10 @@ test.describe('history page', () => {
     await app.openHistory();
     await expect(rows(page)).toHaveCount(5);
     await expect(emptyText(app)).toHaveCount(0);
-    await chooseFilter(page, 'All', 8, 'Sleep');
+    await chooseFilter(page, 'All', 'Sleep');
     await expect(emptyText(app)).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
-    await chooseFilter(page, 'Sleep', 0, 'All');
+    await chooseFilter(page, 'Sleep', 'All');
     await expect(rows(page)).toHaveCount(5);
     await expect(emptyText(app)).toHaveCount(0);
   });
@@ -225,7 +225,7 @@ test.describe('history page', () => {
       ...readings(120, () => FASTING),
     ]);
     await app.openHistory();
-    await chooseFilter(page, 'All', 5, 'Fasting');
+    await chooseFilter(page, 'All', 'Fasting');
     await expect(rows(page)).toHaveCount(50);
     await scrollToEnd(page);
     await expect(rows(page)).toHaveCount(100);

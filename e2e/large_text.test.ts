@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as de } from '../src/generated/messages/messages_de_DE';
 import { damaged, usedFor } from './fault_steps';
-import { LOCALES, expect, test, turnWheelDown } from './fixtures';
+import { LOCALES, expect, test, turnWheelTo } from './fixtures';
 
 const DAY = 86_400_000;
 
@@ -133,7 +133,7 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   await app.openHistory();
   await page.getByRole('button', { name: 'Health Status: All' }).click();
   const filter = page.getByRole('dialog', { name: 'Health Status' });
-  await turnWheelDown(filter, 2);
+  await turnWheelTo(filter, 'Before Meal');
   await expect(filter.locator('.common-selector-item.selected')).toHaveText('Before Meal');
   await expectReflows(page, 'history filter dialog');
   await filter.getByRole('button', { name: 'Confirm' }).click();

@@ -3,7 +3,7 @@ import { messages as ar } from '../src/generated/messages/messages_ar_EG';
 import { messages as de } from '../src/generated/messages/messages_de_DE';
 import { messages as en } from '../src/generated/messages/messages_en';
 import { messages as ja } from '../src/generated/messages/messages_ja_JP';
-import { expect, test, turnWheelDown, type App } from './fixtures';
+import { expect, test, turnWheelTo, type App } from './fixtures';
 
 // The e2e build's store ids.
 const ANDROID_ID = 'app.vitalog.e2e';
@@ -49,10 +49,9 @@ test('Before Meal edited from the add page: the reading is reclassified and the 
   const field = page.getByRole('textbox', { name: /Blood Sugar/ });
   await expect(field).toHaveValue('80.0');
 
-  // Before Meal is one step down the condition wheel.
   await page.getByRole('button', { name: 'Default', exact: true }).click();
   const wheelDialog = page.getByRole('dialog', { name: 'Health Status' });
-  await turnWheelDown(wheelDialog, 1);
+  await turnWheelTo(wheelDialog, 'Before Meal');
   await expect(wheelDialog.locator('.common-selector-item.selected')).toHaveText('Before Meal');
   await wheelDialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('button', { name: 'Before Meal', exact: true })).toBeVisible();
