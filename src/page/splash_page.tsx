@@ -144,6 +144,7 @@ export function SplashPage(): ReactNode {
   return (
     <div className="splash-page">
       <img className="splash-image" src={__SPLASH_PICTURE__} alt="" />
+      <div className="splash-fade" />
       <div className="splash-bottom">
         <svg
           className="splash-spinner"
