@@ -3,12 +3,29 @@ import type { BuildContext } from '../build_context';
 import { LocalizationContext } from '../localization_scope';
 import { RouteContext } from './route_context';
 
-function subscribeWidth(callback: () => void): () => void {
-  window.addEventListener('resize', callback);
-  return () => window.removeEventListener('resize', callback);
+// The window's width, kept here and renewed on resize: reading it from the window during a render
+// forces the browser to lay the page out there and then, in the middle of the render.
+let width: number | undefined;
+const widthListeners = new Set<() => void>();
+
+function readWidth(): number {
+  if (width === undefined) {
+    width = window.innerWidth;
+    window.addEventListener('resize', () => {
+      width = window.innerWidth;
+      for (const listener of widthListeners) listener();
+    });
+  }
+  return width;
 }
 
-const readWidth = () => window.innerWidth;
+function subscribeWidth(callback: () => void): () => void {
+  readWidth();
+  widthListeners.add(callback);
+  return () => {
+    widthListeners.delete(callback);
+  };
+}
 
 /** The screen's context for shared routines; it changes when the locale or the screen width does. */
 export function useBuildContext(): BuildContext {
