@@ -55,10 +55,35 @@ function inlineSplashParts(): Plugin {
   };
 }
 
+// The entry names the app chunk's files, so that it can fetch them all when it starts: it
+// evaluates the libraries and the app in separate tasks, and imported one after the other they
+// would also be fetched one after the other.
+const APP_FILES_MARK = /\[(["'`])%APP_FILES%\1\]/;
+
+function appChunkFiles(): Plugin {
+  return {
+    name: 'vitalog-app-chunk-files',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((file) => (file.type === 'chunk' ? [file] : []));
+      const app = chunks.find((chunk) => chunk.facadeModuleId?.endsWith('/src/main.tsx'));
+      const entry = chunks.find((chunk) => APP_FILES_MARK.test(chunk.code));
+      if (!app || !entry) return this.error('the entry chunk or the app chunk is missing');
+      const files = [
+        app.fileName,
+        ...app.imports.filter((file) => file !== entry.fileName),
+        ...(app.viteMetadata?.importedCss ?? []),
+      ];
+      entry.code = entry.code.replace(APP_FILES_MARK, JSON.stringify(files));
+    },
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     inlineSplashParts(),
+    appChunkFiles(),
     contentSecurityPolicyPlugin(loadEnv(mode, process.cwd(), 'VITE_')),
     VitePWA({
       // A new version waits until every tab of the old one is closed, then takes over on the

@@ -5,16 +5,45 @@
 import { warmScriptFonts } from './common/script_font_warmup';
 import { preloadDatabaseEngine } from './platform/sqlite/engine_preload';
 
+// The app chunk's files, named by the build (the development server leaves the mark).
+const APP_FILES: readonly string[] = ['%APP_FILES%'];
+
+/** Fetches the app's chunks now, all at once; they are evaluated when imported. */
+function fetchApp(): void {
+  const root = new URL('..', import.meta.url);
+  for (const file of APP_FILES) {
+    if (file.startsWith('%')) continue;
+    const link = document.createElement('link');
+    if (file.endsWith('.css')) {
+      link.rel = 'preload';
+      link.as = 'style';
+      // As the import will ask for it, or the browser fetches it again.
+      link.crossOrigin = '';
+    } else {
+      link.rel = 'modulepreload';
+    }
+    link.href = new URL(file, root).href;
+    document.head.append(link);
+  }
+}
+
 let started = false;
 function start(): void {
   if (started) return;
   started = true;
+  fetchApp();
   preloadDatabaseEngine();
   warmScriptFonts();
-  // The chunk's evaluation and the start-up are two tasks, so the page can answer in between.
-  void import('./main').then(({ main }) =>
-    setTimeout(() => void main(document.getElementById('root')!), 0),
-  );
+  // The libraries' evaluation, the app's and the start-up are three tasks, so the page can answer
+  // in between.
+  const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+  void import('./libraries')
+    .then(nextTask)
+    .then(() => import('./main'))
+    .then(async ({ main }) => {
+      await nextTask();
+      await main(document.getElementById('root')!);
+    });
 }
 // Once the splash's first frame is on the screen: work started earlier competes with drawing it
 // (frames are laid out ahead of being shown). Where paint timing is missing, after the second frame.

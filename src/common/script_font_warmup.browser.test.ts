@@ -1,9 +1,16 @@
-import { expect, it } from 'vitest';
+import { expect, it, vi } from 'vitest';
+import { lookUpFontsOffThread } from '../platform/fonts/font_lookup';
 import { LANGUAGE_LIST } from '../utils/language_list';
 import { warmScriptFonts } from './script_font_warmup';
 import '../fonts.css';
 
-it('looks up every family of the stacks once, then lays out each language name once, unseen, and removes its box', async () => {
+vi.mock(import('../platform/fonts/font_lookup'), async (original) => {
+  const real = await original();
+  return { lookUpFontsOffThread: vi.fn(real.lookUpFontsOffThread) };
+});
+
+/** Runs the warm-up to its end; answers what it put into the page. */
+async function warmUp() {
   const names: string[] = [];
   const families: string[] = [];
   const boxes: HTMLElement[] = [];
@@ -21,14 +28,34 @@ it('looks up every family of the stacks once, then lays out each language name o
   warmScriptFonts();
   await expect.poll(() => document.body.childElementCount, { timeout: 10_000 }).toBe(before);
   watch.disconnect();
-
   expect(boxes).toHaveLength(1);
   expect(boxes[0]!.getAttribute('aria-hidden')).toBe('true');
   expect(boxes[0]!.style.visibility).toBe('hidden');
-  expect(names).toEqual(LANGUAGE_LIST.map(([text, l, c]) => `${l}-${c} ${text}`));
-  // Each family once, the Arabic and Japanese stacks' own among them.
+  return { names, families };
+}
+
+const everyName = LANGUAGE_LIST.map(([text, l, c]) => `${l}-${c} ${text}`);
+const someFamilies = ['"Noto Naskh Arabic"', 'Tahoma', '"Noto Sans CJK JP"', 'sans-serif'];
+
+it('a worker finds every family and name of the stacks; the page then lays out each name once, unseen', async () => {
+  const { names, families } = await warmUp();
+  const lookUp = vi.mocked(lookUpFontsOffThread);
+  expect(lookUp).toHaveBeenCalledOnce();
+  await expect(lookUp.mock.results[0]!.value).resolves.toBe(true);
+  const request = lookUp.mock.calls[0]![0];
+  // Each family once, at the tiles' size, the Arabic and Japanese stacks' own among them.
+  expect(new Set(request.fonts).size).toBe(request.fonts.length);
+  expect(request.fonts).toEqual(expect.arrayContaining(someFamilies.map((f) => `17px ${f}`)));
+  expect(request.texts.map(({ lang, text }) => `${lang} ${text}`)).toEqual(everyName);
+  expect(request.texts.find(({ lang }) => lang === 'ar-EG')?.font).toContain('"Noto Naskh Arabic"');
+  expect(families).toEqual([]);
+  expect(names).toEqual(everyName);
+});
+
+it('without a worker that can measure text, the page looks each family up itself first', async () => {
+  vi.mocked(lookUpFontsOffThread).mockResolvedValueOnce(false);
+  const { names, families } = await warmUp();
   expect(new Set(families).size).toBe(families.length);
-  expect(families).toEqual(
-    expect.arrayContaining(['"Noto Naskh Arabic"', 'Tahoma', '"Noto Sans CJK JP"', 'sans-serif']),
-  );
+  expect(families).toEqual(expect.arrayContaining(someFamilies));
+  expect(names).toEqual(everyName);
 });
