@@ -22,9 +22,27 @@ function svgSource(name: string): string {
 }
 // The picture as a data address (an image, so that it is the page's largest paint); only what a
 // URL or the attribute cannot hold is escaped.
-const SPLASH_PICTURE = `data:image/svg+xml,${svgSource('splash')
+const pictureSource = svgSource('splash');
+const SPLASH_PICTURE = `data:image/svg+xml,${pictureSource
   .replace(/"/g, "'")
   .replace(/[%#<>&]/g, encodeURIComponent)}`;
+// The same picture as shapes drawn in the page, under the image and to the same pixels: the first
+// frame draws these, and the image, loaded after it, covers them unchanged. Made at once, the
+// image's own picture document held the first frame back.
+const SPLASH_ART = {
+  viewBox: /viewBox="([^"]+)"/.exec(pictureSource)![1],
+  shapes: pictureSource.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, ''),
+};
+const splashArtHtml = (shapes: string) =>
+  `<svg class="splash-image" viewBox="${SPLASH_ART.viewBox}" preserveAspectRatio="xMidYMin slice" ` +
+  `aria-hidden="true" focusable="false">${shapes}</svg>`;
+// The app's splash page draws the picture while index.html's is still there: its names differ.
+const APP_SPLASH_ART = {
+  viewBox: SPLASH_ART.viewBox,
+  shapes: SPLASH_ART.shapes
+    .replace(/id="([^"]+)"/g, 'id="app-$1"')
+    .replace(/url\(#([^)]+)\)/g, 'url(#app-$1)'),
+};
 // The logo as shapes drawn in the page itself: a second picture would cost the first frame a
 // second picture document.
 const logoSource = svgSource('logo');
@@ -49,6 +67,7 @@ function inlineSplashParts(): Plugin {
       handler: (html) =>
         html
           .replace('%SPLASH_PICTURE%', SPLASH_PICTURE)
+          .replace('<!-- %SPLASH_ART% -->', splashArtHtml(SPLASH_ART.shapes))
           .replace('<!-- %SPLASH_LOGO% -->', SPLASH_LOGO_HTML)
           .replace('/* %APP_FONTS% */', FONTS_CSS),
     },
@@ -125,6 +144,7 @@ export default defineConfig(({ mode }) => ({
     __APP_VERSION__: JSON.stringify(pkg.version),
     __SPLASH_PICTURE__: JSON.stringify(SPLASH_PICTURE),
     __SPLASH_LOGO__: JSON.stringify(SPLASH_LOGO),
+    __SPLASH_ART__: JSON.stringify(APP_SPLASH_ART),
   },
   optimizeDeps: {
     exclude: ['@sqlite.org/sqlite-wasm'],

@@ -2,8 +2,12 @@
 
 declare const __APP_NAME__: string;
 declare const __APP_VERSION__: string;
-/** The splash's picture (a data address) and logo (its shapes), the same ones index.html draws. */
+/**
+ * The splash's picture, as an image (a data address) and as shapes, and its logo (shapes): the same
+ * ones index.html draws.
+ */
 declare const __SPLASH_PICTURE__: string;
+declare const __SPLASH_ART__: { viewBox: string; shapes: string };
 declare const __SPLASH_LOGO__: { viewBox: string; shapes: string };
 
 interface ImportMetaEnv {

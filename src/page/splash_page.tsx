@@ -143,7 +143,16 @@ export function SplashPage(): ReactNode {
   // The same markup as the launch splash in index.html, whose style sheet it shares.
   return (
     <div className="splash-page">
-      <img className="splash-image" src={__SPLASH_PICTURE__} alt="" />
+      <svg
+        className="splash-image"
+        viewBox={__SPLASH_ART__.viewBox}
+        preserveAspectRatio="xMidYMin slice"
+        aria-hidden="true"
+        focusable="false"
+        // The picture's own drawing, put in at build time; the image over it is the same picture.
+        dangerouslySetInnerHTML={{ __html: __SPLASH_ART__.shapes }}
+      />
+      <img className="splash-image" src={__SPLASH_PICTURE__} alt="" loading="lazy" />
       <div className="splash-fade" />
       <div className="splash-bottom">
         <svg
