@@ -68,6 +68,8 @@ function reflowProblems(sideways: string[]): string[] {
     }
     for (const el of [root, ...root.querySelectorAll('*')]) {
       if (!shown(el) || inSideways(el)) continue;
+      // A drawing's shapes are clipped to its own box, which is checked.
+      if (el instanceof SVGElement && !(el instanceof SVGSVGElement)) continue;
       const box = el.getBoundingClientRect();
       if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1)) {
         problems.push(
