@@ -66,11 +66,17 @@ async function seed(page, rows) {
   await page.evaluate(() => window.__e2e__.sql('commit'));
 }
 
-/** Home mount to strip values and history open to its first rows, at one table size. */
+const middleOf = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/**
+ * Home mount to strip values and history open to its first rows, at one table size; after each
+ * run's statements in the page, `nativeHome` (the same statements on native SQLite, in this
+ * process) is timed the same way, so that both see the machine as it is at that moment.
+ */
 export async function measureScreens(
   browser,
   origin,
-  { size, rows, runs, homeBatch, historyPage },
+  { size, rows, runs, homeBatch, historyPage, nativeHome },
 ) {
   const context = await browser.newContext({ viewport: VIEWPORT });
   await context.addInitScript(returningUser);
@@ -79,7 +85,7 @@ export async function measureScreens(
   await page.goto(origin + '/');
   await waitForMark(page, 'strip');
   await seed(page, rows);
-  const out = { home: [], history: [], homeBatch: [], historyBatch: [] };
+  const out = { home: [], history: [], homeBatch: [], historyBatch: [], native: [] };
   for (let run = 0; run < runs; run++) {
     await page.reload();
     const marks = await waitForMark(page, 'strip');
@@ -112,6 +118,7 @@ export async function measureScreens(
     );
     out.homeBatch.push(home);
     out.historyBatch.push(history);
+    out.native.push(middleOf(Array.from({ length: 3 }, () => nativeHome())));
   }
   await context.close();
   return out;

@@ -68,8 +68,8 @@ for (const size of SIZES) {
     runs: SCREEN_RUNS,
     homeBatch: () => node.homeStatements(5, [1, 2, 3, 4, 0], -1, 'sugarMg', Date.now()).statements,
     historyPage: node.historyPageStatement(),
+    nativeHome,
   });
-  result.native = Array.from({ length: SCREEN_RUNS }, () => nativeHome());
   screens[size] = result;
 }
 const group = 'screens in Chromium, through the database worker (e2e build)';
