@@ -191,7 +191,7 @@ export async function turnWheelTo(dialog: Locator, target: string): Promise<void
 }
 
 /** The selected text once it has stayed the same for longer than the wheel takes to settle. */
-async function restingText(selected: Locator): Promise<string> {
+export async function restingText(selected: Locator): Promise<string> {
   let text = (await selected.textContent()) ?? '';
   let since = Date.now();
   while (Date.now() - since < 600) {

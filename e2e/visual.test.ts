@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { messages as ar } from '../src/generated/messages/messages_ar_EG';
 import { messages as en } from '../src/generated/messages/messages_en';
-import { expect, test } from './fixtures';
+import { expect, restingText, test } from './fixtures';
 
 // Wall-clock times below are UTC, so the picker's texts do not depend on the machine's zone.
 test.use({ timezoneId: 'UTC' });
@@ -166,17 +166,24 @@ test.describe('the date and time picker', () => {
     await expect(card).toContainText('2026-06-15 10:30');
     const dialog = page.getByRole('dialog', { name: en.time });
     const day = (text: string) => dialog.locator('ion-picker-column-option', { hasText: text });
+    // The day column comes first. Under load the wheel's idle timer can take a tap back while it
+    // still settles from opening: tapped again until the wheel rests on it.
+    const activeDay = dialog.locator('ion-picker-column-option.option-active').first();
+    const tapDay = async (text: string) => {
+      await expect(async () => {
+        await day(text).click();
+        expect(await restingText(activeDay)).toContain(text);
+      }).toPass();
+    };
 
     await card.click();
-    await day('Jun 14').click();
-    await expect(day('Jun 14')).toHaveClass(/option-active/);
+    await tapDay('Jun 14');
     await dialog.getByRole('button', { name: en.confirm, exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(card).toContainText('2026-06-14 10:30');
 
     await card.click();
-    await day('Jun 13').click();
-    await expect(day('Jun 13')).toHaveClass(/option-active/);
+    await tapDay('Jun 13');
     await dialog.getByRole('button', { name: en.cancel, exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(card).toContainText('2026-06-14 10:30');
