@@ -20,6 +20,13 @@ function svgSource(name: string): string {
     .replace(/>\s+</g, '><')
     .trim();
 }
+/** A drawing's viewBox and the shapes inside it, to be drawn in the page itself. */
+function svgParts(source: string): { viewBox: string; shapes: string } {
+  return {
+    viewBox: /viewBox="([^"]+)"/.exec(source)![1]!,
+    shapes: source.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, ''),
+  };
+}
 // The picture as a data address (an image, so that it is the page's largest paint); only what a
 // URL or the attribute cannot hold is escaped.
 const pictureSource = svgSource('splash');
@@ -29,13 +36,7 @@ const SPLASH_PICTURE = `data:image/svg+xml,${pictureSource
 // The same picture as shapes drawn in the page, under the image and to the same pixels: the first
 // frame draws these, and the image, loaded after it, covers them unchanged. Made at once, the
 // image's own picture document held the first frame back.
-const SPLASH_ART = {
-  viewBox: /viewBox="([^"]+)"/.exec(pictureSource)![1],
-  shapes: pictureSource.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, ''),
-};
-const splashArtHtml = (shapes: string) =>
-  `<svg class="splash-image" viewBox="${SPLASH_ART.viewBox}" preserveAspectRatio="xMidYMin slice" ` +
-  `aria-hidden="true" focusable="false">${shapes}</svg>`;
+const SPLASH_ART = svgParts(pictureSource);
 // The app's splash page draws the picture while index.html's is still there: its names differ.
 const APP_SPLASH_ART = {
   viewBox: SPLASH_ART.viewBox,
@@ -45,14 +46,15 @@ const APP_SPLASH_ART = {
 };
 // The logo as shapes drawn in the page itself: a second picture would cost the first frame a
 // second picture document.
-const logoSource = svgSource('logo');
-const SPLASH_LOGO = {
-  viewBox: /viewBox="([^"]+)"/.exec(logoSource)![1],
-  shapes: logoSource.replace(/^<svg[^>]*>/, '').replace(/<\/svg>$/, ''),
-};
-const SPLASH_LOGO_HTML =
-  `<svg class="splash-logo" width="48" height="48" viewBox="${SPLASH_LOGO.viewBox}" ` +
-  `aria-hidden="true" focusable="false">${SPLASH_LOGO.shapes}</svg>`;
+const SPLASH_LOGO = svgParts(svgSource('logo'));
+
+/** index.html's markup of a drawing, with the attributes the splash page gives its own. */
+function drawingHtml(parts: { viewBox: string; shapes: string }, attributes: string): string {
+  return (
+    `<svg ${attributes} viewBox="${parts.viewBox}" aria-hidden="true" focusable="false">` +
+    `${parts.shapes}</svg>`
+  );
+}
 
 // The app's font stack, inline too: text laid out before the app's style sheet arrives (the
 // start-up's font warm-up) asks for the same fonts as the app will.
@@ -67,8 +69,14 @@ function inlineSplashParts(): Plugin {
       handler: (html) =>
         html
           .replace('%SPLASH_PICTURE%', SPLASH_PICTURE)
-          .replace('<!-- %SPLASH_ART% -->', splashArtHtml(SPLASH_ART.shapes))
-          .replace('<!-- %SPLASH_LOGO% -->', SPLASH_LOGO_HTML)
+          .replace(
+            '<!-- %SPLASH_ART% -->',
+            drawingHtml(SPLASH_ART, 'class="splash-image" preserveAspectRatio="xMidYMin slice"'),
+          )
+          .replace(
+            '<!-- %SPLASH_LOGO% -->',
+            drawingHtml(SPLASH_LOGO, 'class="splash-logo" width="48" height="48"'),
+          )
           .replace('/* %APP_FONTS% */', FONTS_CSS),
     },
   };

@@ -66,12 +66,10 @@ async function seed(page, rows) {
   await page.evaluate(() => window.__e2e__.sql('commit'));
 }
 
-const middleOf = (values) => [...values].sort((a, b) => a - b)[values.length >> 1];
-
 /**
  * Home mount to strip values and history open to its first rows, at one table size; after each
- * run's statements in the page, `nativeHome` (the same statements on native SQLite, in this
- * process) is timed the same way, so that both see the machine as it is at that moment.
+ * run's statements in the page, `nativeHome` times the same statements on native SQLite in this
+ * process, so that both see the machine as it is at that moment.
  */
 export async function measureScreens(
   browser,
@@ -118,7 +116,7 @@ export async function measureScreens(
     );
     out.homeBatch.push(home);
     out.historyBatch.push(history);
-    out.native.push(middleOf(Array.from({ length: 3 }, () => nativeHome())));
+    out.native.push(nativeHome());
   }
   await context.close();
   return out;

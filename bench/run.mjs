@@ -68,7 +68,8 @@ for (const size of SIZES) {
     runs: SCREEN_RUNS,
     homeBatch: () => node.homeStatements(5, [1, 2, 3, 4, 0], -1, 'sugarMg', Date.now()).statements,
     historyPage: node.historyPageStatement(),
-    nativeHome,
+    // The middle of three, as the page times its own.
+    nativeHome: () => median(Array.from({ length: 3 }, () => nativeHome())),
   });
   screens[size] = result;
 }

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type SVGProps } from 'react';
 import { setGlobalSugarUnit } from '../common/config';
 import { FIRST_OPEN, LocalStorage, SHOW_MASK } from '../common/local/local_storage';
 import { useBuildContext } from '../common/navigation/use_build_context';
@@ -48,6 +48,22 @@ const PROGRESS_MS = 1000;
 
 function reportUnlessUnavailable(error: unknown): void {
   if (!(error instanceof DatabaseUnavailableError)) reportUncaughtError(error);
+}
+
+/** One of the splash's drawings, its shapes put in at build time; decoration only. */
+function Drawing({
+  parts,
+  ...attributes
+}: { parts: { viewBox: string; shapes: string } } & SVGProps<SVGSVGElement>): ReactNode {
+  return (
+    <svg
+      {...attributes}
+      viewBox={parts.viewBox}
+      aria-hidden="true"
+      focusable="false"
+      dangerouslySetInnerHTML={{ __html: parts.shapes }}
+    />
+  );
 }
 
 /** The first screen of every start: prepares the data, then leads to the first run or the main screen. */
@@ -143,14 +159,11 @@ export function SplashPage(): ReactNode {
   // The same markup as the launch splash in index.html, whose style sheet it shares.
   return (
     <div className="splash-page">
-      <svg
+      {/* The image over it is the same picture. */}
+      <Drawing
         className="splash-image"
-        viewBox={__SPLASH_ART__.viewBox}
+        parts={__SPLASH_ART__}
         preserveAspectRatio="xMidYMin slice"
-        aria-hidden="true"
-        focusable="false"
-        // The picture's own drawing, put in at build time; the image over it is the same picture.
-        dangerouslySetInnerHTML={{ __html: __SPLASH_ART__.shapes }}
       />
       <img className="splash-image" src={__SPLASH_PICTURE__} alt="" loading="lazy" />
       <div className="splash-fade" />
@@ -163,16 +176,7 @@ export function SplashPage(): ReactNode {
         >
           <circle cx="18" cy="18" r="15" />
         </svg>
-        <svg
-          className="splash-logo"
-          width={48}
-          height={48}
-          viewBox={__SPLASH_LOGO__.viewBox}
-          aria-hidden="true"
-          focusable="false"
-          // The app's own drawing, put in at build time.
-          dangerouslySetInnerHTML={{ __html: __SPLASH_LOGO__.shapes }}
-        />
+        <Drawing className="splash-logo" parts={__SPLASH_LOGO__} width={48} height={48} />
         <p className="splash-desc">{s.splash_desc}</p>
       </div>
     </div>
