@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { messages as en } from '../src/generated/messages/messages_en';
+import { messages as en } from '../src/l10n/messages/messages_en';
 import { damaged, openDamaged, usedFor } from './fault_steps';
 import { expect, test } from './fixtures';
 

@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { messages as en } from '../src/generated/messages/messages_en';
+import { messages as en } from '../src/l10n/messages/messages_en';
 import { App, expect } from './fixtures';
 import {
   damage,

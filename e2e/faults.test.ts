@@ -1,5 +1,5 @@
 import type { BrowserContext, Page } from '@playwright/test';
-import { messages as en } from '../src/generated/messages/messages_en';
+import { messages as en } from '../src/l10n/messages/messages_en';
 import { App, expect, test } from './fixtures';
 import { DB_PATH, poolFiles, privateFiles, toolPage, type Damage } from './fault_tools';
 import { damaged, integrity, openDamaged, restore, usedFor, values } from './fault_steps';

@@ -1,5 +1,5 @@
-import { messages as en } from '../src/generated/messages/messages_en';
-import { messages as de } from '../src/generated/messages/messages_de_DE';
+import { messages as en } from '../src/l10n/messages/messages_en';
+import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { App, expect, test } from './fixtures';
 import { Profile } from './fault_tools';
 import { damaged, integrity, openDamaged, restore, usedFor, values } from './fault_steps';

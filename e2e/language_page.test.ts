@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
-import { messages as ar } from '../src/generated/messages/messages_ar_EG';
-import { messages as de } from '../src/generated/messages/messages_de_DE';
-import { messages as ja } from '../src/generated/messages/messages_ja_JP';
+import { messages as ar } from '../src/l10n/messages/messages_ar_EG';
+import { messages as de } from '../src/l10n/messages/messages_de_DE';
+import { messages as ja } from '../src/l10n/messages/messages_ja_JP';
 import { expect, test } from './fixtures';
 
 // Routing sees the page's requests only while no service worker answers them.

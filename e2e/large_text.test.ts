@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { messages as de } from '../src/generated/messages/messages_de_DE';
+import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { damaged, usedFor } from './fault_steps';
 import { LOCALES, expect, test, turnWheelTo } from './fixtures';
 

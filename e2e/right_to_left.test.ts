@@ -1,7 +1,7 @@
 import type { Locator } from '@playwright/test';
-import { messages as ar } from '../src/generated/messages/messages_ar_EG';
-import { messages as en, type MessageTable } from '../src/generated/messages/messages_en';
-import { messages as fa } from '../src/generated/messages/messages_fa_IR';
+import { messages as ar } from '../src/l10n/messages/messages_ar_EG';
+import { messages as en, type MessageTable } from '../src/l10n/messages/messages_en';
+import { messages as fa } from '../src/l10n/messages/messages_fa_IR';
 import { expect, test, type App } from './fixtures';
 
 // Wall-clock times below are UTC, so the texts do not depend on the machine's zone.

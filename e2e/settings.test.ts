@@ -1,8 +1,8 @@
 import type { Page } from '@playwright/test';
-import { messages as ar } from '../src/generated/messages/messages_ar_EG';
-import { messages as de } from '../src/generated/messages/messages_de_DE';
-import { messages as en } from '../src/generated/messages/messages_en';
-import { messages as ja } from '../src/generated/messages/messages_ja_JP';
+import { messages as ar } from '../src/l10n/messages/messages_ar_EG';
+import { messages as de } from '../src/l10n/messages/messages_de_DE';
+import { messages as en } from '../src/l10n/messages/messages_en';
+import { messages as ja } from '../src/l10n/messages/messages_ja_JP';
 import { expect, test, turnWheelTo, type App } from './fixtures';
 
 // The e2e build's store ids.

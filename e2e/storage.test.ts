@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { messages as de } from '../src/generated/messages/messages_de_DE';
+import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { App, expect, test } from './fixtures';
 
 test('a row written on the app connection is there after a reload', async ({ app, page }) => {

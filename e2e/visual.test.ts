@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { messages as ar } from '../src/generated/messages/messages_ar_EG';
-import { messages as en } from '../src/generated/messages/messages_en';
+import { messages as ar } from '../src/l10n/messages/messages_ar_EG';
+import { messages as en } from '../src/l10n/messages/messages_en';
 import { expect, restingText, test } from './fixtures';
 
 // Wall-clock times below are UTC, so the picker's texts do not depend on the machine's zone.

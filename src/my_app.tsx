@@ -6,8 +6,8 @@ import { LocalizationContext, type LocalizationValue } from './common/localizati
 import { resolveLocale } from './common/locale_resolution';
 import { appNavigator } from './common/navigation/navigator';
 import { NavigatorHost } from './common/navigation/navigator_host';
-import { S } from './generated/l10n';
-import { parseLocale, type Locale } from './generated/locale';
+import { S } from './l10n/l10n';
+import { parseLocale, type Locale } from './l10n/locale';
 import { applyDocumentLocale } from './common/document_locale';
 import { SplashPage } from './page/splash_page';
 import { LanguageUtils } from './utils/language_utils';

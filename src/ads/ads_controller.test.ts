@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../common/build_context';
 import { deployment } from '../common/deployment';
 import { EVENT_HOME_ADS_LOADED, EVENT_RECORD_ADS_LOADED } from '../common/event/common_event';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { FakeBanner } from '../platform/ads/fake';
 import type { FakePlatform } from '../platform/fake';
 import { freshApp, recordCommonEvents } from '../test/app_harness';

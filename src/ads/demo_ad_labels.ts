@@ -1,4 +1,4 @@
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { DemoAdLabels } from '../platform/ads/demo';
 
 /** The demo ads' texts, in the language the app shows when they are drawn. */

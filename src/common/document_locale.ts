@@ -1,4 +1,4 @@
-import { localeTag, type Locale } from '../generated/locale';
+import { localeTag, type Locale } from '../l10n/locale';
 
 const RTL_LANGUAGES = new Set(['ar', 'fa']);
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { SUPPORTED_LOCALES } from '../generated/l10n';
-import { parseLocale } from '../generated/locale';
+import { SUPPORTED_LOCALES } from '../l10n/l10n';
+import { parseLocale } from '../l10n/locale';
 import { resolveLocale } from './locale_resolution';
 
 describe('resolveLocale', () => {

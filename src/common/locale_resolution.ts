@@ -1,4 +1,4 @@
-import { canonicalLanguageCode, sameLocale, type Locale } from '../generated/locale';
+import { canonicalLanguageCode, sameLocale, type Locale } from '../l10n/locale';
 import { LogD } from '../utils/my_logger';
 
 const EN_US: Locale = { languageCode: 'en', countryCode: 'US' };

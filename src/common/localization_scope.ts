@@ -1,6 +1,6 @@
 import { createContext } from 'react';
-import type { Locale } from '../generated/locale';
-import { S } from '../generated/l10n';
+import type { Locale } from '../l10n/locale';
+import { S } from '../l10n/l10n';
 
 export interface LocalizationValue {
   readonly s: S;

@@ -9,7 +9,7 @@ import {
   useDependenciesChanged,
   useWillPop,
 } from '../common/navigation/use_build_context';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { platform } from '../platform';
 import type { ConnectionState } from '../platform/network/types';
 import { DialogHelper } from '../utils/dialog_helper';

@@ -13,7 +13,7 @@ import { DataReady } from '../db/data_ready';
 import { SqlManager } from '../db/sql_manager';
 import { platform } from '../platform';
 import { DatabaseUnavailableError } from '../platform/sqlite/types';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { reportHandledError, reportUncaughtError } from '../utils/error_hooks';
 import { LogD, LogE } from '../utils/my_logger';
 import { openLanguagePage, openMain } from './routes';

@@ -2,7 +2,7 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useSingleFlight } from '../common/use_single_flight';
 import { FIRST_OPEN, LocalStorage } from '../common/local/local_storage';
 import { useBuildContext } from '../common/navigation/use_build_context';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { reportHandledError } from '../utils/error_hooks';
 import { LogE } from '../utils/my_logger';
 import { BidiText } from '../widget/bidi_text';

@@ -4,7 +4,7 @@ import type { ReactNode } from 'react';
 import { LocalizationContext } from '../common/localization_scope';
 import { appNavigator } from '../common/navigation/navigator';
 import { NavigatorHost } from '../common/navigation/navigator_host';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { resetAppState } from './reset_state';

@@ -5,7 +5,7 @@ import { appNavigator } from '../common/navigation/navigator';
 import { DataReady } from '../db/data_ready';
 import { SqlManager } from '../db/sql_manager';
 import { BaseDbProvider } from '../db/sql_provider';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { resetLogListeners } from '../utils/my_logger';
 import { NotificationUtils } from '../utils/notification_utils';
 import { ToastUtils } from '../utils/toast_utils';

@@ -1,5 +1,5 @@
 import { deployment } from '../common/deployment';
-import { S, type LocalizationScope } from '../generated/l10n';
+import { S, type LocalizationScope } from '../l10n/l10n';
 import { platform } from '../platform';
 import type { PackageInfo } from '../platform/package_info/types';
 import { storePageAddress } from '../platform/store/store_page';

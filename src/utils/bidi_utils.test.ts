@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageTable } from '../generated/messages/messages_en';
+import type { MessageTable } from '../l10n/messages/messages_en';
 import { BidiUtils } from './bidi_utils';
 
 const tables = import.meta.glob<{ messages: MessageTable }>(
-  ['../generated/messages/messages_en.ts', '../generated/messages/messages_*_*.ts'],
+  ['../l10n/messages/messages_en.ts', '../l10n/messages/messages_*_*.ts'],
   { eager: true },
 );
 const byLocale: Record<string, MessageTable> = Object.fromEntries(

@@ -9,7 +9,7 @@ import type { AlarmClockBean } from '../db/bean/alarm_clock_bean';
 import { showSettingDialog } from '../widget/dialog_permission';
 import { TimeDialogWidget } from '../widget/time_dialog';
 import { generateHoursList, generateMinutesList } from '../widget/time_selector';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { LogD } from './my_logger';
 
 export const DialogHelper = {

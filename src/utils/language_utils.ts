@@ -1,5 +1,5 @@
 import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../common/local/local_storage';
-import type { Locale } from '../generated/locale';
+import type { Locale } from '../l10n/locale';
 import { LANGUAGE_LIST } from './language_list';
 
 export interface LanguageBean {

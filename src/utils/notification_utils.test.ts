@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../common/build_context';
 import { appNavigator } from '../common/navigation/navigator';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { nextDailyAt } from '../platform/notifications/daily_time';

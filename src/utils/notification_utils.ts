@@ -1,7 +1,7 @@
 import type { BuildContext } from '../common/build_context';
 import { AlarmClockBean } from '../db/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { platform } from '../platform';
 import { nextDailyAt } from '../platform/notifications/daily_time';
 import type {

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setGlobalScopes, setGlobalSugarUnit } from '../common/config';
 import { SugarScopeBean } from '../db/bean/sugar_scope_bean';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { SugarUtils } from './sugar_utils';
 
 const context = { s: new S() };

@@ -12,7 +12,7 @@ import {
   SCOPE_TYPE,
   SugarScopeBean,
 } from '../db/bean/sugar_scope_bean';
-import { S, type LocalizationScope } from '../generated/l10n';
+import { S, type LocalizationScope } from '../l10n/l10n';
 import type { SqlRow } from '../platform/sqlite/types';
 import { NumberUtils } from './number_utils';
 import { classify, defaultThresholds, thresholdKeys, type LevelThresholds } from './statistics';

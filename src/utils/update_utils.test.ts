@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BuildContext } from '../common/build_context';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { DialogHelper } from './dialog_helper';

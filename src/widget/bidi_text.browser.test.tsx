@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { messages as ar } from '../generated/messages/messages_ar_EG';
-import { messages as fa } from '../generated/messages/messages_fa_IR';
+import { messages as ar } from '../l10n/messages/messages_ar_EG';
+import { messages as fa } from '../l10n/messages/messages_fa_IR';
 import { BidiText } from './bidi_text';
 
 /** The characters of an element in the order they are drawn, left to right, spaces left out. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { platform, setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import type { DatabaseRecovery } from '../platform/sqlite/types';

@@ -1,6 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import { SqlManager } from '../db/sql_manager';
-import type { S } from '../generated/l10n';
+import type { S } from '../l10n/l10n';
 import { reportHandledError } from '../utils/error_hooks';
 
 type Step = 'choose' | 'confirm-restore' | 'confirm-fresh' | 'working';

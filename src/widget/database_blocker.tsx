@@ -1,6 +1,6 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { SqlManager } from '../db/sql_manager';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { DatabaseUnavailableError, DatabaseUnavailableReason } from '../platform/sqlite/types';
 import { DamagedDataPanel } from './damaged_data_panel';
 

@@ -3,7 +3,7 @@ import type { BuildContext } from '../common/build_context';
 import { appNavigator } from '../common/navigation/navigator';
 import { useRoute } from '../common/navigation/route_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { platform } from '../platform';
 import { DialogActions } from './dialog_actions';
 import './dialog_common.css';

@@ -4,7 +4,7 @@ import { page } from 'vitest/browser';
 import type { BuildContext } from '../common/build_context';
 import { appNavigator } from '../common/navigation/navigator';
 import { NavigatorHost } from '../common/navigation/navigator_host';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import type { FakePlatform } from '../platform/fake';
 import { freshApp } from '../test/app_harness';
 import { onLogLine } from '../utils/my_logger';

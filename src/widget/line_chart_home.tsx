@@ -3,7 +3,7 @@ import { useLatestLoad } from '../common/use_latest_load';
 import { isUnitMg } from '../common/config';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_provider';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { LogD } from '../utils/my_logger';
 import { NumberUtils } from '../utils/number_utils';
 import {

@@ -2,7 +2,7 @@ import { useState, type ReactNode } from 'react';
 import { isUnitMg } from '../common/config';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../db/bean/blood_sugar_record_bean';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { openAddRecord, openHistory } from '../page/routes';
 import { NumberUtils } from '../utils/number_utils';
 import { SugarUtils } from '../utils/sugar_utils';

@@ -6,7 +6,7 @@ import { useSingleFlight } from '../common/use_single_flight';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { BloodSugarConfigProvider } from '../db/provider/blood_sugar_config_provider';
 import { SugarScopeBean } from '../db/bean/sugar_scope_bean';
-import { S, type LocalizationScope } from '../generated/l10n';
+import { S, type LocalizationScope } from '../l10n/l10n';
 import { LogEventUtils } from '../utils/log_event_utils';
 import { LogD } from '../utils/my_logger';
 import { NumberUtils } from '../utils/number_utils';

@@ -6,7 +6,7 @@ import { setGlobalSugarUnit } from '../common/config';
 import type { BuildContext } from '../common/build_context';
 import { appNavigator } from '../common/navigation/navigator';
 import { BloodSugarRecordBean } from '../db/bean/blood_sugar_record_bean';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { AppHarness, freshApp } from '../test/app_harness';
 import { DialogHelper } from '../utils/dialog_helper';
 import { SugarColorCardWidget } from './sugar_color_card';

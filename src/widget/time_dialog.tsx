@@ -4,7 +4,7 @@ import { useRoute } from '../common/navigation/route_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import type { AlarmClockBean } from '../db/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import { LogEventUtils } from '../utils/log_event_utils';
 import { LogD } from '../utils/my_logger';
 import { NotificationUtils } from '../utils/notification_utils';

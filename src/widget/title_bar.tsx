@@ -2,7 +2,7 @@ import { IonIcon, IonSpinner } from '@ionic/react';
 import { arrowBack } from 'ionicons/icons';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../common/navigation/use_build_context';
-import { S } from '../generated/l10n';
+import { S } from '../l10n/l10n';
 import './title_bar.css';
 
 /** White title bar: an optional back arrow, the centred title and an optional action at the end. */

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 import { useSingleFlight } from '../common/use_single_flight';
 import { useBuildContext } from '../common/navigation/use_build_context';
-import { S, type LocalizationScope } from '../generated/l10n';
+import { S, type LocalizationScope } from '../l10n/l10n';
 import { reportHandledError } from '../utils/error_hooks';
 import { ToastUtils } from '../utils/toast_utils';
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import * as config from '../../common/config';
 import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../../common/local/local_storage';
 import { resolveLocale } from '../../common/locale_resolution';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { LanguageUtils } from '../../utils/language_utils';

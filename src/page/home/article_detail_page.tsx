@@ -2,7 +2,7 @@ import { useEffect, useId, type ReactNode } from 'react';
 import { deployment } from '../../common/deployment';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { LogEventUtils } from '../../utils/log_event_utils';
 import { StringUtils } from '../../utils/string_utils';
 import { ArticleText } from '../../widget/article_text';

@@ -4,7 +4,7 @@ import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { DialogHelper } from '../../utils/dialog_helper';
 import { LogEventUtils } from '../../utils/log_event_utils';
 import { LogE } from '../../utils/my_logger';

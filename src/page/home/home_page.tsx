@@ -9,7 +9,7 @@ import {
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { DialogHelper } from '../../utils/dialog_helper';
 import { NumberUtils } from '../../utils/number_utils';
 import { SugarUtils } from '../../utils/sugar_utils';

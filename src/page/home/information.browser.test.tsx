@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import type { FakePlatform } from '../../platform/fake';
 import type { PackageInfo } from '../../platform/package_info/types';
 import { AppHarness, freshApp } from '../../test/app_harness';

@@ -1,4 +1,4 @@
-import type { S } from '../../generated/l10n';
+import type { S } from '../../l10n/l10n';
 
 /** One card of the information grid. */
 export class MiddleBean {

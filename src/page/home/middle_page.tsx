@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { TitleBar } from '../../widget/title_bar';
 import { openArticle } from '../routes';
 import { buildMiddleBeans, cssColor, type MiddleBean } from './middle_bean';

@@ -4,7 +4,7 @@ import { deployment } from '../../common/deployment';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useLatestLoad } from '../../common/use_latest_load';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import type { PackageInfo } from '../../platform/package_info/types';
 import { AppUtils } from '../../utils/app_utils';
 import { LogE } from '../../utils/my_logger';

@@ -6,7 +6,7 @@ import { useLatestLoad } from '../../common/use_latest_load';
 import { useSingleFlight } from '../../common/use_single_flight';
 import { AlarmClockBean } from '../../db/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../../db/provider/alarm_clock_provider';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { DialogHelper } from '../../utils/dialog_helper';
 import { LogEventUtils } from '../../utils/log_event_utils';
 import { LogD } from '../../utils/my_logger';

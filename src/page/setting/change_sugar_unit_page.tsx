@@ -8,7 +8,7 @@ import { useBuildContext } from '../../common/navigation/use_build_context';
 import { AppConfigProvider, SQL_CONFIG_UNIT } from '../../db/provider/app_config_provider';
 import { useSingleFlight } from '../../common/use_single_flight';
 import { DataReady } from '../../db/data_ready';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { LogEventUtils } from '../../utils/log_event_utils';
 import { LogD } from '../../utils/my_logger';
 import { BannerBox } from '../../widget/banner_box';

@@ -1,9 +1,9 @@
 import { globalScopes, isUnitMg } from '../../common/config';
 import type { BuildContext } from '../../common/build_context';
 import { isRightToLeft } from '../../common/document_locale';
-import { localeTag } from '../../generated/locale';
+import { localeTag } from '../../l10n/locale';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { platform } from '../../platform';
 import type { FileShareResult } from '../../platform/share/types';
 import { buildCsv } from '../../utils/csv_export';

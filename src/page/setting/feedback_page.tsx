@@ -1,7 +1,7 @@
 import { useRef, useState, type ReactNode } from 'react';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { AppUtils } from '../../utils/app_utils';
 import { LogD } from '../../utils/my_logger';
 import { CompletionOverlay } from '../../widget/completion_overlay';

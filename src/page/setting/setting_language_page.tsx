@@ -9,7 +9,7 @@ import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useSingleFlight } from '../../common/use_single_flight';
 import { DataReady } from '../../db/data_ready';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { reportHandledError } from '../../utils/error_hooks';
 import { LanguageUtils, type LanguageBean } from '../../utils/language_utils';
 import { openUnitPage } from '../routes';

@@ -16,7 +16,7 @@ import {
   SugarScopeBean,
 } from '../../db/bean/sugar_scope_bean';
 import { BloodSugarConfigProvider } from '../../db/provider/blood_sugar_config_provider';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import type { SqlRow } from '../../platform/sqlite/types';
 import { DialogHelper } from '../../utils/dialog_helper';
 import { LogEventUtils } from '../../utils/log_event_utils';

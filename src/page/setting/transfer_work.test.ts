@@ -6,7 +6,7 @@ import { LanguageEvent } from '../../common/event/language_event';
 import { LocalStorage } from '../../common/local/local_storage';
 import { makeFullBackup } from '../../db/data_transfer';
 import { SqlManager } from '../../db/sql_manager';
-import { S } from '../../generated/l10n';
+import { S } from '../../l10n/l10n';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { contentChecksum, summarize, type BackupFile } from '../../utils/backup_format';

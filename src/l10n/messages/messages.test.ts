@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { messages as en, type MessageKey, type MessageTable } from './messages_en';
 import { TABLE_NAMES } from './messages_all';
+import { S } from '../l10n';
 
 const tables = import.meta.glob<{ messages: MessageTable }>('./messages_*_*.ts', { eager: true });
 const byLocale = Object.fromEntries(
@@ -27,8 +28,9 @@ const ARTICLES = KEYS.filter((k) => k.startsWith('science_text_detail') || k ===
 const shape = (text: string) => text.split('\n').map((line) => (line.trimStart().startsWith('•') ? '•' : 'p'));
 
 describe('message tables', () => {
-  it('English has every key, the 21 others all load', () => {
-    expect(KEYS).toHaveLength(211);
+  it('every English key has an accessor, the 21 other tables all load', () => {
+    const s = new S();
+    for (const key of KEYS) expect(s[key], key).toBe(en[key]);
     expect(Object.keys(byLocale).sort()).toEqual(TABLE_NAMES.filter((n) => n !== 'en').sort());
   });
 
