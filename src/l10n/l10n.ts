@@ -75,7 +75,7 @@ export class AppLocalizationDelegate {
 
 /** The message catalogue: one accessor per key of the English table, in the current locale or else in English. */
 // The accessors are derived from the English table, so a new key needs no code here.
-// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging, @typescript-eslint/no-empty-object-type
 export interface S extends Readonly<Record<MessageKey, string>> {}
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class S {
