@@ -1,4 +1,5 @@
-// Fails when modules under src/ import each other in a loop (static or dynamic imports alike).
+// Fails when modules under src/ import each other in a loop (static or dynamic imports alike), or
+// when a floor of the app imports a floor above it.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
@@ -64,6 +65,45 @@ export function findCycles(graph) {
   return cycles;
 }
 
+// The floors of src/, from the ground up: a file may import its own floor and those below.
+export const FLOORS = [
+  ['platform'],
+  ['l10n'],
+  ['common'],
+  ['domain'],
+  ['db'],
+  ['ads'],
+  ['widget'],
+  ['services'],
+  ['page'],
+  ['my_app.tsx', 'e2e_surface.tsx', 'dev', 'test'],
+  ['main.tsx', 'libraries.ts', 'theme_colors.ts'],
+  ['index.ts'],
+];
+// Widgets open screens through the openers, the one way up that is part of the design.
+const OPENERS = 'page/routes.tsx';
+
+function floorOf(path) {
+  const first = path.split('/')[0];
+  const floor = FLOORS.findIndex((names) => names.includes(first));
+  return floor;
+}
+
+/** Imports that reach a higher floor than their file's, as `from -> to` paths relative to src/. */
+export function importsUp(graph, srcDir) {
+  const found = [];
+  for (const [file, targets] of graph) {
+    const from = relative(srcDir, file);
+    for (const target of targets) {
+      const to = relative(srcDir, target);
+      if (to === OPENERS) continue;
+      const [a, b] = [floorOf(from), floorOf(to)];
+      if (a < 0 || b < 0 || b > a) found.push(`${from} -> ${to}`);
+    }
+  }
+  return found;
+}
+
 if (import.meta.url === `file://${process.argv[1]}`) {
   const config = ts.getParsedCommandLineOfConfigFile(
     join(root, 'tsconfig.json'),
@@ -73,12 +113,16 @@ if (import.meta.url === `file://${process.argv[1]}`) {
       onUnRecoverableConfigFileDiagnostic: () => {},
     },
   );
-  const cycles = findCycles(importGraph(sources(join(root, 'src')), config?.options ?? {}));
-  if (cycles.length === 0) {
-    console.log('no import cycles in src/');
-  } else {
-    for (const group of cycles)
-      console.error(`import cycle: ${group.map((f) => relative(root, f)).join(' ↔ ')}`);
-    process.exit(1);
-  }
+  const srcDir = join(root, 'src');
+  const files = sources(srcDir);
+  const graph = importGraph(files, config?.options ?? {});
+  const cycles = findCycles(graph);
+  // Tests may reach across floors to set a scene; the app's own files may not.
+  const appGraph = new Map([...graph].filter(([file]) => !/\.test\.tsx?$/.test(file)));
+  const up = importsUp(appGraph, srcDir);
+  for (const group of cycles)
+    console.error(`import cycle: ${group.map((f) => relative(root, f)).join(' ↔ ')}`);
+  for (const line of up) console.error(`import up a floor (or from an unplaced file): ${line}`);
+  if (cycles.length > 0 || up.length > 0) process.exit(1);
+  console.log('no import cycles in src/, and no import up a floor');
 }

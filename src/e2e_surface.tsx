@@ -1,7 +1,7 @@
 import { eventBus } from './common/config';
 import { LanguageEvent } from './common/event/language_event';
 import { LocalStorage } from './common/local/local_storage';
-import { LanguageUtils } from './utils/language_utils';
+import { LanguageUtils } from './common/language_utils';
 import { AlarmClockProvider } from './db/provider/alarm_clock_provider';
 import { AppConfigProvider } from './db/provider/app_config_provider';
 import {

@@ -14,8 +14,10 @@ import {
   installFrameworkErrorHook,
   installPlatformErrorHook,
   rootErrorOptions,
-} from './utils/error_hooks';
-import { NotificationUtils } from './utils/notification_utils';
+} from './common/error_hooks';
+import { NotificationUtils } from './services/notification_utils';
+import { LocalStorage } from './common/local/local_storage';
+import { PreferenceMirror } from './db/preference_mirror';
 import { watchDatabaseAvailability } from './widget/database_blocker';
 import { removeLaunchSplash } from './common/launch_splash';
 
@@ -48,6 +50,7 @@ async function choosePlatform(): Promise<Platform> {
 export async function main(root: HTMLElement): Promise<void> {
   // 1. The UI binding.
   setPlatform(await choosePlatform());
+  LocalStorage.setMirror(PreferenceMirror);
   setupIonicReact({ mode: 'md', animated: import.meta.env.MODE !== 'e2e' });
   installRouteTable();
   watchDatabaseAvailability();

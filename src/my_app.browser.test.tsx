@@ -8,8 +8,8 @@ import { appNavigator } from './common/navigation/navigator';
 import { MyApp } from './my_app';
 import { setPlatform } from './platform';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
-import { rootErrorOptions } from './utils/error_hooks';
-import { onLogLine } from './utils/my_logger';
+import { rootErrorOptions } from './common/error_hooks';
+import { onLogLine } from './common/my_logger';
 
 let fake: FakePlatform;
 

@@ -10,9 +10,9 @@ import { S } from './l10n/l10n';
 import { parseLocale, type Locale } from './l10n/locale';
 import { applyDocumentLocale } from './common/document_locale';
 import { SplashPage } from './page/splash_page';
-import { LanguageUtils } from './utils/language_utils';
-import { LogD } from './utils/my_logger';
-import { reportHandledError } from './utils/error_hooks';
+import { LanguageUtils } from './common/language_utils';
+import { LogD } from './common/my_logger';
+import { reportHandledError } from './common/error_hooks';
 import { DatabaseBlocker, useDatabaseFailure } from './widget/database_blocker';
 
 function deviceLocale(): Locale | null {

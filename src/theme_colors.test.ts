@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { SugarUtils } from './utils/sugar_utils';
+import { SugarUtils } from './domain/sugar_utils';
 import { COLOR_PAIRS, THEME_COLORS, type ContrastKind, type ThemeColorName } from './theme_colors';
 
 /** WCAG 2.x relative luminance of a #rrggbb colour. */

@@ -8,8 +8,8 @@ import {
 import { deployment } from '../common/deployment';
 import { platform } from '../platform';
 import type { BannerHandle, BannerListener, BannerSize } from '../platform/ads/types';
-import { LogEventUtils } from '../utils/log_event_utils';
-import { LogD, LogE } from '../utils/my_logger';
+import { LogEventUtils } from '../common/log_event_utils';
+import { LogD, LogE } from '../common/my_logger';
 
 const LARGE: BannerSize = { width: 300, height: 250 };
 

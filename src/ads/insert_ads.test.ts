@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { FakePlatform } from '../platform/fake';
 import { freshApp } from '../test/app_harness';
-import { onLogLine } from '../utils/my_logger';
+import { onLogLine } from '../common/my_logger';
 import { InsertAds } from './insert_ads';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

@@ -1,7 +1,7 @@
 import { platform } from '../platform';
 import type { InterstitialHandle } from '../platform/ads/types';
-import { LogEventUtils } from '../utils/log_event_utils';
-import { LogD, LogE } from '../utils/my_logger';
+import { LogEventUtils } from '../common/log_event_utils';
+import { LogD, LogE } from '../common/my_logger';
 
 /** Status 0: an interstitial has loaded. 1: the shown one was dismissed. */
 export type InsertAdStatus = 0 | 1;

@@ -1,5 +1,5 @@
 import { canonicalLanguageCode, sameLocale, type Locale } from '../l10n/locale';
-import { LogD } from '../utils/my_logger';
+import { LogD } from './my_logger';
 
 const EN_US: Locale = { languageCode: 'en', countryCode: 'US' };
 

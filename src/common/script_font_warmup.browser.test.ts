@@ -1,6 +1,6 @@
 import { expect, it, vi } from 'vitest';
 import { lookUpFontsOffThread } from '../platform/fonts/font_lookup';
-import { LANGUAGE_LIST } from '../utils/language_list';
+import { LANGUAGE_LIST } from '../l10n/language_list';
 import { warmScriptFonts } from './script_font_warmup';
 import '../fonts.css';
 

@@ -1,5 +1,5 @@
 import { lookUpFontsOffThread } from '../platform/fonts/font_lookup';
-import { LANGUAGE_LIST } from '../utils/language_list';
+import { LANGUAGE_LIST } from '../l10n/language_list';
 
 // The language tiles' text as a button draws it: the fonts are looked up per size and rendering.
 const TILE_FONT_SIZE = '1.0625rem';

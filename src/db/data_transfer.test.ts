@@ -8,7 +8,7 @@ import {
   contentChecksum,
   readBackup,
   type BackupFile,
-} from '../utils/backup_format';
+} from '../domain/backup_format';
 import { importReadings, latestAutoBackup, makeFullBackup, restoreBackup } from './data_transfer';
 import { SqlManager } from './sql_manager';
 

@@ -6,9 +6,9 @@ import {
   readingKey,
   type BackupContent,
   type BackupFile,
-} from '../utils/backup_format';
-import type { ImportReading } from '../utils/csv_import';
-import { yieldToUi } from '../utils/yield_to_ui';
+} from '../domain/backup_format';
+import type { ImportReading } from '../domain/csv_import';
+import { yieldToUi } from '../common/yield_to_ui';
 import { ALARM_CLOCK_TABLE, AlarmClockProvider } from './provider/alarm_clock_provider';
 import {
   APP_CONFIG_TABLE,

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import { setPlatform } from '../platform';
 import { DatabaseUnavailableError } from '../platform/sqlite/types';
-import { onLogLine } from '../utils/my_logger';
+import { onLogLine } from '../common/my_logger';
 import { AlarmClockProvider } from './provider/alarm_clock_provider';
 import { AppConfigProvider } from './provider/app_config_provider';
 import { BloodSugarConfigProvider } from './provider/blood_sugar_config_provider';

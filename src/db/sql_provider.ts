@@ -1,5 +1,5 @@
 import type { SqliteDatabase } from '../platform/sqlite/types';
-import { LogE } from '../utils/my_logger';
+import { LogE } from '../common/my_logger';
 import { Lock } from './lock';
 import { SqlManager } from './sql_manager';
 

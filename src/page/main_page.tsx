@@ -12,12 +12,12 @@ import {
 import { S } from '../l10n/l10n';
 import { platform } from '../platform';
 import type { ConnectionState } from '../platform/network/types';
-import { DialogHelper } from '../utils/dialog_helper';
-import { LogEventUtils } from '../utils/log_event_utils';
-import { LogD, LogE } from '../utils/my_logger';
-import { NotificationUtils } from '../utils/notification_utils';
-import { ToastUtils } from '../utils/toast_utils';
-import { UpdateUtils } from '../utils/update_utils';
+import { DialogHelper } from '../widget/dialog_helper';
+import { LogEventUtils } from '../common/log_event_utils';
+import { LogD, LogE } from '../common/my_logger';
+import { NotificationUtils } from '../services/notification_utils';
+import { ToastUtils } from '../widget/toast_utils';
+import { UpdateUtils } from '../services/update_utils';
 import { BannerBox } from '../widget/banner_box';
 import { useHomeBanner } from '../widget/use_banner';
 import { HomePage } from './home/home_page';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { appNavigator } from '../common/navigation/navigator';
-import type { BloodSugarRecordBean } from '../db/bean/blood_sugar_record_bean';
+import type { BloodSugarRecordBean } from '../domain/bean/blood_sugar_record_bean';
 
 /** How each screen is drawn. The app installs the real table at start; nothing here imports a page. */
 export interface RouteTable {

@@ -14,8 +14,8 @@ import { SqlManager } from '../db/sql_manager';
 import { platform } from '../platform';
 import { DatabaseUnavailableError } from '../platform/sqlite/types';
 import { S } from '../l10n/l10n';
-import { reportHandledError, reportUncaughtError } from '../utils/error_hooks';
-import { LogD, LogE } from '../utils/my_logger';
+import { reportHandledError, reportUncaughtError } from '../common/error_hooks';
+import { LogD, LogE } from '../common/my_logger';
 import { openLanguagePage, openMain } from './routes';
 import { removeLaunchSplash } from '../common/launch_splash';
 

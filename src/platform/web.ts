@@ -1,4 +1,4 @@
-import type { Deployment } from '../common/deployment';
+import type { FirebaseOptions } from 'firebase/app';
 import { createDemoAds, type DemoAdLabels } from './ads/demo';
 import { createWebAds } from './ads/web';
 import { createWebAnalytics } from './analytics/web';
@@ -21,8 +21,15 @@ import { createWebSystemSettings } from './system_settings/web';
 import { createWebToast } from './toast/web';
 import type { Platform } from './types';
 
+/** The build settings the web services need (a part of the app's deployment settings). */
+export interface WebSettings {
+  readonly webAds: 'off' | 'demo';
+  readonly firebaseWeb: FirebaseOptions | null;
+  readonly storeAndroidAppId: string;
+}
+
 /** `adLabels` gives the demo ads their texts in the current language. */
-export function createWebPlatform(deployment: Deployment, adLabels: () => DemoAdLabels): Platform {
+export function createWebPlatform(deployment: WebSettings, adLabels: () => DemoAdLabels): Platform {
   const toast = createWebToast();
   return {
     kind: 'web',

@@ -3,18 +3,20 @@ import { resetGlobals } from '../common/config';
 import { LocalStorage } from '../common/local/local_storage';
 import { appNavigator } from '../common/navigation/navigator';
 import { DataReady } from '../db/data_ready';
+import { PreferenceMirror } from '../db/preference_mirror';
 import { SqlManager } from '../db/sql_manager';
 import { BaseDbProvider } from '../db/sql_provider';
 import { S } from '../l10n/l10n';
-import { resetLogListeners } from '../utils/my_logger';
-import { NotificationUtils } from '../utils/notification_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { resetLogListeners } from '../common/my_logger';
+import { NotificationUtils } from '../services/notification_utils';
+import { ToastUtils } from '../widget/toast_utils';
 import { resetDatabaseFailure } from '../widget/database_blocker';
 
 /** Every piece of module-level state back to a fresh start; the test setup runs it before each test. */
 export function resetAppState(): void {
   resetGlobals();
   LocalStorage.reset();
+  LocalStorage.setMirror(PreferenceMirror);
   SqlManager.reset();
   BaseDbProvider.resetShared();
   DataReady.reset();

@@ -1,5 +1,5 @@
 import { Fragment, type ReactNode } from 'react';
-import { BidiUtils } from '../utils/bidi_utils';
+import { BidiUtils } from '../l10n/bidi_utils';
 import { LtrRun } from './ltr_run';
 
 /** A catalogue text with each of its number and unit runs drawn left to right. */

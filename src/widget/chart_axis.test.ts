@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NumberUtils } from '../utils/number_utils';
+import { NumberUtils } from '../domain/number_utils';
 import { chartYLimits, dayLabel, dayTicks, leftLabels } from './chart_axis';
 import { dragStart, dragUpdate, resetParamter, resetWindow } from './zoom_window';
 

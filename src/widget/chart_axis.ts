@@ -1,4 +1,4 @@
-import { NumberUtils } from '../utils/number_utils';
+import { NumberUtils } from '../domain/number_utils';
 
 export interface HomeChartDotBean {
   time: number;

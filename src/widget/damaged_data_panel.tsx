@@ -1,7 +1,7 @@
 import { useState, type ReactNode } from 'react';
 import { SqlManager } from '../db/sql_manager';
 import type { S } from '../l10n/l10n';
-import { reportHandledError } from '../utils/error_hooks';
+import { reportHandledError } from '../common/error_hooks';
 
 type Step = 'choose' | 'confirm-restore' | 'confirm-fresh' | 'working';
 

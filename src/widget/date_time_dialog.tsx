@@ -1,8 +1,8 @@
 import { IonDatetime } from '@ionic/react';
 import { useRef, type ReactNode } from 'react';
 import { useRoute } from '../common/navigation/route_context';
-import { NumberUtils } from '../utils/number_utils';
-import { LogD } from '../utils/my_logger';
+import { NumberUtils } from '../domain/number_utils';
+import { LogD } from '../common/my_logger';
 import { DialogActions } from './dialog_actions';
 import './date_time_dialog.css';
 

@@ -5,7 +5,7 @@ import type { BuildContext } from '../common/build_context';
 import { appNavigator } from '../common/navigation/navigator';
 import { NavigatorHost } from '../common/navigation/navigator_host';
 import { S } from '../l10n/l10n';
-import { DialogHelper } from '../utils/dialog_helper';
+import { DialogHelper } from './dialog_helper';
 
 const context = (mounted = true): BuildContext => ({
   s: new S(),

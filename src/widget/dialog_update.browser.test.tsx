@@ -7,8 +7,8 @@ import { NavigatorHost } from '../common/navigation/navigator_host';
 import { S } from '../l10n/l10n';
 import type { FakePlatform } from '../platform/fake';
 import { freshApp } from '../test/app_harness';
-import { onLogLine } from '../utils/my_logger';
-import { UpdateUtils } from '../utils/update_utils';
+import { onLogLine } from '../common/my_logger';
+import { UpdateUtils } from '../services/update_utils';
 
 const TITLE = 'A new version has been detected, for your experience, please update the app.';
 

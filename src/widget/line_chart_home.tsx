@@ -4,8 +4,8 @@ import { isUnitMg } from '../common/config';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_provider';
 import { S } from '../l10n/l10n';
-import { LogD } from '../utils/my_logger';
-import { NumberUtils } from '../utils/number_utils';
+import { LogD } from '../common/my_logger';
+import { NumberUtils } from '../domain/number_utils';
 import {
   chartYLimits,
   dayLabel,

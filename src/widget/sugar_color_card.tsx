@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../common/navigation/use_build_context';
-import { SugarUtils } from '../utils/sugar_utils';
+import { SugarUtils } from '../domain/sugar_utils';
 import './sugar_color_card.css';
 
 const LEVELS = [0, 1, 2, 3] as const;

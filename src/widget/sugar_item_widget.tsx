@@ -1,12 +1,12 @@
 import { useState, type ReactNode } from 'react';
 import { isUnitMg } from '../common/config';
 import { useBuildContext } from '../common/navigation/use_build_context';
-import type { BloodSugarRecordBean } from '../db/bean/blood_sugar_record_bean';
+import type { BloodSugarRecordBean } from '../domain/bean/blood_sugar_record_bean';
 import { S } from '../l10n/l10n';
 import { openAddRecord, openHistory } from '../page/routes';
-import { NumberUtils } from '../utils/number_utils';
-import { SugarUtils } from '../utils/sugar_utils';
-import { TimeFormatter } from '../utils/time_formatter';
+import { NumberUtils } from '../domain/number_utils';
+import { SugarUtils } from '../domain/sugar_utils';
+import { TimeFormatter } from '../domain/time_formatter';
 import { LtrRun } from './ltr_run';
 import './sugar_item_widget.css';
 

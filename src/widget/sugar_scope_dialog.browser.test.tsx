@@ -3,15 +3,15 @@ import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
 import { setGlobalSugarUnit } from '../common/config';
 import { useBuildContext } from '../common/navigation/use_build_context';
-import { SugarScopeBean } from '../db/bean/sugar_scope_bean';
+import { SugarScopeBean } from '../domain/bean/sugar_scope_bean';
 import {
   BloodSugarConfigProvider,
   loadOrCreateScopes,
 } from '../db/provider/blood_sugar_config_provider';
 import type { FakePlatform } from '../platform/fake';
 import { AppHarness, freshApp } from '../test/app_harness';
-import { DialogHelper } from '../utils/dialog_helper';
-import { ToastUtils } from '../utils/toast_utils';
+import { DialogHelper } from './dialog_helper';
+import { ToastUtils } from './toast_utils';
 
 const BEFORE_MEAL = 1;
 const TOO_LARGE = 'The input value is too large, please check the range';

@@ -5,13 +5,13 @@ import { useRoute } from '../common/navigation/route_context';
 import { useSingleFlight } from '../common/use_single_flight';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { BloodSugarConfigProvider } from '../db/provider/blood_sugar_config_provider';
-import { SugarScopeBean } from '../db/bean/sugar_scope_bean';
+import { SugarScopeBean } from '../domain/bean/sugar_scope_bean';
 import { S, type LocalizationScope } from '../l10n/l10n';
-import { LogEventUtils } from '../utils/log_event_utils';
-import { LogD } from '../utils/my_logger';
-import { NumberUtils } from '../utils/number_utils';
-import { SugarUtils } from '../utils/sugar_utils';
-import { ToastUtils } from '../utils/toast_utils';
+import { LogEventUtils } from '../common/log_event_utils';
+import { LogD } from '../common/my_logger';
+import { NumberUtils } from '../domain/number_utils';
+import { SugarUtils } from '../domain/sugar_utils';
+import { ToastUtils } from './toast_utils';
 import {
   isStrictOrder,
   rowLimits,

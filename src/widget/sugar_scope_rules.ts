@@ -1,6 +1,6 @@
-import { allowOneDecimal } from '../utils/value_entry';
-import { NumberUtils } from '../utils/number_utils';
-import { SugarUtils } from '../utils/sugar_utils';
+import { allowOneDecimal } from '../domain/value_entry';
+import { NumberUtils } from '../domain/number_utils';
+import { SugarUtils } from '../domain/sugar_utils';
 
 /** Upper limit of the high threshold, in either unit. */
 export const HIGH_THRESHOLD_LIMIT = 2999.9;

@@ -2,12 +2,11 @@ import { useRef, useState, type ReactNode } from 'react';
 import { useWriteAction } from './use_write_action';
 import { useRoute } from '../common/navigation/route_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
-import type { AlarmClockBean } from '../db/bean/alarm_clock_bean';
+import type { AlarmClockBean } from '../domain/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
 import { S } from '../l10n/l10n';
-import { LogEventUtils } from '../utils/log_event_utils';
-import { LogD } from '../utils/my_logger';
-import { NotificationUtils } from '../utils/notification_utils';
+import { LogEventUtils } from '../common/log_event_utils';
+import { LogD } from '../common/my_logger';
 import { generateHoursList, generateMinutesList, TimeSelector } from './time_selector';
 import './dialog_common.css';
 import './time_dialog.css';
@@ -20,7 +19,14 @@ export function dialogStartTime(bean: AlarmClockBean): { hour: number; minute: n
 }
 
 /** Sets the time of one reminder: 0 after Confirm or Delete, 1 after the close control. */
-export function TimeDialogWidget({ bean }: { bean: AlarmClockBean }): ReactNode {
+export function TimeDialogWidget({
+  bean,
+  onDeleted,
+}: {
+  bean: AlarmClockBean;
+  /** Withdraws what the deleted reminder had scheduled. */
+  onDeleted: (id: number) => Promise<void>;
+}): ReactNode {
   const s = S.of(useBuildContext());
   const route = useRoute();
   const [provider] = useState(() => AlarmClockProvider.shared());
@@ -50,7 +56,7 @@ export function TimeDialogWidget({ bean }: { bean: AlarmClockBean }): ReactNode 
     write(async () => {
       const id = bean.id ?? 0;
       await provider.deleteDataById(id);
-      await NotificationUtils.cancelId(id);
+      await onDeleted(id);
     });
 
   return (

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { NumberUtils } from '../utils/number_utils';
+import { NumberUtils } from '../domain/number_utils';
 import { WheelColumn } from './wheel_column';
 import './time_selector.css';
 

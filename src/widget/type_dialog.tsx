@@ -2,7 +2,7 @@ import { useRef, type ReactNode } from 'react';
 import { useRoute } from '../common/navigation/route_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S } from '../l10n/l10n';
-import { SugarUtils } from '../utils/sugar_utils';
+import { SugarUtils } from '../domain/sugar_utils';
 import { CommonSelector } from './selector_common';
 import './dialog_common.css';
 import './type_dialog.css';

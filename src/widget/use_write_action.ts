@@ -2,8 +2,8 @@ import { useCallback } from 'react';
 import { useSingleFlight } from '../common/use_single_flight';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S, type LocalizationScope } from '../l10n/l10n';
-import { reportHandledError } from '../utils/error_hooks';
-import { ToastUtils } from '../utils/toast_utils';
+import { reportHandledError } from '../common/error_hooks';
+import { ToastUtils } from './toast_utils';
 
 /** A write that failed: the user is told to try again, and a caught error is reported. */
 export function tellSaveFailed(context: LocalizationScope, error?: unknown): void {

@@ -1,4 +1,4 @@
-import type { LanguageBean } from '../../utils/language_utils';
+import type { LanguageBean } from '../language_utils';
 
 export class LanguageEvent {
   constructor(readonly language: LanguageBean) {}

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { LanguageUtils } from '../../utils/language_utils';
+import { LanguageUtils } from '../language_utils';
 import { SqlManager } from '../../db/sql_manager';
 import { LocalStorage } from './local_storage';
 

@@ -1,6 +1,5 @@
-import { PreferenceMirror } from '../../db/preference_mirror';
 import { platform } from '../../platform';
-import { reportHandledError } from '../../utils/error_hooks';
+import { reportHandledError } from '../error_hooks';
 
 export const FIRST_OPEN = 'first_open';
 export const SHOW_MASK = 'show_mask';
@@ -12,14 +11,22 @@ export const COUNTRY_CODE = 'country_code';
 // the browser's own store may lose them in.
 const MIRRORED = new Set([FIRST_OPEN, LANGAGE_CODE, COUNTRY_CODE]);
 
+/** Where the mirrored keys are kept durably; the database registers itself at start. */
+export interface DurableMirror {
+  write(key: string, value: string): Promise<void>;
+  readAll(): Promise<Map<string, string>>;
+}
+
 let instance: Promise<Map<string, string>> | undefined;
+let durable: DurableMirror | undefined;
 
 async function load(): Promise<Map<string, string>> {
   const values = new Map(Object.entries(await platform().preferences.getAll()));
   if ([...MIRRORED].every((key) => values.has(key))) return values;
   let mirrored: Map<string, string>;
   try {
-    mirrored = await PreferenceMirror.readAll();
+    if (!durable) return values;
+    mirrored = await durable.readAll();
   } catch {
     // No database (held by another tab, damaged): its own screen says so; the store stays as read.
     return values;
@@ -39,10 +46,15 @@ function store(): Promise<Map<string, string>> {
 }
 
 function mirror(key: string, text: string): Promise<void> {
-  return MIRRORED.has(key) ? PreferenceMirror.write(key, text) : Promise.resolve();
+  return MIRRORED.has(key) && durable ? durable.write(key, text) : Promise.resolve();
 }
 
 export const LocalStorage = {
+  /** Sets the durable copy of the keys that decide the start (kept across resets). */
+  setMirror(mirror: DurableMirror): void {
+    durable = mirror;
+  },
+
   async get(key: string): Promise<string | null> {
     return (await store()).get(key) ?? null;
   },

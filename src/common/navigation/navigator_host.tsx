@@ -2,7 +2,7 @@ import { useContext, useEffect, useRef, useSyncExternalStore, type ReactNode } f
 import { LocalizationContext } from '../localization_scope';
 import { appNavigator, type RouteEntry, type RouteStack } from './navigator';
 import { RouteContext, type RouteHandle } from './route_context';
-import { ErrorBoundary } from '../../widget/error_boundary';
+import { ErrorBoundary } from './error_boundary';
 import './navigator.css';
 
 // One handle per route, so screens can keep it in their effects' dependencies.

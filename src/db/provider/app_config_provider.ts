@@ -1,6 +1,6 @@
 import type { SqlValue } from '../../platform/sqlite/types';
-import { reportHandledError } from '../../utils/error_hooks';
-import { LogE } from '../../utils/my_logger';
+import { reportHandledError } from '../../common/error_hooks';
+import { LogE } from '../../common/my_logger';
 import { BaseDbProvider } from '../sql_provider';
 
 export const APP_CONFIG_TABLE = 'AppConfigProvider';

@@ -1,9 +1,9 @@
 import { setGlobalScopes } from '../../common/config';
 import type { SqlRow } from '../../platform/sqlite/types';
-import { reportHandledError } from '../../utils/error_hooks';
-import { LogD, LogE } from '../../utils/my_logger';
-import { SugarUtils } from '../../utils/sugar_utils';
-import { SCOPE_TYPE, type SugarScopeBean } from '../bean/sugar_scope_bean';
+import { reportHandledError } from '../../common/error_hooks';
+import { LogD, LogE } from '../../common/my_logger';
+import { SugarUtils } from '../../domain/sugar_utils';
+import { SCOPE_TYPE, type SugarScopeBean } from '../../domain/bean/sugar_scope_bean';
 import { BaseDbProvider } from '../sql_provider';
 
 export const BLOOD_SUGAR_CONFIG_TABLE = 'BloodSugarConfig';

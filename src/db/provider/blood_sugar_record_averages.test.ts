@@ -3,7 +3,7 @@ import { isUnitMg, setGlobalSugarUnit } from '../../common/config';
 import { setPlatform } from '../../platform';
 import { createFakePlatform } from '../../platform/fake';
 import type { SqlValue } from '../../platform/sqlite/types';
-import { NumberUtils } from '../../utils/number_utils';
+import { NumberUtils } from '../../domain/number_utils';
 import { SqlManager } from '../sql_manager';
 import { BLOOD_SUGAR_RECORD_TABLE, BloodSugarRecordProvider } from './blood_sugar_record_provider';
 

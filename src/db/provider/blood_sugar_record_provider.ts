@@ -1,8 +1,8 @@
 import { isUnitMg } from '../../common/config';
 import type { SqliteDatabase, SqlRow, SqlStatement } from '../../platform/sqlite/types';
-import { LogD } from '../../utils/my_logger';
-import { NumberUtils } from '../../utils/number_utils';
-import { BloodSugarRecordBean } from '../bean/blood_sugar_record_bean';
+import { LogD } from '../../common/my_logger';
+import { NumberUtils } from '../../domain/number_utils';
+import { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
 import { BaseDbProvider } from '../sql_provider';
 import { buildQuery } from '../../platform/sqlite/statements';
 

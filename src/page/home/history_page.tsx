@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react'
 import { useLatestLoad } from '../../common/use_latest_load';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import type { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
+import type { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import { S } from '../../l10n/l10n';
-import { DialogHelper } from '../../utils/dialog_helper';
-import { LogEventUtils } from '../../utils/log_event_utils';
-import { LogE } from '../../utils/my_logger';
-import { SugarUtils } from '../../utils/sugar_utils';
+import { DialogHelper } from '../../widget/dialog_helper';
+import { LogEventUtils } from '../../common/log_event_utils';
+import { LogE } from '../../common/my_logger';
+import { SugarUtils } from '../../domain/sugar_utils';
 import { BannerBox } from '../../widget/banner_box';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';
 import { TitleBar } from '../../widget/title_bar';

@@ -7,12 +7,12 @@ import {
   EVENT_UNIT_CHANGED,
 } from '../../common/event/common_event';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import type { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
+import type { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import { S } from '../../l10n/l10n';
-import { DialogHelper } from '../../utils/dialog_helper';
-import { NumberUtils } from '../../utils/number_utils';
-import { SugarUtils } from '../../utils/sugar_utils';
+import { DialogHelper } from '../../widget/dialog_helper';
+import { NumberUtils } from '../../domain/number_utils';
+import { SugarUtils } from '../../domain/sugar_utils';
 import { LineChartHome } from '../../widget/line_chart_home';
 import { LtrRun } from '../../widget/ltr_run';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';

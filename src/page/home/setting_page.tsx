@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import type { BuildContext } from '../../common/build_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { S } from '../../l10n/l10n';
-import { AppUtils } from '../../utils/app_utils';
+import { AppUtils } from '../../services/app_utils';
 import { TitleBar } from '../../widget/title_bar';
 import {
   openAboutUs,

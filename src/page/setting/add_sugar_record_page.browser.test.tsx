@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
-import { BloodSugarRecordBean } from '../../db/bean/blood_sugar_record_bean';
+import { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import type { FakePlatform } from '../../platform/fake';
 import { AppHarness, freshApp, recordCommonEvents } from '../../test/app_harness';

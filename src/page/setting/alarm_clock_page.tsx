@@ -4,14 +4,14 @@ import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { useSingleFlight } from '../../common/use_single_flight';
-import { AlarmClockBean } from '../../db/bean/alarm_clock_bean';
+import { AlarmClockBean } from '../../domain/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../../db/provider/alarm_clock_provider';
 import { S } from '../../l10n/l10n';
-import { DialogHelper } from '../../utils/dialog_helper';
-import { LogEventUtils } from '../../utils/log_event_utils';
-import { LogD } from '../../utils/my_logger';
-import { NotificationUtils } from '../../utils/notification_utils';
-import { NumberUtils } from '../../utils/number_utils';
+import { DialogHelper } from '../../widget/dialog_helper';
+import { LogEventUtils } from '../../common/log_event_utils';
+import { LogD } from '../../common/my_logger';
+import { NotificationUtils } from '../../services/notification_utils';
+import { NumberUtils } from '../../domain/number_utils';
 import { BannerBox } from '../../widget/banner_box';
 import { CompletionOverlay } from '../../widget/completion_overlay';
 import { LtrRun } from '../../widget/ltr_run';
@@ -104,7 +104,7 @@ export function AlarmClockPage(): ReactNode {
   };
 
   const openDialog = (bean: AlarmClockBean) =>
-    void DialogHelper.showTimeDialog(context, bean, completed);
+    void DialogHelper.showTimeDialog(context, bean, completed, (id) => NotificationUtils.cancelId(id));
 
   const saveData = async (bean: AlarmClockBean, open: boolean) => {
     LogD(`onChanged ${open}`);

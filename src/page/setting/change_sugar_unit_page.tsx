@@ -9,8 +9,8 @@ import { AppConfigProvider, SQL_CONFIG_UNIT } from '../../db/provider/app_config
 import { useSingleFlight } from '../../common/use_single_flight';
 import { DataReady } from '../../db/data_ready';
 import { S } from '../../l10n/l10n';
-import { LogEventUtils } from '../../utils/log_event_utils';
-import { LogD } from '../../utils/my_logger';
+import { LogEventUtils } from '../../common/log_event_utils';
+import { LogD } from '../../common/my_logger';
 import { BannerBox } from '../../widget/banner_box';
 import { openWelcome } from '../routes';
 import { CompletionOverlay } from '../../widget/completion_overlay';

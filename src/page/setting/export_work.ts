@@ -6,11 +6,11 @@ import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_p
 import { S } from '../../l10n/l10n';
 import { platform } from '../../platform';
 import type { FileShareResult } from '../../platform/share/types';
-import { buildCsv } from '../../utils/csv_export';
-import { csvFileName, periodDays, type Period } from '../../utils/export_period';
-import { buildReportHtml, type ReportTexts } from '../../utils/report_html';
-import { computeStatistics, thresholdsByCondition, type StatReading } from '../../utils/statistics';
-import { SugarUtils } from '../../utils/sugar_utils';
+import { buildCsv } from '../../domain/csv_export';
+import { csvFileName, periodDays, type Period } from '../../domain/export_period';
+import { buildReportHtml, type ReportTexts } from '../../domain/report_html';
+import { computeStatistics, thresholdsByCondition, type StatReading } from '../../domain/statistics';
+import { SugarUtils } from '../../domain/sugar_utils';
 import { drawReportChart } from '../../widget/report_chart';
 
 /** What the export page has chosen: a period and the conditions (null for all of them). */

@@ -14,14 +14,14 @@ import {
   SCOPE_NORMAL_MMOL,
   SCOPE_TYPE,
   SugarScopeBean,
-} from '../../db/bean/sugar_scope_bean';
+} from '../../domain/bean/sugar_scope_bean';
 import { BloodSugarConfigProvider } from '../../db/provider/blood_sugar_config_provider';
 import { S } from '../../l10n/l10n';
 import type { SqlRow } from '../../platform/sqlite/types';
-import { DialogHelper } from '../../utils/dialog_helper';
-import { LogEventUtils } from '../../utils/log_event_utils';
-import { LogD } from '../../utils/my_logger';
-import { SugarUtils } from '../../utils/sugar_utils';
+import { DialogHelper } from '../../widget/dialog_helper';
+import { LogEventUtils } from '../../common/log_event_utils';
+import { LogD } from '../../common/my_logger';
+import { SugarUtils } from '../../domain/sugar_utils';
 import { CompletionOverlay } from '../../widget/completion_overlay';
 import { LtrRun } from '../../widget/ltr_run';
 import { scopeEditLabel } from '../../widget/sugar_scope_dialog';

@@ -5,10 +5,10 @@ import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { localeTag } from '../../l10n/locale';
 import { S } from '../../l10n/l10n';
-import { BackupRefused } from '../../utils/backup_format';
-import { readRows, type CsvMapping, type ReadResult, type RowReason } from '../../utils/csv_import';
-import { LogE } from '../../utils/my_logger';
-import { reportHandledError } from '../../utils/error_hooks';
+import { BackupRefused } from '../../domain/backup_format';
+import { readRows, type CsvMapping, type ReadResult, type RowReason } from '../../domain/csv_import';
+import { LogE } from '../../common/my_logger';
+import { reportHandledError } from '../../common/error_hooks';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
 import {

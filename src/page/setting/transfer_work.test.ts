@@ -9,7 +9,7 @@ import { SqlManager } from '../../db/sql_manager';
 import { S } from '../../l10n/l10n';
 import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
-import { contentChecksum, summarize, type BackupFile } from '../../utils/backup_format';
+import { contentChecksum, summarize, type BackupFile } from '../../domain/backup_format';
 import { runImport, runRestore } from './transfer_work';
 
 const context = {

@@ -28,17 +28,17 @@ import {
   summarize,
   type BackupFile,
   type BackupSummary,
-} from '../../utils/backup_format';
+} from '../../domain/backup_format';
 import {
   guessMapping,
   parseCsvTable,
   type CsvTable,
   type ImportReading,
   type MappingGuess,
-} from '../../utils/csv_import';
-import { localDate } from '../../utils/export_period';
-import { LanguageUtils } from '../../utils/language_utils';
-import { NotificationUtils } from '../../utils/notification_utils';
+} from '../../domain/csv_import';
+import { localDate } from '../../domain/export_period';
+import { LanguageUtils } from '../../common/language_utils';
+import { NotificationUtils } from '../../services/notification_utils';
 
 const BACKUP_TYPES = ['application/json', '.json'];
 const CSV_TYPES = [

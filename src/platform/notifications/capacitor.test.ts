@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { reminderChannel } from '../../utils/notification_utils';
+import { reminderChannel } from '../../services/notification_utils';
 import { createCapacitorNotifications, smallIconFor } from './capacitor';
 import type { NotificationDetails } from './types';
 

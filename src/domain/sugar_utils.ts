@@ -11,9 +11,9 @@ import {
   SCOPE_NORMAL_MMOL,
   SCOPE_TYPE,
   SugarScopeBean,
-} from '../db/bean/sugar_scope_bean';
+} from './bean/sugar_scope_bean';
 import { S, type LocalizationScope } from '../l10n/l10n';
-import type { SqlRow } from '../platform/sqlite/types';
+import type { StoredRow } from './stored_row';
 import { NumberUtils } from './number_utils';
 import { classify, defaultThresholds, thresholdKeys, type LevelThresholds } from './statistics';
 
@@ -188,7 +188,7 @@ export const SugarUtils = {
   },
 
   /** Rows of the range table to the in-memory map: every column but "_id" and "type", as doubles. */
-  covertList2Scopes(rows: readonly SqlRow[]): Map<number, Map<string, number>> {
+  covertList2Scopes(rows: readonly StoredRow[]): Map<number, Map<string, number>> {
     const scopes = new Map<number, Map<string, number>>();
     for (const row of rows) {
       const inner = new Map<string, number>();

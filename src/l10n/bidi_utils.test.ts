@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { MessageTable } from '../l10n/messages/messages_en';
+import type { MessageTable } from './messages/messages_en';
 import { BidiUtils } from './bidi_utils';
 
 const tables = import.meta.glob<{ messages: MessageTable }>(

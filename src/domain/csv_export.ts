@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 import { NumberUtils } from './number_utils';
 import { classify, type LevelThresholds, type StatReading } from './statistics';
-import { yieldToUi } from './yield_to_ui';
+import { yieldToUi } from '../common/yield_to_ui';
 
 export const CSV_HEADER = [
   'date_time',

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setGlobalScopes, setGlobalSugarUnit } from '../common/config';
-import { SugarScopeBean } from '../db/bean/sugar_scope_bean';
+import { SugarScopeBean } from './bean/sugar_scope_bean';
 import { S } from '../l10n/l10n';
 import { SugarUtils } from './sugar_utils';
 

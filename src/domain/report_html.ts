@@ -8,7 +8,7 @@ import {
   type Summary,
 } from './statistics';
 import { REPORT_CSS } from './report_style';
-import { yieldToUi } from './yield_to_ui';
+import { yieldToUi } from '../common/yield_to_ui';
 
 /** Every text the report shows, in the interface language. */
 export interface ReportTexts {

@@ -3,8 +3,8 @@ import type { BuildContext } from '../common/build_context';
 import { S } from '../l10n/l10n';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import { DialogHelper } from './dialog_helper';
-import { onLogLine } from './my_logger';
+import { DialogHelper } from '../widget/dialog_helper';
+import { onLogLine } from '../common/my_logger';
 import { UpdateUtils, versionNumber } from './update_utils';
 
 const context: BuildContext = {

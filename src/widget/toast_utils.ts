@@ -1,5 +1,5 @@
 import { platform } from '../platform';
-import { BidiUtils } from './bidi_utils';
+import { BidiUtils } from '../l10n/bidi_utils';
 
 let blocked = false;
 let unblock: ReturnType<typeof setTimeout> | undefined;

@@ -1,5 +1,5 @@
 import type { BuildContext } from '../common/build_context';
-import { AlarmClockBean } from '../db/bean/alarm_clock_bean';
+import { AlarmClockBean } from '../domain/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
 import { S } from '../l10n/l10n';
 import { platform } from '../platform';
@@ -11,7 +11,7 @@ import type {
   NotificationResponse,
 } from '../platform/notifications/types';
 import { showSettingDialog } from '../widget/dialog_permission';
-import { LogD } from './my_logger';
+import { LogD } from '../common/my_logger';
 
 // Reminders take their row id (1 and up) and a reminder that was never stored is cancelled as
 // 0: the ongoing notification keeps out of both, so no reminder replaces or cancels it.

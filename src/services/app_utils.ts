@@ -3,7 +3,7 @@ import { S, type LocalizationScope } from '../l10n/l10n';
 import { platform } from '../platform';
 import type { PackageInfo } from '../platform/package_info/types';
 import { storePageAddress } from '../platform/store/store_page';
-import { StringUtils } from './string_utils';
+import { StringUtils } from '../domain/string_utils';
 
 export const AppUtils = {
   async getAppVersion(): Promise<string> {

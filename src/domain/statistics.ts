@@ -8,7 +8,7 @@ import {
   SCOPE_LOW_MMOL,
   SCOPE_NORMAL_MG,
   SCOPE_NORMAL_MMOL,
-} from '../db/bean/sugar_scope_bean';
+} from './bean/sugar_scope_bean';
 import { NumberUtils } from './number_utils';
 
 /** One stored reading, as every report and statistic sees it. */

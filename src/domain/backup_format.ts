@@ -1,4 +1,4 @@
-import type { SqlRow } from '../platform/sqlite/types';
+import type { StoredRow } from './stored_row';
 
 /** The name every backup file carries, so another JSON file is never taken for one. */
 export const BACKUP_FORMAT = 'vitalog-backup';
@@ -283,9 +283,9 @@ export function summarize(file: BackupFile): BackupSummary {
 
 /** The key by which two readings count as the same: time, condition and value. */
 export function readingKey(row: {
-  time?: SqlRow[string];
-  type?: SqlRow[string];
-  sugarMg?: SqlRow[string];
+  time?: StoredRow[string];
+  type?: StoredRow[string];
+  sugarMg?: StoredRow[string];
 }): string {
   return `${String(row.time)}|${String(row.type)}|${String(row.sugarMg)}`;
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setGlobalScopes, setGlobalSugarUnit } from '../common/config';
-import { onLogLine, type LogLevel } from './my_logger';
+import { onLogLine, type LogLevel } from '../common/my_logger';
 import { NumberUtils } from './number_utils';
 import { StringUtils } from './string_utils';
 import { TimeFormatter } from './time_formatter';

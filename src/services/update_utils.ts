@@ -1,8 +1,8 @@
 import type { BuildContext } from '../common/build_context';
 import { platform } from '../platform';
 import { AppUtils } from './app_utils';
-import { DialogHelper } from './dialog_helper';
-import { LogD, LogE } from './my_logger';
+import { DialogHelper } from '../widget/dialog_helper';
+import { LogD, LogE } from '../common/my_logger';
 
 /** "1.2.3" → 123: the version with its dots removed, as the published number is written. */
 export function versionNumber(version: string): number {
@@ -47,6 +47,6 @@ export const UpdateUtils = {
         `The published version is not a number: ${JSON.stringify(remoteVersion)}`,
       );
     }
-    if (remoteVersion > local) DialogHelper.showUpdateDialog(context, force);
+    if (remoteVersion > local) DialogHelper.showUpdateDialog(context, force, () => void AppUtils.openStoreReview());
   },
 };

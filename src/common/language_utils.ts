@@ -1,6 +1,6 @@
-import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../common/local/local_storage';
+import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from './local/local_storage';
 import type { Locale } from '../l10n/locale';
-import { LANGUAGE_LIST } from './language_list';
+import { LANGUAGE_LIST } from '../l10n/language_list';
 
 export interface LanguageBean {
   readonly langageCode: string;

@@ -1,4 +1,4 @@
-import { LogE } from './my_logger';
+import { LogE } from '../common/my_logger';
 
 // Optional sign, digits with an optional point (or a point and digits), optional exponent.
 // parseFloat would accept "12abc" and Number would accept "", "0x10" and "Infinity".

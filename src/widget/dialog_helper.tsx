@@ -1,16 +1,16 @@
 import type { BuildContext } from '../common/build_context';
 import { appNavigator } from '../common/navigation/navigator';
-import { CommonDialogWidget } from '../widget/dialog_common';
-import { UpdateDialogWidget } from '../widget/dialog_update';
-import { TypeDialogWidget } from '../widget/type_dialog';
-import { scopeEditLabel, SugarScopeDialogWidget } from '../widget/sugar_scope_dialog';
-import type { SugarScopeBean } from '../db/bean/sugar_scope_bean';
-import type { AlarmClockBean } from '../db/bean/alarm_clock_bean';
-import { showSettingDialog } from '../widget/dialog_permission';
-import { TimeDialogWidget } from '../widget/time_dialog';
-import { generateHoursList, generateMinutesList } from '../widget/time_selector';
+import { CommonDialogWidget } from './dialog_common';
+import { UpdateDialogWidget } from './dialog_update';
+import { TypeDialogWidget } from './type_dialog';
+import { scopeEditLabel, SugarScopeDialogWidget } from './sugar_scope_dialog';
+import type { SugarScopeBean } from '../domain/bean/sugar_scope_bean';
+import type { AlarmClockBean } from '../domain/bean/alarm_clock_bean';
+import { showSettingDialog } from './dialog_permission';
+import { TimeDialogWidget } from './time_dialog';
+import { generateHoursList, generateMinutesList } from './time_selector';
 import { S } from '../l10n/l10n';
-import { LogD } from './my_logger';
+import { LogD } from '../common/my_logger';
 
 export const DialogHelper = {
   /** Cancel/Confirm over the current screen; `closed` runs after it closes, whatever closed it. */
@@ -33,9 +33,9 @@ export const DialogHelper = {
   },
 
   /** The update dialog; only a dialog that is not forced can be dismissed. */
-  showUpdateDialog(context: BuildContext, force: boolean): void {
+  showUpdateDialog(context: BuildContext, force: boolean, onUpdate: () => void): void {
     if (!context.isMounted()) return;
-    void appNavigator.showDialog(<UpdateDialogWidget force={force} />, {
+    void appNavigator.showDialog(<UpdateDialogWidget force={force} onUpdate={onUpdate} />, {
       barrierDismissible: !force,
       label: S.of(context).update_title,
     });
@@ -73,14 +73,19 @@ export const DialogHelper = {
     );
   },
 
-  /** The time dialog of one reminder; `completion` runs only when it closes with 0. */
+  /**
+   * The time dialog of one reminder; `completion` runs only when it closes with 0, `onDeleted`
+   * once the reminder is gone from the table.
+   */
   async showTimeDialog(
     context: BuildContext,
     bean: AlarmClockBean,
     completion: () => void,
+    onDeleted: (id: number) => Promise<void>,
   ): Promise<void> {
     if (!context.isMounted()) return;
-    const result = await appNavigator.showDialog<number>(<TimeDialogWidget bean={bean} />, {
+    const dialog = <TimeDialogWidget bean={bean} onDeleted={onDeleted} />;
+    const result = await appNavigator.showDialog<number>(dialog, {
       barrierDismissible: true,
       label: S.of(context).alarm_clock_setting,
     });

@@ -1,4 +1,4 @@
-import type { SqlRow } from '../../platform/sqlite/types';
+import type { StoredRow } from '../stored_row';
 
 /** One reminder: a time of day and whether it is on. */
 export class AlarmClockBean {
@@ -10,7 +10,7 @@ export class AlarmClockBean {
   ) {}
 
   /** A row becomes a bean only when hour, minute and open are integers. */
-  static fromRow(row: SqlRow): AlarmClockBean | null {
+  static fromRow(row: StoredRow): AlarmClockBean | null {
     const { _id, hour, minute, open } = row;
     if (!Number.isInteger(hour) || !Number.isInteger(minute) || !Number.isInteger(open))
       return null;
@@ -22,7 +22,7 @@ export class AlarmClockBean {
     );
   }
 
-  static fromRows(rows: readonly SqlRow[]): AlarmClockBean[] {
+  static fromRows(rows: readonly StoredRow[]): AlarmClockBean[] {
     return rows.map((row) => AlarmClockBean.fromRow(row)).filter((bean) => bean !== null);
   }
 }

@@ -1,7 +1,7 @@
 import Papa from 'papaparse';
 import { MAX_ENTRY_VALUE, readingKey } from './backup_format';
 import { SugarUtils } from './sugar_utils';
-import { yieldToUi } from './yield_to_ui';
+import { yieldToUi } from '../common/yield_to_ui';
 
 /** Every row of the file, as text cells; index + 1 is the line number. */
 export interface CsvTable {

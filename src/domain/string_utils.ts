@@ -1,4 +1,4 @@
-import { LogD, LogE } from './my_logger';
+import { LogD, LogE } from '../common/my_logger';
 import { NumberUtils } from './number_utils';
 
 // ASCII and full-width colons, with any whitespace after them.
