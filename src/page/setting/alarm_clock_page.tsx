@@ -104,7 +104,9 @@ export function AlarmClockPage(): ReactNode {
   };
 
   const openDialog = (bean: AlarmClockBean) =>
-    void DialogHelper.showTimeDialog(context, bean, completed, (id) => NotificationUtils.cancelId(id));
+    void DialogHelper.showTimeDialog(context, bean, completed, (id) =>
+      NotificationUtils.cancelId(id),
+    );
 
   const saveData = async (bean: AlarmClockBean, open: boolean) => {
     LogD(`onChanged ${open}`);

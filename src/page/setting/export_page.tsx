@@ -3,47 +3,27 @@ import { useEffect, useId, useState, type ReactNode } from 'react';
 import { appNavigator } from '../../common/navigation/navigator';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
-import { useLatestLoad } from '../../common/use_latest_load';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import { localeTag } from '../../l10n/locale';
 import { S } from '../../l10n/l10n';
-import { PERIOD_DAYS, resolvePeriod, type PeriodChoice } from '../../domain/export_period';
 import { LogE } from '../../common/my_logger';
 import { SugarUtils } from '../../domain/sugar_utils';
 import { ToastUtils } from '../../widget/toast_utils';
 import { DateTimeDialog } from '../../widget/date_time_dialog';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
+import { ReportPreview } from './export_preview';
+import { ALL_TYPES, exportCsv, makeReport, printReport, type ReportDocument } from './export_work';
+import { ImportMappingView } from './import_mapping_view';
 import {
-  ALL_TYPES,
-  exportCsv,
-  makeReport,
-  printReport,
-  type ExportChoice,
-  type ReportDocument,
-} from './export_work';
-import {
-  ImportMappingView,
   RestoreSummaryView,
   TransferSection,
   type TransferNote,
   type TransferView,
 } from './transfer_views';
+import { ConditionsFieldset } from './export_conditions';
+import { PERIOD_KINDS, useExportChoice, type PeriodKind } from './use_export_choice';
 import './export_page.css';
-
-type PeriodKind = `${(typeof PERIOD_DAYS)[number]}` | 'all' | 'custom';
-const PERIOD_KINDS: readonly PeriodKind[] = ['7', '14', '30', '90', 'all', 'custom'];
-
-function toChoice(kind: PeriodKind, from: Date, to: Date): PeriodChoice {
-  if (kind === 'all') return { kind: 'all' };
-  if (kind === 'custom') return { kind: 'custom', from, to };
-  return { kind: 'days', days: Number(kind) as (typeof PERIOD_DAYS)[number] };
-}
-
-const daysAgo = (n: number) => {
-  const d = new Date();
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate() - n);
-};
 
 /** The readings of a period and some conditions, out as a CSV file or as a report for the doctor. */
 export function ExportPage(): ReactNode {
@@ -51,43 +31,17 @@ export function ExportPage(): ReactNode {
   const s = S.of(context);
   const route = useRoute();
   const [provider] = useState(() => new BloodSugarRecordProvider());
-  const [kind, setKind] = useState<PeriodKind>('30');
-  const [from, setFrom] = useState(() => daysAgo(30));
-  const [to, setTo] = useState(() => daysAgo(0));
-  const [types, setTypes] = useState<readonly number[]>(ALL_TYPES);
-  // The count of the choice it was made for; another choice reads as not counted yet.
-  const [counted, setCounted] = useState<{ key: string; count: number } | null>(null);
   const [busy, setBusy] = useState<'csv' | 'report' | null>(null);
   const [report, setReport] = useState<ReportDocument | null>(null);
   const [transfer, setTransfer] = useState<TransferView | null>(null);
   const [note, setNote] = useState<TransferNote | null>(null);
   // Counts again after a restore or an import changed the readings.
   const [changes, setChanges] = useState(0);
-  const begin = useLatestLoad();
+  const { kind, setKind, from, setFrom, to, setTo, types, setTypes, toggleType, choice, count } =
+    useExportChoice(provider, changes);
   const noneId = useId();
   const locale = localeTag(context.locale);
   const dateText = (d: Date) => new Intl.DateTimeFormat(locale, { dateStyle: 'medium' }).format(d);
-
-  // "Now" is taken at each use, so a page left open still means the last days up to now.
-  const choice = (): ExportChoice => ({
-    period: resolvePeriod(toChoice(kind, from, to), new Date()),
-    types: types.length === ALL_TYPES.length ? null : types,
-  });
-
-  const choiceKey = `${kind}|${from.getTime()}|${to.getTime()}|${types.join(',')}|${changes}`;
-  const count = counted?.key === choiceKey ? counted.count : null;
-
-  useEffect(() => {
-    const isLatest = begin();
-    const period = resolvePeriod(toChoice(kind, from, to), new Date());
-    const chosen = types.length === ALL_TYPES.length ? null : types;
-    provider.countRecordsInPeriod(period.start, period.end, chosen).then(
-      (result) => {
-        if (isLatest()) setCounted({ key: choiceKey, count: result.count });
-      },
-      (error: unknown) => LogE(`ExportPage count ${String(error)}`),
-    );
-  }, [begin, provider, kind, from, to, types, choiceKey]);
 
   // The back key closes the preview, the restore summary or the import step first.
   useEffect(() => {
@@ -148,37 +102,15 @@ export function ExportPage(): ReactNode {
     else setTo(picked);
   };
 
-  const toggleType = (type: number) =>
-    setTypes((current) =>
-      current.includes(type)
-        ? current.filter((t) => t !== type)
-        : ALL_TYPES.filter((t) => t === type || current.includes(t)),
-    );
-
   if (report) {
     return (
-      <div className="export-page export-preview">
-        <TitleBar title={s.report_title} onBack={() => setReport(null)} />
-        <iframe
-          className="export-preview-frame"
-          title={s.report_title}
-          srcDoc={report.html}
-          // The preview reads at the user's text size; the printed page keeps its own.
-          onLoad={(event) => {
-            const root = event.currentTarget.contentDocument?.documentElement;
-            if (root) root.style.fontSize = getComputedStyle(document.documentElement).fontSize;
-          }}
-        />
-        <div className="export-preview-actions">
-          <button
-            type="button"
-            className="export-action"
-            onClick={() => void run('report', () => printReport(report))}
-          >
-            {s.export_print}
-          </button>
-        </div>
-      </div>
+      <ReportPreview
+        report={report}
+        title={s.report_title}
+        printLabel={s.export_print}
+        onBack={() => setReport(null)}
+        onPrint={() => void run('report', () => printReport(report))}
+      />
     );
   }
 
@@ -227,27 +159,14 @@ export function ExportPage(): ReactNode {
             </div>
           )}
         </fieldset>
-        <fieldset className="export-group">
-          <legend>{s.export_conditions}</legend>
-          <label className="export-option">
-            <input
-              type="checkbox"
-              checked={allChecked}
-              onChange={() => setTypes(allChecked ? [] : ALL_TYPES)}
-            />
-            <span>{s.all}</span>
-          </label>
-          {ALL_TYPES.map((type) => (
-            <label key={type} className="export-option export-option-type">
-              <input
-                type="checkbox"
-                checked={types.includes(type)}
-                onChange={() => toggleType(type)}
-              />
-              <span>{SugarUtils.sugarType2Text(context, type)}</span>
-            </label>
-          ))}
-        </fieldset>
+        <ConditionsFieldset
+          legend={s.export_conditions}
+          allLabel={s.all}
+          types={types}
+          onAll={() => setTypes(allChecked ? [] : ALL_TYPES)}
+          onToggle={toggleType}
+          typeText={(type) => SugarUtils.sugarType2Text(context, type)}
+        />
         <p className="export-count" role="status" data-testid="export-count">
           {s.export_count}: {count === null ? '…' : <LtrRun>{String(count)}</LtrRun>}
         </p>

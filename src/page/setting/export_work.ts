@@ -9,7 +9,11 @@ import type { FileShareResult } from '../../platform/share/types';
 import { buildCsv } from '../../domain/csv_export';
 import { csvFileName, periodDays, type Period } from '../../domain/export_period';
 import { buildReportHtml, type ReportTexts } from '../../domain/report_html';
-import { computeStatistics, thresholdsByCondition, type StatReading } from '../../domain/statistics';
+import {
+  computeStatistics,
+  thresholdsByCondition,
+  type StatReading,
+} from '../../domain/statistics';
 import { SugarUtils } from '../../domain/sugar_utils';
 import { drawReportChart } from '../../widget/report_chart';
 
