@@ -213,12 +213,17 @@ export function describeSqliteContract(
           name: 'RangeError',
           message: expect.stringMatching(BEYOND_2_53),
         });
+        expect((error as Error).message).not.toMatch(/\d{16}/);
       });
 
-      it('rejects a stored one on reading and keeps the connection usable', async () => {
+      it('rejects a stored one on reading, without its value, and keeps the connection usable', async () => {
         const t = await table('v integer');
         await db.execute(`insert into ${t} (v) values (9007199254740993)`);
-        await expect(db.query(t)).rejects.toThrow(BEYOND_2_53);
+        const error: unknown = await db.query(t).catch((e: unknown) => e);
+        expect(error).toBeInstanceOf(RangeError);
+        expect((error as Error).message).toMatch(BEYOND_2_53);
+        // Error texts reach logs and crash reports: a stored value never does.
+        expect((error as Error).message).not.toMatch(/9007199254740993|9007199254740992/);
         expect(await db.rawQuery(`select count(*) as n from ${t}`)).toEqual([{ n: 1 }]);
       });
 

@@ -19,6 +19,10 @@ export type WorkerResponse =
       error: {
         name: string;
         message: string;
+        /** SQLite's result code, when SQLite raised it. */
+        code?: number;
+        /** No answer came in time: the worker is stuck or gone. */
+        timedOut?: boolean;
         unavailable?: DatabaseUnavailableReason;
         canRestore?: boolean;
       };

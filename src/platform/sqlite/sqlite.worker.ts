@@ -4,6 +4,7 @@ import { installAccessHandleCache, type AccessHandle } from './access_handle_cac
 import { execWasm, readBatchWasm } from './wasm_engine';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
 import type { DatabaseUnavailableReason } from './types';
+import { classify, describeError, type MarkedError } from './worker_errors';
 import {
   LAST_GOOD,
   RESCUED,
@@ -42,7 +43,7 @@ if (typeof FileSystemSyncAccessHandle !== 'undefined') {
 }
 const databases = new Map<string, Database>();
 
-type Marked = Error & { unavailable?: DatabaseUnavailableReason; canRestore?: boolean };
+type Marked = MarkedError;
 
 function unavailable(
   reason: DatabaseUnavailableReason,
@@ -83,29 +84,8 @@ function openPool(): Promise<Pool> {
   return pool;
 }
 
-function classify(error: unknown): DatabaseUnavailableReason {
-  const text = `${(error as { name?: string })?.name ?? ''} ${String(error)}`;
-  if (/SQLITE_CORRUPT|SQLITE_NOTADB|malformed|not a database/i.test(text)) return 'damaged';
-  if (/NoModificationAllowed|Access Handles cannot be created|InvalidStateError/i.test(text)) {
-    return 'in-use';
-  }
-  if (/Quota|SQLITE_FULL/i.test(text)) return 'quota';
-  if (/SecurityError|getDirectory|not supported/i.test(text)) return 'unsupported';
-  return 'failed';
-}
-
 function failure(id: number, error: unknown, reason?: DatabaseUnavailableReason): WorkerResponse {
-  const marked = error as Marked;
-  return {
-    id,
-    ok: false,
-    error: {
-      name: marked?.name ?? 'Error',
-      message: marked?.message ?? String(error),
-      ...(reason ? { unavailable: reason } : {}),
-      ...(marked?.canRestore !== undefined ? { canRestore: marked.canRestore } : {}),
-    },
-  };
+  return { id, ok: false, error: describeError(error, reason) };
 }
 
 async function hasGoodCopy(): Promise<boolean> {

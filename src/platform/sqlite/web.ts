@@ -1,5 +1,6 @@
 import { createDatabase } from './statements';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
+import { rebuilt, type WorkerError } from './worker_errors';
 import {
   DatabaseUnavailableError,
   type DatabaseRecovery,
@@ -18,52 +19,83 @@ const UNAVAILABLE_MESSAGES = {
 type Pending = { resolve: (r: WorkerResponse) => void };
 type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
 
-class WorkerClient {
+/**
+ * How long the worker may stay silent while requests wait: no statement of the app takes near
+ * this long, so silence this long means the worker is stuck or gone, not busy.
+ */
+export const WORKER_SILENCE_LIMIT_MS = 45_000;
+
+export class WorkerClient {
   private worker: Worker | undefined;
   private nextId = 1;
   private readonly pending = new Map<number, Pending>();
+  private silence: ReturnType<typeof setTimeout> | undefined;
+  // Once the worker has failed, every later request fails at once in the same way.
+  private dead: WorkerError | undefined;
+
+  constructor(
+    private readonly startWorker: () => Worker = () =>
+      new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+    private readonly silenceLimitMs = WORKER_SILENCE_LIMIT_MS,
+  ) {}
 
   send(request: Unnumbered<WorkerRequest>): Promise<WorkerResponse> {
-    this.worker ??= this.start();
     const id = this.nextId++;
+    if (this.dead) return Promise.resolve({ id, ok: false, error: this.dead });
+    this.worker ??= this.start();
     return new Promise((resolve) => {
       this.pending.set(id, { resolve });
+      this.watch();
       this.worker!.postMessage({ ...request, id });
     });
   }
 
+  // The clock runs while anything waits and starts again at every answer.
+  private watch(): void {
+    clearTimeout(this.silence);
+    this.silence =
+      this.pending.size === 0
+        ? undefined
+        : setTimeout(
+            () =>
+              this.failAll({
+                name: 'TimeoutError',
+                message: 'The database worker did not answer',
+                unavailable: 'failed',
+                timedOut: true,
+              }),
+            this.silenceLimitMs,
+          );
+  }
+
+  private failAll(error: WorkerError): void {
+    // A worker that stopped answering is not asked again; one that threw may still answer.
+    if (error.timedOut) this.dead = error;
+    clearTimeout(this.silence);
+    for (const [id, entry] of this.pending) entry.resolve({ id, ok: false, error });
+    this.pending.clear();
+  }
+
   private start(): Worker {
-    const worker = new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' });
+    const worker = this.startWorker();
     worker.onmessage = (event: MessageEvent<WorkerResponse>) => {
       const entry = this.pending.get(event.data.id);
       this.pending.delete(event.data.id);
+      this.watch();
       entry?.resolve(event.data);
     };
     worker.onerror = (event) => {
-      const failure = (id: number): WorkerResponse => ({
-        id,
-        ok: false,
-        error: {
-          name: 'Error',
-          message: event.message || 'The database worker failed',
-          unavailable: 'failed',
-        },
+      this.failAll({
+        name: 'Error',
+        message: event.message || 'The database worker failed',
+        unavailable: 'failed',
       });
-      for (const [id, entry] of this.pending) entry.resolve(failure(id));
-      this.pending.clear();
     };
     return worker;
   }
 }
 
-// Errors cross from the worker as name and message; the common classes come back as themselves.
-function rebuilt(name: string, message: string): Error {
-  if (name === 'RangeError') return new RangeError(message);
-  if (name === 'TypeError') return new TypeError(message);
-  return Object.assign(new Error(message), { name });
-}
-
-function unavailableError(error: Extract<WorkerResponse, { ok: false }>['error']): Error {
+function unavailableError(error: WorkerError): Error {
   const reason = error.unavailable ?? 'failed';
   return new DatabaseUnavailableError(
     reason,
@@ -86,7 +118,8 @@ function download(bytes: Uint8Array, name: string): void {
 function createRecovery(client: WorkerClient): DatabaseRecovery {
   const call = async (request: Unnumbered<WorkerRequest>) => {
     const reply = await client.send(request);
-    if (!reply.ok) throw rebuilt(reply.error.name, reply.error.message);
+    if (!reply.ok)
+      throw reply.error.timedOut ? unavailableError(reply.error) : rebuilt(reply.error);
     return reply;
   };
   return {
@@ -122,10 +155,9 @@ export function createWebSqlite(): SqliteService {
     if (!response.ok) throw unavailableError(response.error);
     // Kept data is never evicted silently when the browser can promise it; a refusal changes nothing.
     void navigator.storage?.persist?.().catch(() => false);
-    const failed = (error: Extract<WorkerResponse, { ok: false }>['error']): Error =>
-      error.unavailable === 'damaged'
-        ? unavailableError(error)
-        : rebuilt(error.name, error.message);
+    // Damage and a worker that stopped answering end on the data screen; the rest is the caller's.
+    const failed = (error: WorkerError): Error =>
+      error.unavailable === 'damaged' || error.timedOut ? unavailableError(error) : rebuilt(error);
     return createDatabase(
       path,
       async (sql, args) => {
