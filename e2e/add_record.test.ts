@@ -64,6 +64,8 @@ test('an empty or zero value is refused with a toast and nothing is stored', asy
   app,
   page,
 }) => {
+  // The clock moves on by hand past the toast's two quiet seconds.
+  await page.clock.install();
   await app.start();
   await app.openAddRecord();
   for (const value of ['', '0']) {
@@ -73,7 +75,7 @@ test('an empty or zero value is refused with a toast and nothing is stored', asy
       page.getByRole('status').filter({ hasText: 'Please enter your blood sugar value' }),
     ).toBeVisible();
     await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
-    await page.waitForTimeout(2100);
+    await page.clock.fastForward(2100);
   }
   expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
 });

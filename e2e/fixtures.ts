@@ -112,6 +112,14 @@ export class App {
     ] as const);
   }
 
+  /**
+   * Once the app has been quiet for a few frames (no statement under way or started): what has
+   * not happened by then is not on its way.
+   */
+  settled(): Promise<void> {
+    return this.page.evaluate(() => window.__e2e__.settled());
+  }
+
   /** Names of the analytics events sent so far, in order. */
   eventNames(): Promise<string[]> {
     return this.page.evaluate(() => window.__e2e__.analytics.events.map((e) => e.name));

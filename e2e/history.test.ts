@@ -51,8 +51,6 @@ async function scrollToTop(page: Page): Promise<void> {
   );
 }
 
-// An absence can only be seen after giving a wrong load the time to happen.
-const settle = (page: Page) => page.waitForTimeout(500);
 
 /** Opens the condition wheel from the filter card, turns it to `target` and confirms. */
 async function chooseFilter(page: Page, current: string, target: string) {
@@ -96,7 +94,7 @@ test.describe('history page', () => {
       await app.seed(readings(3).map((r) => ({ ...r, time: r.time - stored * MINUTE })));
       await scrollToTop(page);
       await scrollToEnd(page);
-      await settle(page);
+      await app.settled();
       await expect(rows(page)).toHaveCount(stored);
       await expect(emptyText(app)).toHaveCount(0);
       const events = await app.eventNames();
@@ -127,7 +125,7 @@ test.describe('history page', () => {
 
     // The same condition again keeps the list as it is, both pages of it.
     await chooseFilter(page, 'Fasting', 'Fasting');
-    await settle(page);
+    await app.settled();
     await expect(rows(page)).toHaveCount(60);
 
     await chooseFilter(page, 'Fasting', 'All');
@@ -169,7 +167,7 @@ test.describe('history page', () => {
     await expect(rows(page)).toHaveCount(50);
     await app.sql('alter table BloodSugarRecord rename to BloodSugarRecordAway');
     await scrollToEnd(page);
-    await settle(page);
+    await app.settled();
     await expect(rows(page)).toHaveCount(50);
     await app.sql('alter table BloodSugarRecordAway rename to BloodSugarRecord');
     await scrollToTop(page);
@@ -201,7 +199,7 @@ test.describe('history page', () => {
     await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible();
-    await settle(page);
+    await app.settled();
     await expect(rows(page)).toHaveCount(100);
 
     await add.click();
@@ -271,7 +269,7 @@ test.describe('history page', () => {
     await app.seed(readings(3));
     await app.openHistory();
     await expect(rows(page)).toHaveCount(3);
-    await settle(page);
+    await app.settled();
     await expect(page.locator('[data-demo-banner]')).toHaveCount(0);
   });
 });

@@ -86,8 +86,8 @@ test('Before Meal edited from the add page: the reading is reclassified and the 
   ]);
   await expect(levels(page, 'Default')).toHaveText(['<72.0', '72.0~99.0', '99.0~126.0', '>=126.0']);
   await expect(page.getByTestId('completion-animation')).toHaveCount(0, { timeout: 10_000 });
-  // Give a second play the time it would need to show up.
-  await page.waitForTimeout(1000);
+  // A second play would have started by the time the app is quiet.
+  await app.settled();
   expect(await overlays()).toBe(1);
   expect(await rangeRow(app, 1)).toEqual([
     { lowMg: 85, normalMg: 100, highMg: 140, lowMmol: 4.7, normalMmol: 5.6, highMmol: 7.8 },

@@ -10,6 +10,7 @@ import {
 } from './db/provider/blood_sugar_config_provider';
 import { BloodSugarRecordProvider } from './db/provider/blood_sugar_record_provider';
 import { SqlManager } from './db/sql_manager';
+import { appSettled } from './test/settled';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 import { demoAdLabels } from './ads/demo_ad_labels';
 import { createDemoAds, type DemoAds, type DemoAdsMode } from './platform/ads/demo';
@@ -65,6 +66,7 @@ function createSurface(fake: FakePlatform, ads: DemoAds) {
     /** Several reads in one trip, as the home page makes them. */
     sqlBatch: async (statements: SqlStatement[]) =>
       (await SqlManager.getCurrentDatabase()).readBatch(statements),
+    settled: appSettled,
     analytics: fake.analytics,
     ads,
     network: fake.network,

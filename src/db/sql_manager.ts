@@ -8,6 +8,9 @@ type UnavailableListener = (error: DatabaseUnavailableError) => void;
 // One open for everyone: callers that arrive while it runs share it, and a reset forgets it.
 let database: Promise<SqliteDatabase> | undefined;
 const unavailableListeners = new Set<UnavailableListener>();
+// Statements sent and not yet answered, so a caller can tell when the app's storage is quiet.
+let inFlight = 0;
+let opening = false;
 
 function tell(error: unknown): void {
   if (!(error instanceof DatabaseUnavailableError)) return;
@@ -24,11 +27,14 @@ function watched(db: SqliteDatabase): SqliteDatabase {
   const guard =
     <A extends unknown[], R>(run: (...args: A) => Promise<R>) =>
     async (...args: A): Promise<R> => {
+      inFlight++;
       try {
         return await run(...args);
       } catch (error) {
         tell(error);
         throw error;
+      } finally {
+        inFlight--;
       }
     };
   return {
@@ -78,11 +84,16 @@ export const SqlManager = {
 
   getCurrentDatabase(): Promise<SqliteDatabase> {
     if (!database) {
-      const opening = open();
-      database = opening;
+      const started = open();
+      database = started;
+      opening = true;
+      const done = () => {
+        if (database === started) opening = false;
+      };
       // A failed open is tried again by the next caller.
-      opening.catch(() => {
-        if (database === opening) database = undefined;
+      started.then(done, () => {
+        done();
+        if (database === started) database = undefined;
       });
     }
     return database;
@@ -126,9 +137,16 @@ export const SqlManager = {
     await platform().sqlite.recovery?.keepLastGood(await databasePath());
   },
 
+  /** Statements under way, the open included. */
+  pendingStatements(): number {
+    return inFlight + (opening ? 1 : 0);
+  },
+
   /** Forgets the handle, so the next use opens the database of the platform now in force. */
   reset(): void {
     database = undefined;
+    inFlight = 0;
+    opening = false;
     unavailableListeners.clear();
   },
 };

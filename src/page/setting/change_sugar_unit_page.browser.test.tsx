@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
+import { appSettled } from '../../test/settled';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { globalSugarUnit, setGlobalSugarUnit } from '../../common/config';
@@ -61,7 +62,8 @@ describe('unit page', () => {
     fake.sqlite.latencyMs = 400;
     await render(<AppHarness home={<ChangeSugarUnitPage isFirstOpen={false} />} />);
     await page.getByRole('radio', { name: 'mmol/L' }).click();
-    await new Promise((r) => setTimeout(r, 1200));
+    // The stored unit has arrived once storage is quiet; the tap must still stand.
+    await appSettled();
     await expect
       .element(page.getByRole('radio', { name: 'mmol/L' }))
       .toHaveAttribute('aria-checked', 'true');
