@@ -1,28 +1,23 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useSingleFlight } from '../common/use_single_flight';
-import { useLatestLoad } from '../common/use_latest_load';
 import { eventBus } from '../common/config';
 import { CommonEvent } from '../common/event/common_event';
 import { LocalStorage, SHOW_MASK } from '../common/local/local_storage';
-import {
-  useBuildContext,
-  useDependenciesChanged,
-  useWillPop,
-} from '../common/navigation/use_build_context';
+import { useBuildContext, useDependenciesChanged } from '../common/navigation/use_build_context';
 import { S } from '../l10n/l10n';
 import { platform } from '../platform';
-import type { ConnectionState } from '../platform/network/types';
-import { DialogHelper } from '../widget/dialog_helper';
 import { LogEventUtils } from '../common/log_event_utils';
-import { LogD, LogE } from '../common/my_logger';
+import { LogD } from '../common/my_logger';
 import { NotificationUtils } from '../services/notification_utils';
-import { ToastUtils } from '../widget/toast_utils';
 import { UpdateUtils } from '../services/update_utils';
 import { BannerBox } from '../widget/banner_box';
 import { useHomeBanner } from '../widget/use_banner';
 import { HomePage } from './home/home_page';
 import { openAddRecord } from './routes';
 import { useGuideAnchor } from './use_guide_anchor';
+import { MainGuide } from './main_guide';
+import { useBackTwiceToExit } from './use_back_twice';
+import { useNetworkWarning } from './use_network_warning';
 import { MiddlerPage } from './home/middle_page';
 import { SettingPage } from './home/setting_page';
 import './main_page.css';
@@ -40,7 +35,6 @@ export function MainPage(): ReactNode {
   const [currentTab, setCurrentTab] = useState(0);
   const [guideShown, setGuideShown] = useState(false);
   const banner = useHomeBanner();
-  const begin = useLatestLoad();
   const [pages] = useState(() => [
     <HomePage key="home" />,
     <MiddlerPage key="middle" />,
@@ -48,31 +42,11 @@ export function MainPage(): ReactNode {
   ]);
   const pageRef = useRef<HTMLDivElement>(null);
   const guideAnchor = useGuideAnchor(pageRef, guideShown);
-  const backPressed = useRef(false);
-  const connected = useRef(true);
-  const networkDialogOpen = useRef(false);
   const contextRef = useRef(context);
   useEffect(() => {
     contextRef.current = context;
   });
-
-  const showNetworkDialog = useCallback(() => {
-    if (networkDialogOpen.current) return;
-    networkDialogOpen.current = true;
-    const ctx = contextRef.current;
-    void DialogHelper.showCommonDialog(
-      ctx,
-      S.of(ctx).please_open_net,
-      () => void platform().systemSettings.openDeviceSettings(),
-      () => {
-        networkDialogOpen.current = false;
-      },
-    );
-  }, []);
-
-  const checkNetworkDialog = useCallback(() => {
-    if (!connected.current && !networkDialogOpen.current) showNetworkDialog();
-  }, [showNetworkDialog]);
+  const network = useNetworkWarning(contextRef);
 
   useEffect(() => {
     void LogEventUtils.logEvent('main_view');
@@ -83,32 +57,10 @@ export function MainPage(): ReactNode {
       .on(CommonEvent)
       .listen((event) => LogD(`MainPage event ${event.code}`));
     void LocalStorage.get(SHOW_MASK).then((value) => setGuideShown(value === null));
+    return () => events.cancel();
+  }, []);
 
-    const handle = (state: ConnectionState) => {
-      LogD(`connectivity ${state}`);
-      connected.current = state !== 'none';
-      if (!connected.current) showNetworkDialog();
-    };
-    let unsubscribe: (() => void) | undefined;
-    const isLatest = begin();
-    void platform()
-      .network.current()
-      .then(
-        (state) => {
-          if (!isLatest()) return;
-          handle(state);
-          unsubscribe = platform().network.onChange(handle);
-        },
-        (error: unknown) =>
-          LogE(`_MainPageState Couldn't check connectivity status error ${String(error)}`),
-      );
-    return () => {
-      events.cancel();
-      unsubscribe?.();
-    };
-  }, [showNetworkDialog, begin]);
-
-  useDependenciesChanged(() => checkNetworkDialog());
+  useDependenciesChanged(() => network.check());
 
   useEffect(() => {
     void NotificationUtils.showPermanentNotification(context);
@@ -123,16 +75,7 @@ export function MainPage(): ReactNode {
     [],
   );
 
-  const onWillPop = useCallback(() => {
-    if (backPressed.current) return true;
-    ToastUtils.showToast(S.of(contextRef.current).exit_again_txt);
-    backPressed.current = true;
-    setTimeout(() => {
-      backPressed.current = false;
-    }, 2000);
-    return false;
-  }, []);
-  useWillPop(onWillPop);
+  useBackTwiceToExit(contextRef);
 
   // The guide's button opens one add page, however often it is tapped.
   const { run: runOnce } = useSingleFlight();
@@ -172,7 +115,7 @@ export function MainPage(): ReactNode {
               aria-label={title(s)}
               onClick={() => {
                 setCurrentTab(index);
-                checkNetworkDialog();
+                network.check();
               }}
             >
               <img
@@ -187,33 +130,12 @@ export function MainPage(): ReactNode {
         {banner && <BannerBox banner={banner} />}
       </nav>
       {guideShown && (
-        <div
-          className="main-guide"
-          data-testid="main-guide"
-          onClick={(e) => e.stopPropagation()}
-          style={guideAnchor ? { paddingBottom: guideAnchor.below + 16 } : undefined}
-        >
-          <p className="main-guide-text">{s.guide_add_txt}</p>
-          {/* Drawn exactly over the home page's own add button, which the layer dims. */}
-          <button
-            type="button"
-            className={guideAnchor ? 'main-guide-add placed' : 'main-guide-add'}
-            aria-label={s.new_record}
-            onClick={() => void toNewRecord()}
-            style={
-              guideAnchor
-                ? {
-                    left: guideAnchor.left,
-                    top: guideAnchor.top,
-                    width: guideAnchor.width,
-                    height: guideAnchor.height,
-                  }
-                : undefined
-            }
-          >
-            <img src="images/add.png" width={58} height={58} alt="" />
-          </button>
-        </div>
+        <MainGuide
+          text={s.guide_add_txt}
+          addLabel={s.new_record}
+          anchor={guideAnchor}
+          onAdd={() => void toNewRecord()}
+        />
       )}
     </div>
   );
