@@ -5,31 +5,11 @@ import { useBuildContext } from '../common/navigation/use_build_context';
 import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_provider';
 import { S } from '../l10n/l10n';
 import { LogD } from '../common/my_logger';
-import { NumberUtils } from '../domain/number_utils';
-import {
-  chartYLimits,
-  dayLabel,
-  dayTicks,
-  dotToString,
-  leftLabel,
-  leftLabels,
-  type HomeChartDotBean,
-} from './chart_axis';
+import { chartYLimits, dotToString, type HomeChartDotBean } from './chart_axis';
 import type { Chart as ChartType } from './chart_setup';
+import { trendChartConfig, type ChartState } from './trend_chart_config';
 import { ZoomableChart } from './zoom_chart';
 import './line_chart_home.css';
-
-const ACCENT = '#04D0D5';
-const BLUE_GREY = 'rgba(96, 125, 139, 1)';
-
-interface ChartState {
-  spots: { x: number; y: number }[];
-  maxY: number;
-  minY: number;
-  chartNowX: number;
-  chartLeftLimit: number;
-  chartRightX: number;
-}
 
 /**
  * The last 30 days of one condition as a line, in a four-day window that can be dragged back 14 days.
@@ -125,120 +105,7 @@ function TrendCanvas({
     void import('./chart_setup').then(({ Chart }) => {
       if (cancelled || !canvas.current) return;
       const current = () => latest.current;
-      const created = new Chart(canvas.current, {
-        type: 'line',
-        data: {
-          datasets: [
-            {
-              data: current().state.spots,
-              borderColor: ACCENT,
-              borderWidth: 2,
-              tension: 0,
-              pointRadius: 2,
-              pointBackgroundColor: ACCENT,
-              pointBorderColor: ACCENT,
-              pointBorderWidth: 1,
-              // A fingertip, not a mouse pointer: 2 px dots are found within 16 px.
-              pointHitRadius: 16,
-              fill: 'origin',
-              clip: 0,
-              backgroundColor: (ctx) => {
-                const area = ctx.chart.chartArea;
-                // A chart first drawn in a hidden tab has no area yet.
-                if (!area) return 'rgba(4, 208, 213, 0.6)';
-                const gradient = ctx.chart.ctx.createLinearGradient(0, area.top, 0, area.bottom);
-                gradient.addColorStop(0, 'rgba(4, 208, 213, 0.6)');
-                gradient.addColorStop(1, 'rgba(255, 255, 255, 0.6)');
-                return gradient;
-              },
-            },
-          ],
-        },
-        options: {
-          responsive: true,
-          maintainAspectRatio: false,
-          // The first drawing is not animated; later data changes are.
-          animation: false,
-          events: ['mousemove', 'mouseout', 'click', 'touchstart', 'touchmove'],
-          // The reading nearest in time to the touch shows, wherever the finger is on its height.
-          interaction: { mode: 'nearest', axis: 'x', intersect: false },
-          layout: { padding: { right: 4 } },
-          scales: {
-            x: {
-              type: 'linear',
-              min: current().left,
-              max: current().right,
-              afterFit: (axis) => {
-                axis.height = 32;
-              },
-              afterBuildTicks: (axis) => {
-                const { state: st } = current();
-                axis.ticks = dayTicks(st.chartNowX, axis.min, axis.max).map((t) => ({
-                  value: t.value,
-                }));
-              },
-              ticks: {
-                font: { size: 14 },
-                color: '#333',
-                callback: (value) => dayLabel(Number(value)),
-                maxRotation: 0,
-                autoSkip: false,
-              },
-              grid: { drawTicks: false },
-              border: { display: false },
-            },
-            y: {
-              type: 'linear',
-              min: current().state.minY,
-              max: current().state.maxY,
-              afterFit: (axis) => {
-                axis.width = 40;
-              },
-              afterBuildTicks: (axis) => {
-                axis.ticks = leftLabels(axis.min, axis.max).map((t) => ({ value: t.value }));
-              },
-              ticks: {
-                font: { size: 14, weight: 'bold' },
-                color: '#333',
-                callback: (value) => leftLabel(Number(value)),
-              },
-              grid: {
-                color: BLUE_GREY.replace(', 1)', ', 0.35)'),
-                lineWidth: 0.8,
-                drawTicks: false,
-              },
-              border: { display: false, dash: [8, 2] },
-            },
-          },
-          plugins: {
-            legend: { display: false },
-            tooltip: {
-              backgroundColor: 'rgba(96, 125, 139, 0.8)',
-              displayColors: false,
-              callbacks: {
-                title: () => '',
-                label: (item) => NumberUtils.formatIntWithOneDecimal(item.parsed.y ?? 0),
-              },
-            },
-          },
-        },
-        plugins: [
-          {
-            id: 'topBorder',
-            afterDraw: (c) => {
-              const { ctx, chartArea } = c;
-              ctx.save();
-              ctx.strokeStyle = '#c4c7cc';
-              ctx.lineWidth = 1;
-              ctx.beginPath();
-              ctx.moveTo(chartArea.left, chartArea.top + 0.5);
-              ctx.lineTo(chartArea.right, chartArea.top + 0.5);
-              ctx.stroke();
-              ctx.restore();
-            },
-          },
-        ],
-      });
+      const created = new Chart(canvas.current, trendChartConfig(current));
       chart.current = created;
       drawnState.set(created, current().state);
       created.options.animation = { duration: 150, easing: 'linear' };
