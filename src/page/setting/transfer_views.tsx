@@ -190,8 +190,8 @@ export function RestoreSummaryView({
       onClose({
         text:
           mode === 'merge'
-            ? fill(s.backup_done_added, { n: result.added })
-            : fill(s.backup_done_replaced, { n: result.added }),
+            ? s.count('backup_done_added', result.added)
+            : s.count('backup_done_replaced', result.added),
         error: false,
       });
     } catch (error) {
@@ -357,7 +357,7 @@ export function ImportMappingView({
     setBusy(true);
     try {
       const done = await runImport(context, read.readings);
-      onClose({ text: fill(s.backup_done_added, { n: done.added }), error: false });
+      onClose({ text: s.count('backup_done_added', done.added), error: false });
     } catch (error) {
       reportHandledError(error);
       if (route.isMounted()) {
@@ -491,7 +491,7 @@ export function ImportMappingView({
               <p className="transfer-ready">
                 {s.backup_readings}: <LtrRun>{String(ready)}</LtrRun>
               </p>
-              {read.skipped > 0 && <p>{fill(s.import_skipped, { n: read.skipped })}</p>}
+              {read.skipped > 0 && <p>{s.count('import_skipped', read.skipped)}</p>}
             </>
           )}
         </div>
@@ -504,7 +504,7 @@ export function ImportMappingView({
             <ul data-testid="import-problems">
               {read.problems.slice(0, LISTED_PROBLEMS).map((p) => (
                 <li key={p.line}>
-                  <strong>{fill(s.import_line, { n: p.line })}</strong>: {reasonText(s, p.reason)}
+                  <strong>{s.count('import_line', p.line)}</strong>: {reasonText(s, p.reason)}
                   <span className="transfer-row-text" dir="ltr">
                     {p.text}
                   </span>
@@ -512,7 +512,7 @@ export function ImportMappingView({
               ))}
             </ul>
             {read.problems.length > LISTED_PROBLEMS && (
-              <p>{fill(s.import_more, { n: read.problems.length - LISTED_PROBLEMS })}</p>
+              <p>{s.count('import_more', read.problems.length - LISTED_PROBLEMS)}</p>
             )}
           </section>
         )}
@@ -526,7 +526,7 @@ export function ImportMappingView({
             onClick={() => void doImport()}
           >
             {busy && <IonSpinner name="circular" aria-hidden="true" />}
-            {fill(s.import_good_rows, { n: ready })}
+            {s.count('import_good_rows', ready)}
           </button>
           <button
             type="button"
