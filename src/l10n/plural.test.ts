@@ -143,6 +143,23 @@ describe('counted messages in Russian, Polish and Arabic', () => {
   });
 });
 
+describe('counted messages in the code', () => {
+  const sources = import.meta.glob<string>(['/src/**/*.{ts,tsx}', '!/src/**/*.test.{ts,tsx}'], {
+    query: '?raw',
+    import: 'default',
+    eager: true,
+  });
+
+  it('are read through count, never as a raw template', () => {
+    const raw = new RegExp(`\\.(${COUNT_KEYS.join('|')})\\b`);
+    const readers = Object.entries(sources)
+      .filter(([path, text]) => !path.startsWith('/src/l10n/messages/') && raw.test(text))
+      .map(([path]) => path);
+    expect(Object.keys(sources).length).toBeGreaterThan(50);
+    expect(readers).toEqual([]);
+  });
+});
+
 describe('chosenBranch', () => {
   it('follows the language of the tag, not the text', () => {
     const [block] = pluralBlocks('{n, plural, one {a} few {b} many {c} other {d}}');
