@@ -28,7 +28,7 @@ test('the last 30 days go out as a CSV file that reads back to the very readings
   ]);
   await openExport(app);
   await expect(page.getByRole('radio', { name: 'Last 30 days' })).toBeChecked();
-  await expect(page.getByTestId('export-count')).toHaveText('Readings in this choice: 3');
+  await expect(page.getByTestId('export-count')).toHaveText('Readings selected: 3');
   await page.getByRole('button', { name: 'CSV', exact: true }).click();
 
   await expect.poll(() => lastFile(page)).not.toBeNull();
@@ -69,16 +69,16 @@ test('a condition filter counts only its readings; with none both actions say wh
   ]);
   await openExport(app);
   const count = page.getByTestId('export-count');
-  await expect(count).toHaveText('Readings in this choice: 3');
+  await expect(count).toHaveText('Readings selected: 3');
   await page.getByRole('checkbox', { name: 'All' }).uncheck();
-  await expect(count).toHaveText('Readings in this choice: 0');
+  await expect(count).toHaveText('Readings selected: 0');
   for (const name of ['CSV', 'Report']) {
     const action = page.getByRole('button', { name, exact: true });
     await expect(action).toBeDisabled();
     await expect(action).toHaveAccessibleDescription(/There are no readings in this period/);
   }
   await page.getByRole('checkbox', { name: 'Fasting' }).check();
-  await expect(count).toHaveText('Readings in this choice: 2');
+  await expect(count).toHaveText('Readings selected: 2');
   await expect(page.getByRole('button', { name: 'CSV', exact: true })).toBeEnabled();
   await page.getByRole('button', { name: 'CSV', exact: true }).click();
   await expect.poll(async () => (await lastFile(page))?.text.split('\r\n').length).toBe(4);
@@ -86,7 +86,7 @@ test('a condition filter counts only its readings; with none both actions say wh
 
   // A period without readings of the chosen condition.
   await page.getByRole('radio', { name: 'Last 7 days' }).check();
-  await expect(count).toHaveText('Readings in this choice: 0');
+  await expect(count).toHaveText('Readings selected: 0');
   await expect(page.getByText('There are no readings in this period')).toBeVisible();
 
   // Chosen dates: from 30 days ago to today at first, whole days.
@@ -97,7 +97,7 @@ test('a condition filter counts only its readings; with none both actions say wh
   await expect(picker.getByRole('button', { name: 'Confirm' })).toBeVisible();
   await picker.getByRole('button', { name: 'Confirm' }).click();
   await expect(picker).toBeHidden();
-  await expect(count).toHaveText('Readings in this choice: 3');
+  await expect(count).toHaveText('Readings selected: 3');
 });
 
 // Before Meal at each of the four levels, Fasting twice in range: shares a reader can check.

@@ -6,6 +6,12 @@ import {
   registeredTable,
 } from './messages/messages_all';
 import { messages as en, type MessageKey } from './messages/messages_en';
+import { formatCount, tableTag } from './plural';
+
+/** The keys whose English text has a count `{n}`. */
+export type CountKey = {
+  [K in MessageKey]: (typeof en)[K] extends `${string}{n${string}` ? K : never;
+}[MessageKey];
 
 /** The 22 interface locales, English (language only) first. */
 export const SUPPORTED_LOCALES: readonly Locale[] = [
@@ -41,14 +47,19 @@ let currentLocale: string | undefined;
 let loads = 0;
 let cache: { name: string; table: Readonly<Record<string, string>> | undefined } | undefined;
 
-// The text of the current locale, or the English one when its table lacks the key.
-function lookup(key: MessageKey): string {
+// The text of the current locale and that locale, or the English ones when its table lacks the key.
+function source(key: MessageKey): { text: string; locale: string } {
   currentLocale ??= 'en_US';
-  if (!hasRegisteredTables()) return en[key];
+  if (!hasRegisteredTables()) return { text: en[key], locale: 'en' };
   if (cache?.name !== currentLocale) {
     cache = { name: currentLocale, table: registeredTable(currentLocale) };
   }
-  return cache.table?.[key] ?? en[key];
+  const own = cache.table?.[key];
+  return own === undefined ? { text: en[key], locale: 'en' } : { text: own, locale: currentLocale };
+}
+
+function lookup(key: MessageKey): string {
+  return source(key).text;
 }
 
 /** Something that carries the catalogue of its localisation scope. */
@@ -103,6 +114,12 @@ export class S {
   }
 
   static readonly delegate = new AppLocalizationDelegate();
+
+  /** A counted message with its number, in the plural form its language uses for that number. */
+  count(key: CountKey, n: number): string {
+    const { text, locale } = source(key);
+    return formatCount(text, tableTag(locale), n);
+  }
 }
 
 for (const key of Object.keys(en) as MessageKey[]) {

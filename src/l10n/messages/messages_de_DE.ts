@@ -17,8 +17,8 @@ export const messages: MessageTable = {
   back: 'Zurück',
   backup_auto_restore: 'Daten von vor dem letzten Ersetzen zurückholen ({date})',
   backup_damaged: 'Diese Sicherung ist beschädigt oder unvollständig. Es wurde nichts geändert.',
-  backup_done_added: '{n} Messwerte hinzugefügt.',
-  backup_done_replaced: 'Ihre Daten enthalten jetzt die {n} Messwerte der Sicherung.',
+  backup_done_added: 'Hinzugefügte Messwerte: {n}',
+  backup_done_replaced: 'Ihre Daten enthalten jetzt die Messwerte der Sicherung: {n}.',
   backup_failed: 'Das hat nicht geklappt. Es wurde nichts geändert.',
   backup_first_last: 'Vom {from} bis {to}',
   backup_made: 'Erstellt am {date}',
@@ -34,7 +34,7 @@ export const messages: MessageTable = {
   backup_reminders: 'Erinnerungen',
   backup_replace: 'Ersetzen',
   backup_replace_desc:
-    'Setzt die Sicherung an die Stelle all Ihrer Daten. Ihre jetzigen Daten werden vorher aufbewahrt, Sie können sie zurückholen.',
+    'Ersetzt alle Ihre Daten durch die Sicherung. Ihre jetzigen Daten werden vorher aufbewahrt, sodass Sie sie zurückholen können.',
   backup_restore: 'Aus einer Sicherung wiederherstellen',
   backup_section: 'Sicherung und Import',
   backup_summary: 'Inhalt der Sicherung',
@@ -48,7 +48,7 @@ export const messages: MessageTable = {
   db_damaged_action_failed:
     'Das hat nicht geklappt. Laden Sie die App neu und versuchen Sie es noch einmal.',
   db_damaged_detail:
-    'Die Datei mit Ihren Einträgen ist beschädigt. Die App lässt sie unverändert und schreibt nichts darüber.',
+    'Die Datei mit Ihren Messwerten ist beschädigt. Die App lässt sie unverändert und überschreibt sie nicht.',
   db_damaged_fresh: 'Ohne Einträge neu beginnen',
   db_damaged_fresh_confirm:
     'Die beschädigte Datei bleibt auf diesem Gerät, aber die App zeigt die Einträge darin nicht an. Ohne Einträge neu beginnen?',
@@ -58,19 +58,19 @@ export const messages: MessageTable = {
   db_damaged_restore_detail:
     'Auf diesem Gerät liegt eine Kopie, die bei einem früheren Start angelegt wurde.',
   db_damaged_save_copy: 'Kopie der beschädigten Datei speichern',
-  db_damaged_title: 'Ihre gespeicherten Einträge sind beschädigt',
+  db_damaged_title: 'Ihre gespeicherten Messwerte sind beschädigt',
   db_failed_detail:
     'Laden Sie die App neu. Wenn das immer wieder passiert, starten Sie den Browser neu.',
-  db_failed_title: 'Ihre Einträge konnten nicht geöffnet werden',
+  db_failed_title: 'Ihre Messwerte konnten nicht geöffnet werden',
   db_in_use_detail:
-    'Dort sind Ihre Einträge sicher. Schließen Sie den anderen Tab und laden Sie dann diesen neu.',
+    'Dort sind Ihre Messwerte sicher. Schließen Sie den anderen Tab und laden Sie dann diesen neu.',
   db_in_use_title: 'Diese App ist bereits in einem anderen Tab geöffnet',
   db_quota_detail:
     'Geben Sie auf diesem Gerät Speicherplatz frei und laden Sie die App dann neu. Es wurde nichts gespeichert.',
   db_quota_title: 'Es ist nicht genügend Speicherplatz vorhanden',
   db_unsupported_detail:
     'Öffnen Sie die App in einem aktuellen Browser oder installieren Sie sie auf Ihrem Smartphone.',
-  db_unsupported_title: 'Dieser Browser kann Ihre Einträge nicht speichern',
+  db_unsupported_title: 'Dieser Browser kann Ihre Messwerte nicht speichern',
   default_s: 'Standard',
   default_str: 'Standard',
   delete: 'Löschen',
@@ -84,11 +84,11 @@ export const messages: MessageTable = {
   export_conditions: 'Messsituationen',
   export_count: 'Messwerte in dieser Auswahl',
   export_csv: 'CSV',
-  export_custom: 'Daten wählen',
+  export_custom: 'Zeitraum wählen',
   export_data: 'Daten exportieren',
   export_failed: 'Der Export hat nicht geklappt. Bitte versuchen Sie es erneut.',
   export_from: 'Von',
-  export_last_days: 'Letzte {n} Tage',
+  export_last_days: '{n, plural, one {Letzter Tag} other {Letzte # Tage}}',
   export_none:
     'In diesem Zeitraum gibt es für diese Messsituationen keine Messwerte, daher gibt es nichts zu exportieren.',
   export_period: 'Zeitraum',
@@ -114,9 +114,9 @@ export const messages: MessageTable = {
   import_csv: 'Messwerte aus einer CSV-Datei importieren',
   import_date_order: 'Reihenfolge von Tag und Monat',
   import_date_order_ask:
-    'Die Daten in dieser Datei lassen sich auf beide Arten lesen. Bitte wählen Sie.',
-  import_day_first: 'Tag zuerst (31.12.)',
-  import_good_rows: '{n} Messwerte importieren',
+    'Die Datumsangaben in dieser Datei lassen sich auf zwei Arten lesen. Bitte wählen Sie.',
+  import_day_first: 'Tag zuerst (31/12)',
+  import_good_rows: 'Messwerte importieren: {n}',
   import_line: 'Zeile {n}',
   import_month_first: 'Monat zuerst (12/31)',
   import_more: '… und {n} weitere',
@@ -131,7 +131,7 @@ export const messages: MessageTable = {
   import_reason_sensor_limit: 'keine Zahl: Der Sensor meldete Low oder High',
   import_reason_unit: 'unbekannte Einheit',
   import_reason_value: 'der Wert ist keine Zahl',
-  import_skipped: '{n} Zeilen übersprungen: andere Einträge oder Wiederholungen',
+  import_skipped: 'Übersprungene Zeilen (andere Eintragsarten oder Wiederholungen): {n}',
   import_working: 'Datei wird gelesen…',
   language: 'Sprache',
   loading: 'Wird geladen',
@@ -160,7 +160,7 @@ export const messages: MessageTable = {
   report_a1c: 'Geschätzter HbA1c',
   report_a1c_note: 'Geschätzt aus dem Mittelwert Ihrer Messgerätewerte. Dies ist kein Laborwert.',
   report_a1c_withheld:
-    'Nicht angezeigt: Für eine Schätzung braucht es Messwerte über mindestens 14 Tage, an mindestens 10 verschiedenen Tagen.',
+    'Nicht angezeigt: Für eine Schätzung sind Messwerte über mindestens 14 Tage an mindestens 10 verschiedenen Tagen nötig.',
   report_all_conditions: 'Alle Messsituationen',
   report_all_readings: 'Alle Messwerte',
   report_condition: 'Messsituation',

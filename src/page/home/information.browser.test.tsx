@@ -29,7 +29,7 @@ describe('information tab and articles', () => {
         'What is High Blood Sugar?',
         'What is Diabetes?',
         'What Causes High Blood Sugar?',
-        'What other problems can hyperglycemia cause?',
+        'What Other Problems Can Hyperglycemia Cause?',
         'What Are the Symptoms of High Blood Sugar?',
         'When and How Should I Check My Blood Sugar?',
         'What is Blood Sugar Testing?',

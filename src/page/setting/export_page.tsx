@@ -119,7 +119,7 @@ export function ExportPage(): ReactNode {
       ? s.export_all_time
       : k === 'custom'
         ? s.export_custom
-        : s.export_last_days.replace('{n}', k);
+        : s.count('export_last_days', Number(k));
   const allChecked = types.length === ALL_TYPES.length;
   const disabled = busy !== null || count === null || count === 0;
 

@@ -2,7 +2,6 @@ import type { ReactNode } from 'react';
 import type { RowProblem, RowReason } from '../../domain/csv_import';
 import type { S } from '../../l10n/l10n';
 import { LtrRun } from '../../widget/ltr_run';
-import { fill } from './transfer_views';
 
 const LISTED_PROBLEMS = 200;
 
@@ -77,7 +76,7 @@ export function ProblemList({ s, problems }: { s: S; problems: readonly RowProbl
       <ul data-testid="import-problems">
         {problems.slice(0, LISTED_PROBLEMS).map((p) => (
           <li key={p.line}>
-            <strong>{fill(s.import_line, { n: p.line })}</strong>: {reasonText(s, p.reason)}
+            <strong>{s.count('import_line', p.line)}</strong>: {reasonText(s, p.reason)}
             <span className="transfer-row-text" dir="ltr">
               {p.text}
             </span>
@@ -85,7 +84,7 @@ export function ProblemList({ s, problems }: { s: S; problems: readonly RowProbl
         ))}
       </ul>
       {problems.length > LISTED_PROBLEMS && (
-        <p>{fill(s.import_more, { n: problems.length - LISTED_PROBLEMS })}</p>
+        <p>{s.count('import_more', problems.length - LISTED_PROBLEMS)}</p>
       )}
     </section>
   );

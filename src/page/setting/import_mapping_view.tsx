@@ -10,7 +10,7 @@ import { S } from '../../l10n/l10n';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
 import { PreviewTable, ProblemList } from './import_mapping_parts';
-import { fill, type TransferNote } from './transfer_views';
+import type { TransferNote } from './transfer_views';
 import { runImport, type PickedCsv } from './transfer_work';
 
 /** The rows the mapping reads, for the mapping they were read with; null while it reads. */
@@ -84,7 +84,7 @@ export function ImportMappingView({
     setBusy(true);
     try {
       const done = await runImport(context, read.readings);
-      onClose({ text: fill(s.backup_done_added, { n: done.added }), error: false });
+      onClose({ text: s.count('backup_done_added', done.added), error: false });
     } catch (error) {
       reportHandledError(error);
       if (route.isMounted()) {
@@ -195,7 +195,7 @@ export function ImportMappingView({
               <p className="transfer-ready">
                 {s.backup_readings}: <LtrRun>{String(ready)}</LtrRun>
               </p>
-              {read.skipped > 0 && <p>{fill(s.import_skipped, { n: read.skipped })}</p>}
+              {read.skipped > 0 && <p>{s.count('import_skipped', read.skipped)}</p>}
             </>
           )}
         </div>
@@ -211,7 +211,7 @@ export function ImportMappingView({
             onClick={() => void doImport()}
           >
             {busy && <IonSpinner name="circular" aria-hidden="true" />}
-            {fill(s.import_good_rows, { n: ready })}
+            {s.count('import_good_rows', ready)}
           </button>
           <button
             type="button"

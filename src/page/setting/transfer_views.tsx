@@ -32,7 +32,7 @@ export interface TransferNote {
 
 type Messages = S;
 
-export const fill = (text: string, values: Record<string, string | number>) =>
+const fill = (text: string, values: Record<string, string | number>) =>
   text.replace(/\{(\w+)\}/g, (_, name: string) => String(values[name] ?? ''));
 
 /** A message with its placeholders filled by left-to-right runs (dates, numbers), in place. */
@@ -188,8 +188,8 @@ export function RestoreSummaryView({
       onClose({
         text:
           mode === 'merge'
-            ? fill(s.backup_done_added, { n: result.added })
-            : fill(s.backup_done_replaced, { n: result.added }),
+            ? s.count('backup_done_added', result.added)
+            : s.count('backup_done_replaced', result.added),
         error: false,
       });
     } catch (error) {
