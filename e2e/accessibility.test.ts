@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { damaged, openDamaged, usedFor } from './fault_steps';
 import { expect, test } from './fixtures';
+import { walkScreens } from './screens';
 
 const DAY = 86_400_000;
 const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'];
@@ -55,7 +56,7 @@ test('the returning user screens and dialogs pass the accessibility check', asyn
   app,
   page,
 }) => {
-  // A dozen screens and dialogs, each scanned whole: about 50 s on a busy machine.
+  // Every screen and dialog, each scanned whole: about a minute on a busy machine.
   test.slow();
   await app.start();
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
@@ -75,82 +76,14 @@ test('the returning user screens and dialogs pass the accessibility check', asyn
   // Home: the strip, the chart and the list all have content.
   await expect(page.locator('.home-recent-card .sugar-item')).toHaveCount(4);
   await expect(page.getByTestId('trend-chart')).toHaveAttribute('data-points', '4');
-  await expectNoViolations(page, 'home tab');
-
-  await app.openHistory();
-  await expect(page.locator('.history-page .sugar-item')).toHaveCount(4);
-  await expectNoViolations(page, 'history page');
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  await app.openAddRecord();
-  await expect(page.getByRole('textbox', { name: /Blood Sugar/ })).toHaveValue('80.0');
-  await expectNoViolations(page, 'add page');
-
-  await page.getByRole('button', { name: 'Default', exact: true }).click();
-  const conditions = page.getByRole('dialog', { name: 'Health Status' });
-  await expect(conditions.locator('.common-selector-item.selected')).toHaveText('Default');
-  await expectNoViolations(page, 'condition dialog');
-  await conditions.getByRole('button', { name: 'Cancel' }).click();
-  await expect(conditions).toBeHidden();
-
-  await page.getByRole('button', { name: /^Time/ }).click();
-  const time = page.getByRole('dialog', { name: 'Time' });
-  await expect(time.getByRole('button', { name: 'Confirm' })).toBeVisible();
-  // The wheels are drawn once the toolkit marks the picker ready.
-  await expect(time.locator('ion-datetime.datetime-ready')).toBeVisible();
-  await expectNoViolations(page, 'time dialog');
-  await time.getByRole('button', { name: 'Cancel' }).click();
-  await expect(time).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  // A stored reading opens the same page with Delete beside Save.
-  await page.locator('.home-recent-card .sugar-item').first().click();
-  await expect(page.getByRole('button', { name: 'Delete' })).toBeVisible();
-  await expect(page.getByRole('textbox', { name: /Blood Sugar/ })).toHaveValue('90.0');
-  await expectNoViolations(page, 'add page for a stored reading');
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  await page.getByRole('tab', { name: 'Popular Science' }).click();
-  await expect(page.getByRole('heading', { name: 'Popular Science' })).toBeVisible();
-  await expectNoViolations(page, 'information tab');
-
-  await app.openSettings();
-  await expectNoViolations(page, 'settings tab');
-
-  await app.openSettings('Blood Sugar Target Range');
-  await expectNoViolations(page, 'target range page');
-  await page.getByRole('button', { name: 'Edit Target Range: Default' }).click();
-  const range = page.getByRole('dialog', { name: 'Edit Target Range: Default' });
-  await expect(range.getByRole('textbox', { name: 'Normal' })).toBeVisible();
-  await expectNoViolations(page, 'target range dialog');
-  await range.getByRole('button', { name: 'Cancel' }).click();
-  await expect(range).toHaveCount(0);
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  await app.openSettings('Unit');
-  await expect(page.getByRole('radio', { name: 'mg/dL' })).toHaveAttribute('aria-checked', 'true');
-  await expectNoViolations(page, 'unit page from the settings');
-  await page.getByRole('button', { name: 'Back' }).click();
-
-  await app.openSettings('Language');
-  await expect(page.getByRole('button', { name: 'English' })).toHaveAttribute(
-    'aria-pressed',
-    'true',
-  );
-  await expectNoViolations(page, 'language page from the settings');
-  await page.getByRole('button', { name: 'Back' }).click();
+  await walkScreens(app, en, (screen) => expectNoViolations(page, screen));
 
   await page.getByRole('button', { name: 'Export Data' }).click();
   await page.getByRole('radio', { name: 'All time' }).check();
   await expect(page.getByTestId('export-count')).toHaveText(/: [1-9]/);
-  await expectNoViolations(page, 'export page');
   await page.getByRole('checkbox', { name: 'All' }).uncheck();
   await expect(page.getByRole('button', { name: 'Report', exact: true })).toBeDisabled();
   await expectNoViolations(page, 'export page with nothing to export');
-  await page.getByRole('checkbox', { name: 'All' }).check();
-  await page.getByRole('button', { name: 'Report', exact: true }).click();
-  await expect(page.frameLocator('.export-preview-frame').locator('[data-count]')).toBeVisible();
-  await expectNoViolations(page, 'report preview');
 });
 
 test('the restore summary and the import mapping step pass the accessibility check', async ({

@@ -1,4 +1,6 @@
+import { messages as en } from '../src/l10n/messages/messages_en';
 import { expect, test } from './fixtures';
+import { walkScreens } from './screens';
 
 // Values no other text of the app holds, to look for in what leaves the page.
 const READING = '347';
@@ -59,6 +61,9 @@ test('every screen runs under the strict policy, and no reading, range or feedba
   await page.getByRole('tab').nth(1).click();
   await page.locator('.middle-grid').getByRole('button').first().click();
   await expect(page.getByRole('heading', { name: 'What is Blood Sugar?' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  // And every other screen, so that each has run under the policy.
+  await walkScreens(app, en, async () => {});
 
   expect(
     await page.evaluate(() => (window as unknown as { __violations: string[] }).__violations),
