@@ -93,5 +93,28 @@ export function checkAndroidConfig(root = '.') {
       problems.push(`capacitor.config.ts: errorPath ${errorPath} is not in public/`);
     }
   }
+  // NativeShellPlugin.settleBanner leans on two plugin internals of the pinned versions.
+  const capacitor8 = `${root}/node_modules/@capacitor/android/capacitor/src/main/java/com/getcapacitor`;
+  const systemBars = read(`${capacitor8}/plugin/SystemBars.java`);
+  if (!/private void initWindowInsetsListener\(\)/.test(systemBars)) {
+    problems.push(
+      'SystemBars no longer installs its insets listener in initWindowInsetsListener()',
+    );
+  }
+  if (
+    !read(`${capacitor8}/Bridge.java`).includes(
+      'registerPlugin(com.getcapacitor.plugin.SystemBars.class)',
+    )
+  ) {
+    problems.push('The bridge no longer registers SystemBars');
+  }
+  const banner = read(
+    `${root}/node_modules/@capacitor-community/admob/android/src/main/java/com/getcapacitor/community/admob/banner/BannerExecutor.java`,
+  );
+  if (!banner.includes('findViewById(android.R.id.content)).getChildAt(0)')) {
+    problems.push(
+      'The ads plugin no longer puts its banner beside the WebView, where settleBanner looks',
+    );
+  }
   return problems;
 }

@@ -82,7 +82,7 @@ try {
   const problems = checkAndroidConfig();
   for (const problem of problems) console.log(`  FAIL ${problem}`);
   if (problems.length > 0) process.exit(1);
-  console.log('  ok  Firebase plugins, backup rules, minimum WebView');
+  console.log('  ok  Firebase plugins, backup rules, minimum WebView, the plugin internals settleBanner uses');
 
   console.log('Adoption, fake engine:');
   run('java', ['-cp', `${app}:${tests}`, 'app.vitalog.LegacyDatabaseTest']);

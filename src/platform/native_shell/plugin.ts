@@ -18,6 +18,11 @@ export interface NativeShellPlugin {
   openNotificationSettings(): Promise<void>;
   /** Rejects with code UNAVAILABLE when no store app is installed. */
   openStorePage(options: { appId: string }): Promise<void>;
+  /**
+   * After each banner shown: gives the window insets back to the system bars (Android 15 on,
+   * where the ads plugin takes them) and sets the banner's margin, in dp from its edge.
+   */
+  settleBanner(options: { margin: number }): Promise<void>;
 }
 
 export const LegacyDatabase = registerPlugin<LegacyDatabasePlugin>('LegacyDatabase');
