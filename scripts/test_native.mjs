@@ -1,6 +1,6 @@
 // The Android project's checks that need no Android SDK, with the JDK on PATH:
-// - an API scan (javap) of the app classes compiled here, against small stubs of the few
-//   android.* classes they use, and of the sources of the classes that need more of Android;
+// - an API scan (javap) of the app classes, compiled here against stubs of the Android, AndroidX
+//   and Capacitor signatures they use (android/native-tests/stubs), and of their sources;
 // - the adoption's file steps with a fake engine, and on real SQLite through Debian's JDBC driver;
 // - the build settings a phone would show wrong (scripts/android_config_check.mjs).
 import { spawnSync } from 'node:child_process';
@@ -13,8 +13,6 @@ import { checkAndroidConfig } from './android_config_check.mjs';
 const APP = 'android/app/src/main/java/app/vitalog';
 const TESTS = 'android/native-tests/app/vitalog';
 const STUBS = 'android/native-tests/stubs';
-// The classes that compile against the stubs; the plugins need Capacitor and are scanned as source.
-const COMPILED = ['LegacyDatabase.java', 'AndroidSqliteEngine.java'];
 const JDBC_JAR = '/usr/share/java/sqlite-jdbc.jar';
 const JDBC_PACKAGE = 'libxerial-sqlite-jdbc-java';
 
@@ -68,7 +66,7 @@ try {
   for (const dir of [stubs, app, tests]) mkdirSync(dir);
   const release = ['--release', '17'];
   run('javac', [...release, '-d', stubs, ...javaFiles(STUBS)]);
-  run('javac', [...release, '-cp', stubs, '-d', app, ...COMPILED.map((name) => join(APP, name))]);
+  run('javac', [...release, '-cp', stubs, '-d', app, ...javaFiles(APP)]);
   run('javac', [...release, '-cp', `${app}:${jdbc}`, '-d', tests, ...javaFiles(TESTS)]);
 
   console.log('API scan (minSdkVersion):');
@@ -76,13 +74,15 @@ try {
   const newer = [...scanClasses(app, minSdk), ...scanSources(APP, minSdk)];
   for (const line of newer) console.log(`  ${line}`);
   if (newer.length > 0) fail(`  ${newer.length} uses of APIs above minSdkVersion ${minSdk}`);
-  console.log(`  ok  no API above ${minSdk} in the compiled classes or the sources`);
+  console.log(`  ok  no API above ${minSdk} in the app's classes or sources`);
 
   console.log('Build settings:');
   const problems = checkAndroidConfig();
   for (const problem of problems) console.log(`  FAIL ${problem}`);
   if (problems.length > 0) process.exit(1);
-  console.log('  ok  Firebase plugins, backup rules, minimum WebView, the plugin internals settleBanner uses');
+  console.log(
+    '  ok  Firebase plugins, backup rules, minimum WebView, the plugin internals settleBanner uses',
+  );
 
   console.log('Adoption, fake engine:');
   run('java', ['-cp', `${app}:${tests}`, 'app.vitalog.LegacyDatabaseTest']);
