@@ -157,6 +157,8 @@ describe('the permission prompt', () => {
     vi.setSystemTime(local(2026, 12, 21, 7, 0));
     for (const hour of [8, 12, 18]) await provider().insertOrUpdateData(null, hour, 0, 1);
     const answers = prompt();
+    // The start asks, the main screen's reset too.
+    void NotificationUtils.askPermission();
     await NotificationUtils.resetAllAlarmClock(context);
     // Android resumes the app while its prompt is up; the reminder page asks on opening.
     await NotificationUtils.resetAllAlarmClock(context, { resumed: true });

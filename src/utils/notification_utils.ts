@@ -154,7 +154,11 @@ export const NotificationUtils = {
     if (key === lastPermanent) return;
     lastPermanent = key;
     try {
-      if (permitted !== false && (await LocalStorage.get(EARLIER_PERMANENT_REMOVED)) === null) {
+      const earlier =
+        platform().isAndroid &&
+        permitted !== false &&
+        (await LocalStorage.get(EARLIER_PERMANENT_REMOVED)) === null;
+      if (earlier) {
         await platform().notifications.removeShown(EARLIER_PERMANENT_ID);
         await LocalStorage.save(EARLIER_PERMANENT_REMOVED, true);
       }
@@ -173,6 +177,9 @@ export const NotificationUtils = {
       throw error;
     }
   },
+
+  /** Asks for the permission to post, sharing a prompt already on screen; answers the grant. */
+  askPermission,
 
   /** Asks for the permission to post; a refusal offers the way to the system settings. */
   async iosRequireNotification(context: BuildContext): Promise<void> {
