@@ -187,6 +187,21 @@ describe('the permission prompt', () => {
     expect(answers).toHaveLength(2);
   });
 
+  it('is shown on a later resume when the one after the prompt had nothing to arm', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 0));
+    const answers = prompt();
+    void NotificationUtils.iosRequireNotification(context);
+    await settle();
+    answers[0]!(false);
+    await settle();
+    // Back from the prompt with no reminder on; then one is switched on and the app resumes.
+    await NotificationUtils.resetAllAlarmClock(context, { resumed: true });
+    await provider().insertOrUpdateData(null, 8, 0, 1);
+    await NotificationUtils.resetAllAlarmClock(context, { resumed: true });
+    await settle();
+    expect(answers).toHaveLength(2);
+  });
+
   it('is not shown when the permission is already there', async () => {
     await provider().insertOrUpdateData(null, 8, 0, 1);
     await NotificationUtils.resetAllAlarmClock(context);

@@ -110,6 +110,8 @@ export const NotificationUtils = {
         (asked ??= askForReset(resumed)),
       );
     }
+    // A resume with nothing to arm still uses up its one chance to skip the question.
+    if (resumed && !asked) promptClosedSinceResume = false;
   },
 
   async showAlarmClockNotification(
