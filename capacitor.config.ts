@@ -16,6 +16,12 @@ const config: CapacitorConfig = {
     // default for an unset webContentsDebuggingEnabled is the build's debuggable flag).
     loggingBehavior: 'debug',
     allowMixedContent: false,
+    // The bundle is built for es2022 (vite.config.ts); class static blocks came with
+    // Chrome 94. An older WebView gets the error page below instead of a blank app.
+    minWebViewVersion: 94,
+  },
+  server: {
+    errorPath: 'webview_too_old.html',
   },
   plugins: {
     SplashScreen: {

@@ -69,8 +69,9 @@ export async function main(root: HTMLElement): Promise<void> {
     onResponse: NotificationUtils.onDidReceiveNotificationResponse,
     onBackgroundResponse: NotificationUtils.onDidReceiveBackgroundNotificationResponse,
   });
-  // 8. Android asks for the permission to post; the answer is not used here.
-  if (platform().isAndroid) void platform().notifications.requestPermission();
+  // 8. Android asks for the permission to post; the answer is not used here. The prompt is
+  // shared with the reminders' own question, so only one shows.
+  if (platform().isAndroid) void NotificationUtils.askPermission();
   // The system back key walks the route stack.
   appNavigator.onExit = () => platform().backButton.exitApp();
   platform().backButton.onBack(() => void appNavigator.back());

@@ -1,8 +1,9 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { InterstitialHandle } from '../platform/ads/types';
 import type { FakePlatform } from '../platform/fake';
 import { freshApp } from '../test/app_harness';
 import { onLogLine } from '../common/my_logger';
-import { InsertAds } from './insert_ads';
+import { INSERT_AD_WAIT_MS, InsertAds } from './insert_ads';
 
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -62,6 +63,58 @@ describe('InsertAds', () => {
       expect(names()).toHaveLength(2);
     },
   );
+
+  describe('an interstitial that neither loads nor fails', () => {
+    let answer: { resolve: (ad: InterstitialHandle) => void; reject: (error: Error) => void };
+    beforeEach(() => {
+      vi.useFakeTimers();
+      fake.ads.loadInterstitial = () =>
+        new Promise((resolve, reject) => (answer = { resolve, reject }));
+    });
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+    const lateAd = () => ({ show: vi.fn(async () => {}), dispose: vi.fn() });
+
+    it('lets the page go on after 8 s as after a failed load, and releases an ad that comes later', async () => {
+      const { ads, onAdStatus, onUnavailable } = create();
+      ads.loadAd();
+      await vi.advanceTimersByTimeAsync(INSERT_AD_WAIT_MS - 1);
+      expect(onUnavailable).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      expect(onUnavailable.mock.calls).toEqual([['load']]);
+      expect(names()).toEqual(['request_insert_ad', 'request_insert_ad_fail']);
+      const ad = lateAd();
+      answer.resolve(ad);
+      await vi.advanceTimersByTimeAsync(0);
+      expect(ad.dispose).toHaveBeenCalled();
+      expect(ads.interstitialAd).toBeNull();
+      expect(onAdStatus).not.toHaveBeenCalled();
+    });
+
+    it('tells a failure after the wait only once', async () => {
+      const { ads, onUnavailable } = create();
+      ads.loadAd();
+      await vi.advanceTimersByTimeAsync(INSERT_AD_WAIT_MS);
+      answer.reject(new Error('no fill'));
+      await vi.advanceTimersByTimeAsync(0);
+      expect(onUnavailable.mock.calls).toEqual([['load']]);
+      expect(names()).toEqual(['request_insert_ad', 'request_insert_ad_fail']);
+    });
+
+    it('does not fire once the ad has loaded in time, or once the page has closed', async () => {
+      const loaded = create();
+      loaded.ads.loadAd();
+      answer.resolve(lateAd());
+      const closed = create();
+      closed.ads.loadAd();
+      closed.ads.dispose();
+      await vi.advanceTimersByTimeAsync(INSERT_AD_WAIT_MS * 2);
+      expect(loaded.onAdStatus.mock.calls).toEqual([[0]]);
+      expect(loaded.onUnavailable).not.toHaveBeenCalled();
+      expect(closed.onUnavailable).not.toHaveBeenCalled();
+    });
+  });
 
   it('a build without an interstitial unit fails at once', () => {
     const { ads, onUnavailable } = create('');

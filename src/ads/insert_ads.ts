@@ -6,10 +6,16 @@ import { LogD, LogE } from '../common/my_logger';
 /** Status 0: an interstitial has loaded. 1: the shown one was dismissed. */
 export type InsertAdStatus = 0 | 1;
 
+// The ads plugin on Android can leave a request with neither a load nor a failure: after this
+// long the page goes on as after a failed load, and an ad that comes later is released.
+export const INSERT_AD_WAIT_MS = 8000;
+
 /** The add page's interstitial: requested once, shown after a save or delete, released on close. */
 export class InsertAds {
   interstitialAd: InterstitialHandle | null = null;
   private disposed = false;
+  private timedOut = false;
+  private waiting: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     readonly adUnitId: string,
@@ -24,6 +30,10 @@ export class InsertAds {
       this.failed('load', 'no interstitial unit in this build');
       return;
     }
+    this.waiting = setTimeout(() => {
+      this.timedOut = true;
+      this.failed('load', `no answer within ${INSERT_AD_WAIT_MS} ms`);
+    }, INSERT_AD_WAIT_MS);
     platform()
       .ads.loadInterstitial(this.adUnitId, {
         onShown: () => LogD('interstitial shown'),
@@ -42,7 +52,8 @@ export class InsertAds {
       })
       .then(
         (ad) => {
-          if (this.disposed) {
+          clearTimeout(this.waiting);
+          if (this.disposed || this.timedOut) {
             ad.dispose();
             return;
           }
@@ -51,7 +62,10 @@ export class InsertAds {
           this.interstitialAd = ad;
           this.onAdStatus(0);
         },
-        (error: unknown) => this.failed('load', String(error)),
+        (error: unknown) => {
+          clearTimeout(this.waiting);
+          if (!this.timedOut) this.failed('load', String(error));
+        },
       );
   }
 
@@ -61,6 +75,7 @@ export class InsertAds {
 
   dispose(): void {
     this.disposed = true;
+    clearTimeout(this.waiting);
     this.release();
   }
 

@@ -68,7 +68,7 @@ async function open(): Promise<SqliteDatabase> {
     const sqlite = platform().sqlite;
     const db = await sqlite.openDatabase(await databasePath());
     // The web worker checks before it opens; elsewhere the check runs here, before any read.
-    if (!sqlite.recovery) await check(db);
+    if (!sqlite.checksOnOpen) await check(db);
     return watched(db);
   } catch (error) {
     tell(error);

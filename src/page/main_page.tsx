@@ -67,11 +67,13 @@ export function MainPage(): ReactNode {
   });
 
   // Back in the foreground the clock or the zone may have moved: the reminders are armed again.
+  // The permission may have changed in the system settings too: the ongoing notification follows.
   useEffect(
     () =>
-      platform().notifications.onResume(
-        () => void NotificationUtils.resetAllAlarmClock(contextRef.current),
-      ),
+      platform().notifications.onResume(() => {
+        void NotificationUtils.resetAllAlarmClock(contextRef.current, { resumed: true });
+        void NotificationUtils.showPermanentNotification(contextRef.current);
+      }),
     [],
   );
 

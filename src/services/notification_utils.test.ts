@@ -132,6 +132,7 @@ describe('resetAllAlarmClock', () => {
     vi.setSystemTime(local(2026, 12, 21, 7, 59, 59));
     await provider().insertOrUpdateData(null, 8, 0, 1);
     let answer!: (granted: boolean) => void;
+    fake.notifications.setPermission('denied');
     fake.notifications.requestPermission = () => new Promise((resolve) => (answer = resolve));
     await NotificationUtils.resetAllAlarmClock(context);
     vi.setSystemTime(local(2026, 12, 21, 8, 0, 5));
@@ -140,6 +141,102 @@ describe('resetAllAlarmClock', () => {
     expect(fake.notifications.scheduled().map((n) => n.firstAt)).toEqual([
       local(2026, 12, 22, 8, 0),
     ]);
+  });
+});
+
+describe('the permission prompt', () => {
+  // A prompt that stays on screen until answered, counting how often it was opened.
+  const prompt = () => {
+    const answers: ((granted: boolean) => void)[] = [];
+    fake.notifications.setPermission('denied');
+    fake.notifications.requestPermission = () => new Promise((resolve) => answers.push(resolve));
+    return answers;
+  };
+
+  it('shows once for three open reminders, and not again while it is on screen', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 0));
+    for (const hour of [8, 12, 18]) await provider().insertOrUpdateData(null, hour, 0, 1);
+    const answers = prompt();
+    // The start asks, the main screen's reset too.
+    void NotificationUtils.askPermission();
+    await NotificationUtils.resetAllAlarmClock(context);
+    // Android resumes the app while its prompt is up; the reminder page asks on opening.
+    await NotificationUtils.resetAllAlarmClock(context, { resumed: true });
+    void NotificationUtils.iosRequireNotification(context);
+    await settle();
+    expect(answers).toHaveLength(1);
+    fake.notifications.setPermission('granted');
+    answers[0]!(true);
+    await settle();
+    expect(fake.notifications.scheduled().map((n) => n.hour)).toEqual([8, 12, 18]);
+  });
+
+  it('is not shown again by the resume its closing causes, only by the next one', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 0));
+    await provider().insertOrUpdateData(null, 8, 0, 1);
+    const answers = prompt();
+    await NotificationUtils.resetAllAlarmClock(context);
+    await settle();
+    answers[0]!(false);
+    await settle();
+    await NotificationUtils.resetAllAlarmClock(context, { resumed: true });
+    await settle();
+    expect(answers).toHaveLength(1);
+    await NotificationUtils.resetAllAlarmClock(context, { resumed: true });
+    await settle();
+    expect(answers).toHaveLength(2);
+  });
+
+  it('is shown on a later resume when the one after the prompt had nothing to arm', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 0));
+    const answers = prompt();
+    void NotificationUtils.iosRequireNotification(context);
+    await settle();
+    answers[0]!(false);
+    await settle();
+    // Back from the prompt with no reminder on; then one is switched on and the app resumes.
+    await NotificationUtils.resetAllAlarmClock(context, { resumed: true });
+    await provider().insertOrUpdateData(null, 8, 0, 1);
+    await NotificationUtils.resetAllAlarmClock(context, { resumed: true });
+    await settle();
+    expect(answers).toHaveLength(2);
+  });
+
+  it('is not shown when the permission is already there', async () => {
+    await provider().insertOrUpdateData(null, 8, 0, 1);
+    await NotificationUtils.resetAllAlarmClock(context);
+    await NotificationUtils.iosRequireNotification(context);
+    await settle();
+    expect(fake.notifications.permissionRequests).toBe(0);
+  });
+});
+
+describe('exact alarms', () => {
+  it.each([
+    [false, true],
+    [true, false],
+    [null, false],
+  ] as const)('with the grant %s the reminder page offers it: %s', async (grant, offered) => {
+    fake.notifications.exactGrant = grant;
+    await expect(NotificationUtils.exactAlarmsMissing()).resolves.toBe(offered);
+  });
+
+  it('re-arms the reminders once the grant is given', async () => {
+    vi.setSystemTime(local(2026, 12, 21, 7, 0));
+    await provider().insertOrUpdateData(null, 8, 0, 1);
+    fake.notifications.exactGrant = true;
+    await expect(NotificationUtils.requestExactAlarms(context)).resolves.toBe(true);
+    await settle();
+    expect(fake.notifications.exactRequests).toBe(1);
+    expect(fake.notifications.scheduled()).toHaveLength(1);
+  });
+
+  it('arms nothing new when the grant is still refused', async () => {
+    await provider().insertOrUpdateData(null, 8, 0, 1);
+    fake.notifications.exactGrant = false;
+    await expect(NotificationUtils.requestExactAlarms(context)).resolves.toBe(false);
+    await settle();
+    expect(fake.notifications.scheduled()).toEqual([]);
   });
 });
 
@@ -181,6 +278,37 @@ describe('the ongoing notification', () => {
     });
     expect(first).toBeGreaterThan(0);
     expect(fake.notifications.cancelled()).not.toContain(PERMANENT_NOTIFICATION_ID);
+  });
+});
+
+describe('the ongoing notification after a change', () => {
+  it('is posted again once the permission is granted, and only then', async () => {
+    fake.notifications.setPermission('denied');
+    await NotificationUtils.showPermanentNotification(context);
+    await NotificationUtils.showPermanentNotification(context);
+    fake.notifications.setPermission('granted');
+    await NotificationUtils.showPermanentNotification(context);
+    await NotificationUtils.showPermanentNotification(context);
+    expect(fake.notifications.shown()).toHaveLength(2);
+  });
+
+  it('takes the one an earlier installation left under id 1 off the tray, once', async () => {
+    await NotificationUtils.showPermanentNotification(context);
+    // The next start of the app.
+    NotificationUtils.reset();
+    await NotificationUtils.showPermanentNotification(context);
+    expect(fake.notifications.removedIds).toEqual([1]);
+    // Reminder 1's schedule stays.
+    expect(fake.notifications.cancelled()).toEqual([]);
+  });
+
+  it('waits for the permission before taking the earlier one off', async () => {
+    fake.notifications.setPermission('denied');
+    await NotificationUtils.showPermanentNotification(context);
+    expect(fake.notifications.removedIds).toEqual([]);
+    fake.notifications.setPermission('granted');
+    await NotificationUtils.showPermanentNotification(context);
+    expect(fake.notifications.removedIds).toEqual([1]);
   });
 });
 

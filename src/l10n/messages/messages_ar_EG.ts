@@ -11,6 +11,9 @@ export const messages: MessageTable = {
   alarm_clock_dialog_desc: 'اضبط تذكيرًا بتسجيل سكر الدم. يمكنك تغييره من «الإعدادات» في أي وقت.',
   alarm_clock_record: 'يُرجى تسجيل قراءة سكر الدم في موعدها',
   alarm_clock_setting: 'ضبط التذكير',
+  alarm_exact_allow: 'السماح بالمنبّهات الدقيقة',
+  alarm_exact_desc:
+    'بدون إذن المنبّهات الدقيقة قد يصدر هاتفك التذكيرات متأخرةً بعدة دقائق؛ اسمح به لتصدر في موعدها بالدقيقة.',
   all: 'الكل',
   all_history: 'كل السجلات',
   back: 'رجوع',

@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     'Richten Sie eine Erinnerung ein, damit Sie ans Blutzuckermessen denken. Sie können sie jederzeit unter „Einstellungen“ ändern.',
   alarm_clock_record: 'Denken Sie daran, Ihren Blutzucker pünktlich zu erfassen',
   alarm_clock_setting: 'Erinnerung einrichten',
+  alarm_exact_allow: 'Exakte Wecker erlauben',
+  alarm_exact_desc:
+    'Ohne die Berechtigung für exakte Wecker kann Ihr Telefon Erinnerungen einige Minuten zu spät auslösen; erlauben Sie sie, damit sie pünktlich kommen.',
   all: 'Alle',
   all_history: 'Alle Einträge',
   back: 'Zurück',

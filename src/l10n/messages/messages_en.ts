@@ -11,6 +11,9 @@ export const messages = {
     "Set an alarm clock to remind me to record blood sugar. You can change it in 'Settings' at any time.",
   alarm_clock_record: 'Please record your blood sugar data on time',
   alarm_clock_setting: 'Set Alarm Clock',
+  alarm_exact_allow: 'Allow exact alarms',
+  alarm_exact_desc:
+    'Without the exact-alarm permission your phone may ring reminders several minutes late; allow it so they ring on the minute.',
   all: 'All',
   all_history: 'All Records',
   back: 'Back',

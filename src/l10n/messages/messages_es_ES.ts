@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     'Programa un recordatorio para acordarte de anotar tu azúcar. Puedes cambiarlo cuando quieras en «Ajustes».',
   alarm_clock_record: 'Recuerda anotar tu azúcar a la hora prevista',
   alarm_clock_setting: 'Programar recordatorio',
+  alarm_exact_allow: 'Permitir alarmas exactas',
+  alarm_exact_desc:
+    'Sin el permiso de alarmas exactas, tu teléfono puede avisarte de los recordatorios varios minutos tarde; actívalo para que suenen a su hora.',
   all: 'Todos',
   all_history: 'Todos los registros',
   back: 'Atrás',

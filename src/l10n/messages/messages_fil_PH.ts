@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     "Magtakda ng paalala para maalala mong itala ang iyong asukal sa dugo. Mababago mo ito sa 'Mga Setting' anumang oras.",
   alarm_clock_record: 'Pakitala ang iyong asukal sa dugo sa tamang oras',
   alarm_clock_setting: 'Itakda ang Paalala',
+  alarm_exact_allow: 'Payagan ang eksaktong alarma',
+  alarm_exact_desc:
+    'Kung walang pahintulot sa eksaktong alarma, maaaring ilang minutong mahuli ang mga paalala ng iyong telepono; payagan ito para tumunog ang mga ito sa tamang minuto.',
   all: 'Lahat',
   all_history: 'Lahat ng Tala',
   back: 'Bumalik',

@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     'Programmez un rappel pour penser à noter votre glycémie. Vous pourrez le modifier à tout moment dans « Paramètres ».',
   alarm_clock_record: 'Pensez à noter votre glycémie à l\'heure prévue',
   alarm_clock_setting: 'Régler le rappel',
+  alarm_exact_allow: 'Autoriser les alarmes exactes',
+  alarm_exact_desc:
+    'Sans l’autorisation des alarmes exactes, votre téléphone peut sonner les rappels avec plusieurs minutes de retard ; autorisez-la pour qu’ils sonnent à la minute près.',
   all: 'Tous',
   all_history: 'Tous les relevés',
   back: 'Retour',

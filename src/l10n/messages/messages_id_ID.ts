@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     'Atur pengingat untuk mencatat gula darah. Anda dapat mengubahnya kapan saja di \'Pengaturan\'.',
   alarm_clock_record: 'Jangan lupa mencatat gula darah Anda tepat waktu',
   alarm_clock_setting: 'Atur Pengingat',
+  alarm_exact_allow: 'Izinkan alarm tepat waktu',
+  alarm_exact_desc:
+    'Tanpa izin alarm tepat waktu, ponsel Anda bisa membunyikan pengingat beberapa menit terlambat; izinkan agar berbunyi tepat pada menitnya.',
   all: 'Semua',
   all_history: 'Semua Catatan',
   back: 'Kembali',

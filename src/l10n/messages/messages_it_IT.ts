@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     'Imposta un promemoria per ricordarti di registrare la glicemia. Puoi modificarlo in qualsiasi momento in «Impostazioni».',
   alarm_clock_record: 'Ricordati di registrare la glicemia all\'orario previsto',
   alarm_clock_setting: 'Imposta promemoria',
+  alarm_exact_allow: 'Consenti sveglie esatte',
+  alarm_exact_desc:
+    'Senza il permesso per le sveglie esatte il telefono può far suonare i promemoria con qualche minuto di ritardo; concedilo perché suonino al minuto giusto.',
   all: 'Tutti',
   all_history: 'Tutte le misurazioni',
   back: 'Indietro',

@@ -11,6 +11,9 @@ export const messages: MessageTable = {
   alarm_clock_dialog_desc: '血糖値の記録を忘れないよう、リマインダーを設定しましょう。「設定」からいつでも変更できます。',
   alarm_clock_record: '忘れずに血糖値を記録しましょう',
   alarm_clock_setting: 'リマインダー設定',
+  alarm_exact_allow: '正確なアラームを許可',
+  alarm_exact_desc:
+    '正確なアラームの許可がないと、リマインダーが数分遅れて鳴ることがあります。時間どおりに鳴らすには許可してください。',
   all: 'すべて',
   all_history: 'すべての記録',
   back: '戻る',

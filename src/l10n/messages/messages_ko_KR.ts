@@ -11,6 +11,9 @@ export const messages: MessageTable = {
   alarm_clock_dialog_desc: "혈당 기록을 잊지 않도록 리마인더를 설정하세요. '설정'에서 언제든지 변경할 수 있습니다.",
   alarm_clock_record: '잊지 말고 제때 혈당을 기록해 주세요',
   alarm_clock_setting: '리마인더 설정',
+  alarm_exact_allow: '정확한 알람 허용',
+  alarm_exact_desc:
+    '정확한 알람 권한이 없으면 휴대전화가 알림을 몇 분 늦게 울릴 수 있습니다. 제시간에 울리도록 허용해 주세요.',
   all: '전체',
   all_history: '전체 기록',
   back: '뒤로',

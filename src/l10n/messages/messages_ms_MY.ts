@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     "Tetapkan peringatan untuk mengingatkan anda merekod gula darah. Anda boleh mengubahnya dalam 'Tetapan' pada bila-bila masa.",
   alarm_clock_record: 'Sila rekod data gula darah anda tepat pada masanya',
   alarm_clock_setting: 'Tetapkan Peringatan',
+  alarm_exact_allow: 'Benarkan penggera tepat',
+  alarm_exact_desc:
+    'Tanpa kebenaran penggera tepat, telefon anda mungkin membunyikan peringatan beberapa minit lewat; benarkannya supaya ia berbunyi tepat pada minitnya.',
   all: 'Semua',
   all_history: 'Semua Rekod',
   back: 'Kembali',

@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     'Ustaw przypomnienie o zapisaniu pomiaru cukru. Możesz to zmienić w dowolnej chwili w „Ustawieniach”.',
   alarm_clock_record: 'Pora zapisać pomiar cukru we krwi',
   alarm_clock_setting: 'Ustaw przypomnienie',
+  alarm_exact_allow: 'Zezwól na dokładne alarmy',
+  alarm_exact_desc:
+    'Bez uprawnienia do dokładnych alarmów telefon może uruchamiać przypomnienia z kilkuminutowym opóźnieniem; zezwól na nie, aby dzwoniły co do minuty.',
   all: 'Wszystkie',
   all_history: 'Wszystkie pomiary',
   back: 'Wstecz',

@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     'Defina um lembrete para não se esquecer de registrar a glicemia. Você pode alterá-lo em “Configurações” a qualquer momento.',
   alarm_clock_record: 'Está na hora de registrar a sua glicemia',
   alarm_clock_setting: 'Definir lembrete',
+  alarm_exact_allow: 'Permitir alarmes exatos',
+  alarm_exact_desc:
+    'Sem a permissão de alarmes exatos, seu celular pode tocar os lembretes com alguns minutos de atraso; permita para que toquem no minuto certo.',
   all: 'Todos',
   all_history: 'Todos os registros',
   back: 'Voltar',

@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     'Kan şekerinizi kaydetmeyi unutmamak için bir hatırlatıcı kurun. Bunu istediğiniz zaman "Ayarlar" bölümünden değiştirebilirsiniz.',
   alarm_clock_record: 'Lütfen kan şekeri ölçümünüzü zamanında kaydedin',
   alarm_clock_setting: 'Hatırlatıcı kur',
+  alarm_exact_allow: 'Tam zamanlı alarmlara izin ver',
+  alarm_exact_desc:
+    'Tam zamanlı alarm izni olmadan telefonunuz hatırlatıcıları birkaç dakika geç çalabilir; tam dakikasında çalmaları için izin verin.',
   all: 'Tümü',
   all_history: 'Tüm kayıtlar',
   back: 'Geri',

@@ -12,6 +12,9 @@ export const messages: MessageTable = {
     "Đặt lời nhắc để không quên ghi lại đường huyết. Bạn có thể thay đổi bất cứ lúc nào trong mục 'Cài đặt'.",
   alarm_clock_record: 'Đã đến giờ, hãy ghi lại chỉ số đường huyết của bạn nhé',
   alarm_clock_setting: 'Đặt lời nhắc',
+  alarm_exact_allow: 'Cho phép báo thức chính xác',
+  alarm_exact_desc:
+    'Nếu không có quyền báo thức chính xác, điện thoại có thể báo nhắc nhở trễ vài phút; hãy cho phép để nhắc nhở vang đúng giờ.',
   all: 'Tất cả',
   all_history: 'Tất cả bản ghi',
   back: 'Quay lại',

@@ -11,6 +11,9 @@ export const messages: MessageTable = {
   alarm_clock_dialog_desc: '设置一个提醒，让您按时记录血糖。您可以随时在“设置”中修改。',
   alarm_clock_record: '请按时记录您的血糖数据',
   alarm_clock_setting: '设置提醒',
+  alarm_exact_allow: '允许精确闹钟',
+  alarm_exact_desc:
+    '没有精确闹钟权限时，手机可能会晚几分钟才响起提醒；请允许此权限，让提醒准时响起。',
   all: '全部',
   all_history: '全部记录',
   back: '返回',

@@ -11,6 +11,9 @@ export const messages: MessageTable = {
   alarm_clock_dialog_desc: '設定提醒，讓您按時記錄血糖。您隨時可以在「設定」中更改。',
   alarm_clock_record: '請準時記錄您的血糖數值',
   alarm_clock_setting: '設定提醒',
+  alarm_exact_allow: '允許精確鬧鐘',
+  alarm_exact_desc:
+    '沒有精確鬧鐘權限時，手機可能會晚幾分鐘才響起提醒；請允許此權限，讓提醒準時響起。',
   all: '全部',
   all_history: '所有紀錄',
   back: '返回',

@@ -124,7 +124,9 @@ describe.each(Object.entries(byLocale))('%s: one term per thing', (locale, table
   });
 
   it('never calls a reminder an alarm outside English', () => {
-    for (const key of KEYS.filter((k) => !ARTICLE(k))) {
+    // The exact-alarm texts name the phone's own permission for exact alarms, not a reminder.
+    const nameSystemSetting = (k: string) => k.startsWith('alarm_exact_');
+    for (const key of KEYS.filter((k) => !ARTICLE(k) && !nameSystemSetting(k))) {
       for (const word of terms.notReminder) {
         expect(lower(text(key)), key).not.toContain(lower(word));
       }

@@ -37,6 +37,32 @@ describe('alarm clock page', () => {
     expect(await rows()).toEqual([{ _id: 1, hour: 8, minute: 0, open: 1 }]);
   });
 
+  it('without the exact-alarm grant offers it with its reason, and hides the offer once granted', async () => {
+    await new AlarmClockProvider().insertOrUpdateData(null, 8, 0, 1);
+    fake.notifications.exactGrant = false;
+    await openPage();
+    const allow = page.getByRole('button', { name: 'Allow exact alarms' });
+    await expect
+      .element(allow)
+      .toHaveAccessibleDescription(/may ring reminders several minutes late/);
+    fake.notifications.exactGrant = true;
+    await allow.click();
+    await expect.element(allow).not.toBeInTheDocument();
+    expect(fake.notifications.exactRequests).toBe(1);
+  });
+
+  it.each([
+    ['with the grant', true, 1],
+    ['where no grant exists', null, 1],
+    ['with no reminder switched on', false, 0],
+  ] as const)('offers no grant %s', async (_case, grant, open) => {
+    await new AlarmClockProvider().insertOrUpdateData(null, 8, 0, open);
+    fake.notifications.exactGrant = grant;
+    await openPage();
+    await expect.element(toggle('08:00')).toBeVisible();
+    expect(page.getByRole('button', { name: 'Allow exact alarms' }).query()).toBeNull();
+  });
+
   it('a wheel turned and the dialog closed leaves the reminder as it was', async () => {
     await new AlarmClockProvider().insertOrUpdateData(null, 9, 30, 1);
     await openPage();

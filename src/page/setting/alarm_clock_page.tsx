@@ -7,6 +7,7 @@ import { useSingleFlight } from '../../common/use_single_flight';
 import { AlarmClockBean } from '../../domain/bean/alarm_clock_bean';
 import { AlarmClockProvider } from '../../db/provider/alarm_clock_provider';
 import { S } from '../../l10n/l10n';
+import { platform } from '../../platform';
 import { DialogHelper } from '../../widget/dialog_helper';
 import { LogEventUtils } from '../../common/log_event_utils';
 import { LogD } from '../../common/my_logger';
@@ -97,6 +98,30 @@ export function AlarmClockPage(): ReactNode {
     void NotificationUtils.iosRequireNotification(contextRef.current);
   }, [fetchData]);
 
+  // Without the exact-alarm grant (not given by default from Android 14 on) reminders ring late:
+  // the page offers it, and looks again when the user comes back from the settings.
+  const [exactMissing, setExactMissing] = useState(false);
+  const exact = useSingleFlight();
+  useEffect(() => {
+    let live = true;
+    const check = () =>
+      void NotificationUtils.exactAlarmsMissing().then(
+        (missing) => live && setExactMissing(missing),
+        () => undefined,
+      );
+    check();
+    const stop = platform().notifications.onResume(check);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, []);
+  const askExact = () =>
+    void exact.run(async () => {
+      const granted = await NotificationUtils.requestExactAlarms(contextRef.current);
+      if (route.isMounted()) setExactMissing(!granted);
+    });
+
   const completed = () => {
     if (!route.isMounted()) return;
     setShowComplete(true);
@@ -133,6 +158,19 @@ export function AlarmClockPage(): ReactNode {
           <img src="images/alarm_clock.png" width={38} height={38} alt="" />
           <p className="alarm-band-text">{s.remind_me_desc}</p>
         </section>
+        {exactMissing && list.some((bean) => bean.open) && (
+          <section className="alarm-exact">
+            <p id="alarm-exact-desc">{s.alarm_exact_desc}</p>
+            <button
+              type="button"
+              aria-describedby="alarm-exact-desc"
+              aria-busy={exact.busy}
+              onClick={askExact}
+            >
+              {s.alarm_exact_allow}
+            </button>
+          </section>
+        )}
         {list.length === 0 ? (
           <p className="alarm-empty">{s.no_clock_records}</p>
         ) : (

@@ -6,6 +6,7 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
+import { NativeShell } from '../native_shell/plugin';
 import { adaptiveBannerSize } from './adaptive_size';
 import type {
   AdsService,
@@ -47,31 +48,17 @@ function adSizeFor(size: BannerSize): BannerAdSize {
   return FIXED_SIZES[`${size.width}x${size.height}`] ?? BannerAdSize.ADAPTIVE_BANNER;
 }
 
-function insetFromAndroid15(edge: 'top' | 'bottom'): number {
-  // From Android 15 on the plugin adds the system bar inset to the margin itself.
-  const android = Number(/Android (\d+)/.exec(navigator.userAgent)?.[1] ?? 0);
-  if (android < 15) return 0;
-  const value = getComputedStyle(document.documentElement).getPropertyValue(
-    `--safe-area-inset-${edge}`,
-  );
-  return Number.parseFloat(value) || 0;
-}
-
 // The banner is a native view over the WebView, anchored to the top or the bottom edge; the box
-// decides which edge and how far from it. CSS pixels are dp in the WebView.
+// decides which edge and how far from it. CSS pixels are dp in the WebView. From Android 15 on
+// the plugin would add the system bar inset to this margin through the window's insets
+// listener; settleBanner takes that listener back and sets the margin as given.
 function placementFor(box: HTMLElement): Placement {
   const rect = box.getBoundingClientRect();
   const below = window.innerHeight - rect.bottom;
   if (below <= rect.top) {
-    return {
-      position: BannerAdPosition.BOTTOM_CENTER,
-      margin: Math.max(0, Math.round(below - insetFromAndroid15('bottom'))),
-    };
+    return { position: BannerAdPosition.BOTTOM_CENTER, margin: Math.max(0, Math.round(below)) };
   }
-  return {
-    position: BannerAdPosition.TOP_CENTER,
-    margin: Math.max(0, Math.round(rect.top - insetFromAndroid15('top'))),
-  };
+  return { position: BannerAdPosition.TOP_CENTER, margin: Math.max(0, Math.round(rect.top)) };
 }
 
 // A box on a covered page, under a dialog or scrolled away is not to be seen: the native view,
@@ -174,6 +161,10 @@ export function createCapacitorAds(): AdsService {
       position: placement.position,
       margin: placement.margin,
     });
+    // Without this the keyboard can cover inputs after the first banner (Android 15 on).
+    await NativeShell.settleBanner({ margin: placement.margin }).catch((error: unknown) =>
+      console.warn(`The window insets stay with the ads plugin: ${errorText(error)}`),
+    );
     shownFor = entry;
     entry.placement = placement;
     visible = true;

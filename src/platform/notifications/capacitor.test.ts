@@ -9,6 +9,9 @@ const plugin = vi.hoisted(() => ({
   checkExactNotificationSetting: vi.fn(async (): Promise<{ exact_alarm: string }> => ({
     exact_alarm: 'granted',
   })),
+  changeExactNotificationSetting: vi.fn(async (): Promise<{ exact_alarm: string }> => ({
+    exact_alarm: 'granted',
+  })),
   createChannel: vi.fn(async () => {}),
   schedule: vi.fn(async () => ({ notifications: [] })),
   cancel: vi.fn(async () => {}),
@@ -106,19 +109,45 @@ describe('Capacitor notifications', () => {
       () => Promise.reject(Object.assign(new Error('not implemented'), { code: 'UNIMPLEMENTED' })),
       true,
     ],
-  ])('%s, without the plugin opening the settings', async (_case, check, exact) => {
-    plugin.checkExactNotificationSetting.mockImplementationOnce(check);
+  ])(
+    '%s, still waking the phone, without the plugin opening the settings',
+    async (_case, check, exact) => {
+      plugin.checkExactNotificationSetting.mockImplementationOnce(check);
+      const service = await started();
+      await service.scheduleDaily(reminder(4), inAnHour());
+      expect(plugin.schedule).toHaveBeenCalledWith({
+        notifications: [
+          expect.objectContaining({
+            // Without it the plugin's inexact alarm does not wake the phone, and Doze defers it.
+            schedule: { on: { hour: 8, minute: 30 }, allowWhileIdle: true },
+            isExactNotification: exact,
+            isExactMandatory: false,
+          }),
+        ],
+      });
+      expect(plugin.changeExactNotificationSetting).not.toHaveBeenCalled();
+    },
+  );
+
+  it.each<[string, () => Promise<{ exact_alarm: string }>, boolean | null]>([
+    ['granted on the settings screen', async () => ({ exact_alarm: 'granted' }), true],
+    ['still refused on return', async () => ({ exact_alarm: 'denied' }), false],
+    ['on a platform without the grant', () => Promise.reject(new Error('not implemented')), null],
+  ])(
+    "asking for exact alarms opens the plugin's settings screen: %s",
+    async (_case, answer, state) => {
+      plugin.changeExactNotificationSetting.mockImplementationOnce(answer);
+      const service = await started();
+      await expect(service.requestExactAlarms()).resolves.toBe(state);
+      expect(plugin.changeExactNotificationSetting).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it('takes a shown notification off the tray without touching its schedule', async () => {
     const service = await started();
-    await service.scheduleDaily(reminder(4), inAnHour());
-    expect(plugin.schedule).toHaveBeenCalledWith({
-      notifications: [
-        expect.objectContaining({
-          schedule: { on: { hour: 8, minute: 30 }, allowWhileIdle: exact },
-          isExactNotification: exact,
-          isExactMandatory: false,
-        }),
-      ],
-    });
+    await service.removeShown(1);
+    expect(plugin.removeDeliveredNotificationsById).toHaveBeenCalledWith({ ids: [1] });
+    expect(plugin.cancel).not.toHaveBeenCalled();
   });
 
   it('posts the ongoing notification at once on its quiet channel, made only once', async () => {

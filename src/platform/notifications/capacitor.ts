@@ -80,15 +80,18 @@ export function createCapacitorNotifications(): NotificationsService {
   // for it by itself in the middle of scheduling.
   const permitted = async () => (await LocalNotifications.checkPermissions()).display === 'granted';
 
-  // Exact alarms need a grant from Android 12 on that the user can withdraw; without it the
-  // reminder still rings daily, only a little late, instead of the schedule call failing or the
-  // plugin opening the settings screen by itself.
-  const exactAllowed = async () => {
+  // Exact alarms need a grant from Android 12 on that the user can withdraw (and new installs
+  // on Android 14 do not have); without it the reminder still rings daily, only a little late,
+  // instead of the schedule call failing or the plugin opening the settings screen by itself.
+  // Android 12 on answers granted or denied; before it the check answers granted.
+  const exactState = async (ask: boolean): Promise<boolean | null> => {
     try {
-      return (await LocalNotifications.checkExactNotificationSetting()).exact_alarm === 'granted';
+      const setting = ask
+        ? await LocalNotifications.changeExactNotificationSetting()
+        : await LocalNotifications.checkExactNotificationSetting();
+      return setting.exact_alarm === 'granted';
     } catch {
-      // Before Android 12 there is nothing to check and nothing to grant.
-      return true;
+      return null;
     }
   };
 
@@ -132,22 +135,33 @@ export function createCapacitorNotifications(): NotificationsService {
     async requestPermission() {
       return (await LocalNotifications.requestPermissions()).display === 'granted';
     },
+    async hasPermission() {
+      return permitted();
+    },
+    exactAlarms: () => exactState(false),
+    requestExactAlarms: () => exactState(true),
     async show(details) {
       await post(details);
     },
     async scheduleDaily(details, at) {
       if (at.firstAt <= Date.now()) throw new RangeError('Must be a date in the future');
-      const exact = await exactAllowed();
+      const exact = (await exactState(false)) !== false;
       // Matched against the device's local clock each day, so it keeps its hour and minute
-      // across zone and daylight-saving changes; a reset on resume re-arms it as well.
+      // across zone and daylight-saving changes. Always allowed while idle: without it the
+      // plugin sets an alarm that does not wake the phone and Doze holds it for hours. The
+      // plugin re-arms each ring without that, so the app re-arms on resume and the plugin
+      // after a restart from what was stored here.
       await post(
         details,
-        { on: { hour: at.hour, minute: at.minute }, allowWhileIdle: exact },
+        { on: { hour: at.hour, minute: at.minute }, allowWhileIdle: true },
         exact,
       );
     },
     async cancel(id) {
       await LocalNotifications.cancel({ notifications: [{ id }] });
+      await LocalNotifications.removeDeliveredNotificationsById({ ids: [id] });
+    },
+    async removeShown(id) {
       await LocalNotifications.removeDeliveredNotificationsById({ ids: [id] });
     },
     async getLocalTimeZone() {

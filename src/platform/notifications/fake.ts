@@ -14,6 +14,10 @@ export interface FakeNotifications extends NotificationsService {
   timeZone: string;
   initOptions: { defaultIcon: string } | null;
   permissionRequests: number;
+  /** The exact-alarm grant: null where the platform has none. */
+  exactGrant: boolean | null;
+  exactRequests: number;
+  readonly removedIds: number[];
   readonly pending: Map<number, ScheduledNotification>;
   readonly shownList: NotificationDetails[];
   readonly cancelledIds: number[];
@@ -36,6 +40,9 @@ export function createFakeNotifications(): FakeNotifications {
     timeZone: 'UTC',
     initOptions: null,
     permissionRequests: 0,
+    exactGrant: null,
+    exactRequests: 0,
+    removedIds: [],
     pending: new Map(),
     shownList: [],
     cancelledIds: [],
@@ -60,6 +67,16 @@ export function createFakeNotifications(): FakeNotifications {
       fake.permissionRequests++;
       return fake.permission === 'granted';
     },
+    async hasPermission() {
+      return fake.permission === 'granted';
+    },
+    async exactAlarms() {
+      return fake.exactGrant;
+    },
+    async requestExactAlarms() {
+      fake.exactRequests++;
+      return fake.exactGrant;
+    },
     async show(details) {
       fake.shownList.push(details);
     },
@@ -70,6 +87,9 @@ export function createFakeNotifications(): FakeNotifications {
     async cancel(id) {
       fake.pending.delete(id);
       fake.cancelledIds.push(id);
+    },
+    async removeShown(id) {
+      fake.removedIds.push(id);
     },
     async getLocalTimeZone() {
       return fake.timeZone;

@@ -38,6 +38,15 @@ export interface NotificationsService {
   }): Promise<void>;
   /** Asks for the permission to post; null when the platform has no such question. */
   requestPermission(): Promise<boolean | null>;
+  /** Whether the app may post now, without asking; null when the platform has no such permission. */
+  hasPermission(): Promise<boolean | null>;
+  /**
+   * Whether reminders may ring at their exact minute: false when the user has not granted it
+   * (they then ring within a window, still waking the device), null where no grant exists.
+   */
+  exactAlarms(): Promise<boolean | null>;
+  /** Opens the system screen that grants exact alarms; answers the state on return. */
+  requestExactAlarms(): Promise<boolean | null>;
   show(details: NotificationDetails): Promise<void>;
   /**
    * Shows every day at the local hour and minute, first at `firstAt` (milliseconds since the
@@ -46,6 +55,8 @@ export interface NotificationsService {
    */
   scheduleDaily(details: NotificationDetails, at: DailyTime): Promise<void>;
   cancel(id: number): Promise<void>;
+  /** Takes a shown notification off the tray and leaves any schedule under its id. */
+  removeShown(id: number): Promise<void>;
   /** The device's IANA time-zone name, such as Europe/Berlin. */
   getLocalTimeZone(): Promise<string>;
   /** Calls back each time the app comes back to the foreground; answers the unsubscribe. */

@@ -92,6 +92,16 @@ export function createWebNotifications(): NotificationsService {
       if (Notification.permission === 'denied') return false;
       return (await Notification.requestPermission()) === 'granted';
     },
+    async hasPermission() {
+      return available() ? Notification.permission === 'granted' : null;
+    },
+    // A page rings by its timers while it is alive: there is no alarm to grant.
+    async exactAlarms() {
+      return null;
+    },
+    async requestExactAlarms() {
+      return null;
+    },
     async show(details) {
       if (details.ongoing) return;
       await display(details);
@@ -103,6 +113,9 @@ export function createWebNotifications(): NotificationsService {
     async cancel(id) {
       clearTimeout(timers.get(id));
       timers.delete(id);
+      await close(id);
+    },
+    async removeShown(id) {
       await close(id);
     },
     async getLocalTimeZone() {

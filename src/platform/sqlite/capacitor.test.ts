@@ -13,6 +13,16 @@ const native = vi.hoisted(() => {
       calls.push(`adopt ${options.name} from ${options.from}`);
       return { adopted: true };
     }),
+    copyOut: vi.fn(async (options: { from: string }) => {
+      calls.push(`copy out ${options.from}`);
+      return { uri: 'file:///data/user/0/app.vitalog/cache/vitalog-damaged-2027-01-02.db' };
+    }),
+    setAside: vi.fn(async (options: { from: string }) => {
+      calls.push(`set aside ${options.from}`);
+    }),
+    share: vi.fn(async (options: { files: string[] }) => {
+      calls.push(`share ${options.files.join()}`);
+    }),
     connection: {
       open: vi.fn(async () => {
         calls.push('open');
@@ -23,7 +33,10 @@ const native = vi.hoisted(() => {
   };
 });
 
-vi.mock('../native_shell/plugin', () => ({ LegacyDatabase: { adopt: native.adopt } }));
+vi.mock('../native_shell/plugin', () => ({
+  LegacyDatabase: { adopt: native.adopt, copyOut: native.copyOut, setAside: native.setAside },
+}));
+vi.mock('@capacitor/share', () => ({ Share: { share: native.share } }));
 
 vi.mock('@capacitor-community/sqlite', () => ({
   CapacitorSQLite: {},
@@ -93,6 +106,63 @@ describe('the Capacitor SQLite service', () => {
     await sqlite.openDatabase(path);
     expect(native.adopt).toHaveBeenCalledTimes(2);
     expect(native.calls.at(-2)).toBe('connect ["databasesvitalog",false,"no-encryption",1,false]');
+  });
+
+  describe('an old file the move refuses as damaged', () => {
+    const damaged = () =>
+      native.adopt.mockRejectedValue(
+        Object.assign(new Error('The old database failed its integrity check: page 3'), {
+          code: 'DAMAGED',
+        }),
+      );
+    const path = `${FOLDER}vitalog.db`;
+
+    it('is told as damaged, with nothing to restore, and no connection is made', async () => {
+      damaged();
+      const sqlite = createCapacitorSqlite();
+      const error = await sqlite.openDatabase(path).catch((e: unknown) => e);
+      expect(error).toMatchObject({ reason: 'damaged', canRestore: false });
+      expect(native.calls.filter((c) => c.startsWith('connect'))).toEqual([]);
+      expect(sqlite.checksOnOpen).toBeFalsy();
+    });
+
+    it('hands a copy of the old file to the share sheet, a closed sheet being no failure', async () => {
+      damaged();
+      const sqlite = createCapacitorSqlite();
+      await sqlite.openDatabase(path).catch(() => undefined);
+      native.share.mockImplementationOnce(async (options) => {
+        native.calls.push(`share ${options.files.join()}`);
+        throw new Error('Share canceled');
+      });
+      await sqlite.recovery!.saveRawCopy(path);
+      expect(native.calls.slice(-2)).toEqual([
+        `copy out ${FOLDER}vitalog.db`,
+        'share file:///data/user/0/app.vitalog/cache/vitalog-damaged-2027-01-02.db',
+      ]);
+    });
+
+    it('starts fresh by setting the old file aside, so the next open makes a new one', async () => {
+      damaged();
+      const sqlite = createCapacitorSqlite();
+      await sqlite.openDatabase(path).catch(() => undefined);
+      await sqlite.recovery!.startFresh(path);
+      native.adopt.mockReset();
+      native.adopt.mockResolvedValue({ adopted: false });
+      await sqlite.openDatabase(path);
+      expect(native.calls).toContain(`set aside ${FOLDER}vitalog.db`);
+      expect(native.calls.at(-1)).toBe('open');
+    });
+  });
+
+  it('for a damaged file of its own closes the connection before setting the file aside', async () => {
+    const sqlite = createCapacitorSqlite();
+    const path = `${FOLDER}vitalog.db`;
+    await sqlite.openDatabase(path);
+    await sqlite.recovery!.startFresh(path);
+    expect(native.calls.slice(-2)).toEqual([
+      'close databasesvitalog',
+      `set aside ${FOLDER}/databasesvitalogSQLite.db`,
+    ]);
   });
 
   it('moves nothing for a file inside the folder', async () => {

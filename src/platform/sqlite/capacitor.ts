@@ -3,11 +3,13 @@ import {
   SQLiteConnection,
   type SQLiteDBConnection,
 } from '@capacitor-community/sqlite';
+import { Share } from '@capacitor/share';
 import { LegacyDatabase } from '../native_shell/plugin';
 import { databasesFolder, nativeTarget, type NativeTarget } from './native_path';
 import { createDatabase, type ExecResult, type SqlExec } from './statements';
 import {
   DatabaseUnavailableError,
+  type DatabaseRecovery,
   type SqlRow,
   type SqlValue,
   type SqliteDatabase,
@@ -54,6 +56,8 @@ function toError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
+const isDamaged = (error: unknown) => (error as { code?: unknown } | null)?.code === 'DAMAGED';
+
 function createExec(connection: SQLiteDBConnection): SqlExec {
   // One statement at a time, in arrival order, so a follow-up read belongs to its statement.
   let tail: Promise<unknown> = Promise.resolve();
@@ -93,6 +97,8 @@ export function createCapacitorSqlite(): SqliteService {
   const connections = new Map<string, Promise<SqlExec>>();
   let databasesPath: Promise<string> | undefined;
   let consistent: Promise<unknown> | undefined;
+  // Old files the adoption refused as damaged, by connection name: recovery acts on them.
+  const damagedLegacy = new Map<string, string>();
 
   const getDatabasesPath = () =>
     (databasesPath ??= sqlite.getNCDatabasePath('default', '').then(
@@ -115,7 +121,17 @@ export function createCapacitorSqlite(): SqliteService {
         await ensureConsistent();
         // Before the plugin creates an empty file of that name: once there, it would hide the
         // user's earlier data for good. A failed move leaves the old file and opens nothing.
-        if (legacy) await LegacyDatabase.adopt({ from: legacy, name });
+        if (legacy) {
+          try {
+            await LegacyDatabase.adopt({ from: legacy, name });
+          } catch (error) {
+            if (!isDamaged(error)) throw error;
+            // A damaged old file would fail every start: the damaged-data screen offers a copy
+            // and a fresh start that keeps the file beside.
+            damagedLegacy.set(name, legacy);
+            throw new DatabaseUnavailableError('damaged', toError(error).message);
+          }
+        }
         const connection = await sqlite.createConnection(name, false, 'no-encryption', 1, false);
         try {
           await connection.open();
@@ -145,8 +161,46 @@ export function createCapacitorSqlite(): SqliteService {
     }
   };
 
+  // The damaged file of the app's path: the refused old file, or else the plugin's own file.
+  const damagedFile = async (path: string) => {
+    const databases = await getDatabasesPath();
+    const { name } = nativeTarget(path, databases);
+    return { name, file: damagedLegacy.get(name) ?? `${databases}/${name}SQLite.db` };
+  };
+
+  const recovery: DatabaseRecovery = {
+    async saveRawCopy(path) {
+      const { uri } = await LegacyDatabase.copyOut({ from: (await damagedFile(path)).file });
+      try {
+        await Share.share({ files: [uri] });
+      } catch (error) {
+        // The plugin rejects with "Share canceled" when the sheet is closed.
+        if (!/cancel/i.test(toError(error).message)) throw error;
+      }
+    },
+    async restoreLastGood() {
+      // Never offered: no last good copy is kept here.
+      throw new Error('No last good copy is kept on this platform');
+    },
+    async startFresh(path) {
+      const { name, file } = await damagedFile(path);
+      // An open connection would keep writing to the file that is set aside.
+      if (connections.has(name)) {
+        await sqlite.closeConnection(name, false).catch(() => undefined);
+        connections.delete(name);
+        opened.delete(path);
+      }
+      await LegacyDatabase.setAside({ from: file });
+      damagedLegacy.delete(name);
+    },
+    async keepLastGood() {},
+    // One app, one connection: nothing else can hold the file.
+    whenFree: () => new Promise<void>(() => undefined),
+  };
+
   return {
     getDatabasesPath,
+    recovery,
     openDatabase(path) {
       let db = opened.get(path);
       if (!db) {

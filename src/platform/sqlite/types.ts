@@ -50,6 +50,8 @@ export interface DatabaseRecovery {
 }
 
 export interface SqliteService {
+  /** The platform checks the file itself before it opens it; otherwise the app does. */
+  checksOnOpen?: boolean;
   getDatabasesPath(): Promise<string>;
   /** Opens (creating if missing) the file; the same path always yields the same connection. */
   openDatabase(path: string): Promise<SqliteDatabase>;

@@ -188,6 +188,7 @@ export function createWebSqlite(): SqliteService {
       }
       return db;
     },
+    checksOnOpen: true,
     recovery: createRecovery(client),
   } satisfies SqliteService;
 }

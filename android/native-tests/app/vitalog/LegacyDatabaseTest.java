@@ -38,6 +38,11 @@ public final class LegacyDatabaseTest {
             if (openFails) throw new IOException("file is not a database");
             return integrity;
         }
+
+        @Override
+        public void syncFolder(File folder) {
+            calls.add("sync " + folder.getName());
+        }
     }
 
     private static int passed;
@@ -51,7 +56,11 @@ public final class LegacyDatabaseTest {
             expect(new LegacyDatabase(engine).adopt(from, to), "adopted");
             expectEqual(List.of(
                 "checkpoint databasesvitalog.db",
-                "check databasesvitalogSQLite.db.adopting holding rows+frames"), engine.calls);
+                "sync databases",
+                "check databasesvitalogSQLite.db.adopting holding rows+frames",
+                "sync databases",
+                "sync databases",
+                "sync " + root.getName()), engine.calls);
             expectEqual("rows+frames", read(to));
             expectEqual("", read(new File(to.getPath() + "-wal")));
             expectEqual("index", read(new File(to.getPath() + "-shm")));
@@ -121,6 +130,66 @@ public final class LegacyDatabaseTest {
             expect(new LegacyDatabase(engine).adopt(from, to), "adopted");
             expectEqual("rows", read(to));
             expectGone(new File(to.getPath() + "-wal"), new File(to.getPath() + ".adopting"));
+        });
+
+        test("deletes the old files only once the renamed copy is synced, the marker last", (root, engine) -> {
+            File from = old(root, "rows", "frames");
+            write(new File(from.getPath() + "-journal"), "");
+            File to = target(root);
+            List<String> order = engine.calls;
+            LegacyDatabase.Steps steps = (step) -> order.add(step
+                + (new File(to.getPath() + ".adopted").isFile() ? " (marked)" : "")
+                + (from.exists() ? "" : " (old gone)"));
+            expect(new LegacyDatabase(engine, steps).adopt(from, to), "adopted");
+            int renamed = order.indexOf("renamed (marked)");
+            int removed = order.indexOf("removed old (marked) (old gone)");
+            expect(renamed > 0 && removed > renamed, "the old file removed after the rename: " + order);
+            expectEqual("sync databases", order.get(renamed + 1));
+            expectEqual("sync " + root.getName(), order.get(removed + 1));
+            expect(order.indexOf("marked (marked)") > order.indexOf("checked"), "marked once checked: " + order);
+            expectEqual("", read(new File(to.getPath() + "-journal")));
+            expectGone(new File(from.getPath() + "-journal"), new File(to.getPath() + ".adopted"));
+        });
+
+        test("removes the old files a stop after the rename left beside the marked copy", (root, engine) -> {
+            File from = old(root, "rows", "frames");
+            File to = target(root);
+            write(to, "adopted rows");
+            write(new File(to.getPath() + ".adopted"), "");
+            expect(!new LegacyDatabase(engine).adopt(from, to), "nothing adopted");
+            expectEqual(List.of("sync " + root.getName()), engine.calls);
+            expectEqual("adopted rows", read(to));
+            expectGone(from, new File(from.getPath() + "-wal"), new File(to.getPath() + ".adopted"));
+        });
+
+        test("starts over when a stop fell between the marker and the rename", (root, engine) -> {
+            File from = old(root, "rows", null);
+            File to = target(root);
+            write(new File(to.getPath() + ".adopted"), "");
+            write(new File(to.getPath() + ".adopting"), "rows");
+            expect(new LegacyDatabase(engine).adopt(from, to), "adopted");
+            expectEqual("rows", read(to));
+            expectGone(from, new File(to.getPath() + ".adopted"), new File(to.getPath() + ".adopting"));
+        });
+
+        test("replaces a stray rollback journal beside the final name", (root, engine) -> {
+            File from = old(root, "rows", null);
+            File to = target(root);
+            write(new File(to.getPath() + "-journal"), "a stranger's journal");
+            expect(new LegacyDatabase(engine).adopt(from, to), "adopted");
+            expectGone(new File(to.getPath() + "-journal"));
+        });
+
+        test("sets a damaged file aside with its companions, so nothing is adopted next", (root, engine) -> {
+            File from = old(root, "damaged rows", "frames");
+            File to = target(root);
+            File kept = new LegacyDatabase(engine).setAside(from, "20270102-101500");
+            expectEqual("databasesvitalog.db.damaged-20270102-101500", kept.getName());
+            expectEqual("damaged rows", read(kept));
+            expectEqual("frames", read(new File(kept.getPath() + "-wal")));
+            expectEqual(List.of("sync " + root.getName()), engine.calls);
+            expect(!new LegacyDatabase(engine).adopt(from, to), "nothing adopted");
+            expectGone(from, to);
         });
 
         System.out.println(passed + " passed, " + failed + " failed");

@@ -1,0 +1,11 @@
+package android.database;
+
+import java.io.Closeable;
+
+public interface Cursor extends Closeable {
+    boolean moveToFirst();
+    int getInt(int columnIndex);
+    String getString(int columnIndex);
+    @Override
+    void close();
+}

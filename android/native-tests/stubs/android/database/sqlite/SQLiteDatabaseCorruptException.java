@@ -1,0 +1,7 @@
+package android.database.sqlite;
+
+public class SQLiteDatabaseCorruptException extends SQLiteException {
+    public SQLiteDatabaseCorruptException(String error) {
+        super(error);
+    }
+}
