@@ -4,18 +4,12 @@ import {
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
-  InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
 import { NativeShell } from '../native_shell/plugin';
 import { adaptiveBannerSize } from './adaptive_size';
-import type {
-  AdsService,
-  BannerHandle,
-  BannerListener,
-  BannerSize,
-  InterstitialHandle,
-  InterstitialListener,
-} from './types';
+import { createBoxWatch } from './box_watch';
+import { errorText, loadCapacitorInterstitial, release } from './capacitor_interstitial';
+import type { AdsService, BannerHandle, BannerListener, BannerSize } from './types';
 
 interface Placement {
   position: BannerAdPosition;
@@ -68,16 +62,6 @@ function onScreen(box: HTMLElement): boolean {
   if (!box.checkVisibility({ visibilityProperty: true })) return false;
   const rect = box.getBoundingClientRect();
   return rect.width > 0 && rect.height > 0 && rect.bottom > 0 && rect.top < window.innerHeight;
-}
-
-function errorText(error: unknown): string {
-  if (typeof error === 'object' && error !== null && 'message' in error)
-    return String(error.message);
-  return String(error);
-}
-
-function release(handles: Promise<PluginListenerHandle>[]): void {
-  for (const handle of handles.splice(0)) void handle.then((h) => h.remove());
 }
 
 export function createCapacitorAds(): AdsService {
@@ -197,44 +181,17 @@ export function createCapacitorAds(): AdsService {
   };
 
   // Follows the box: scrolled away, a page pushed over it or a dialog opened (both make it inert
-  // or hidden), the layout moved by a rotation or a larger text. Checked once per frame at most.
-  let frame = 0;
-  const follow = () => {
-    if (frame) return;
-    frame = requestAnimationFrame(() => {
-      frame = 0;
-      const entry = shownFor;
-      if (!entry?.box) return;
-      void serial(() => place(entry)).catch((error: unknown) =>
-        entry.listener.onFailed?.(errorText(error)),
-      );
-    });
-  };
-  let watching: (() => void) | null = null;
-  const watch = () => {
-    if (watching) return;
-    const mutations = new MutationObserver(follow);
-    mutations.observe(document.body, {
-      subtree: true,
-      childList: true,
-      attributes: true,
-      attributeFilter: ['hidden', 'inert', 'class', 'style'],
-    });
-    const resizes = new ResizeObserver(follow);
-    resizes.observe(document.documentElement);
-    window.addEventListener('resize', follow);
-    watching = () => {
-      mutations.disconnect();
-      resizes.disconnect();
-      window.removeEventListener('resize', follow);
-      watching = null;
-    };
-  };
+  // or hidden), the layout moved by a rotation or a larger text.
+  const boxes = createBoxWatch(() => {
+    const entry = shownFor;
+    if (!entry?.box) return;
+    void serial(() => place(entry)).catch((error: unknown) =>
+      entry.listener.onFailed?.(errorText(error)),
+    );
+  });
   const observe = (entry: Entry, box: HTMLElement) => {
     entry.observer?.disconnect();
-    entry.observer = new IntersectionObserver(follow);
-    entry.observer.observe(box);
-    watch();
+    entry.observer = boxes.observe(box);
   };
 
   const createBanner = (
@@ -308,68 +265,9 @@ export function createCapacitorAds(): AdsService {
           }
           if (entries.length === 0) {
             release(bannerListeners);
-            watching?.();
+            boxes.stop();
           }
         }).catch(() => undefined);
-      },
-    };
-  };
-
-  const loadInterstitial = async (
-    unitId: string,
-    listener: InterstitialListener,
-  ): Promise<InterstitialHandle> => {
-    // Interstitial events carry no ad id: they belong to this ad only while it is on show.
-    let active = false;
-    let shown = false;
-    let disposed = false;
-    const handles = [
-      AdMob.addListener(InterstitialAdPluginEvents.Showed, () => {
-        if (active) listener.onShown?.();
-      }),
-      // The plugin's impression event is the paid event, which the SDK reports on impression.
-      AdMob.addListener(InterstitialAdPluginEvents.AdImpression, () => {
-        if (shown && !disposed) listener.onImpression?.();
-      }),
-      AdMob.addListener(InterstitialAdPluginEvents.Dismissed, () => {
-        if (!active) return;
-        active = false;
-        listener.onDismissed?.();
-      }),
-      AdMob.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
-        if (!active) return;
-        active = false;
-        listener.onFailedToShow?.(error.message);
-      }),
-    ];
-    let adUnitId: string;
-    try {
-      await Promise.all(handles);
-      ({ adUnitId } = await AdMob.prepareInterstitial({ adId: unitId }));
-    } catch (error) {
-      release(handles);
-      throw new Error(errorText(error), { cause: error });
-    }
-    return {
-      async show() {
-        if (disposed || shown) {
-          listener.onFailedToShow?.('This interstitial was already shown or released');
-          return;
-        }
-        shown = true;
-        active = true;
-        try {
-          await AdMob.showInterstitial({ adId: adUnitId });
-        } catch (error) {
-          if (!active) return;
-          active = false;
-          listener.onFailedToShow?.(errorText(error));
-        }
-      },
-      dispose() {
-        disposed = true;
-        active = false;
-        release(handles);
       },
     };
   };
@@ -382,6 +280,6 @@ export function createCapacitorAds(): AdsService {
       return adaptiveBannerSize(width, window.screen.height);
     },
     createBanner,
-    loadInterstitial,
+    loadInterstitial: loadCapacitorInterstitial,
   } satisfies AdsService;
 }
