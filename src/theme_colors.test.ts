@@ -1,3 +1,4 @@
+import type { LevelCode } from './common/config/codes';
 import { readdirSync, readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
@@ -73,9 +74,9 @@ describe('src/theme.css', () => {
       '--app-status-prediabetes',
       '--app-status-diabetes',
     ];
-    expect(status.map((_, level) => SugarUtils.scopeConfig2Color(level).toLowerCase())).toEqual(
-      status.map((name) => THEME_COLORS[name]),
-    );
+    expect(
+      status.map((_, level) => SugarUtils.scopeConfig2Color(level as LevelCode).toLowerCase()),
+    ).toEqual(status.map((name) => THEME_COLORS[name]));
   });
 });
 

@@ -20,7 +20,7 @@ let recordBannerAd: BannerHandle | null = null;
 interface Slot {
   get(): BannerHandle | null;
   set(banner: BannerHandle): void;
-  code: number;
+  code: typeof EVENT_HOME_ADS_LOADED | typeof EVENT_RECORD_ADS_LOADED;
 }
 
 const HOME: Slot = {

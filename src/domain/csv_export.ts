@@ -1,3 +1,4 @@
+import type { LevelCode } from '../common/config/codes';
 import Papa from 'papaparse';
 import { NumberUtils } from './number_utils';
 import { classify, type LevelThresholds, type StatReading } from './statistics';
@@ -41,7 +42,7 @@ export function csvNumber(value: number): string {
 
 export interface CsvTexts {
   conditionName(code: number): string;
-  levelName(level: number): string;
+  levelName(level: LevelCode): string;
 }
 
 /**

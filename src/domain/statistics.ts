@@ -1,3 +1,4 @@
+import type { LevelCode } from '../common/config/codes';
 import {
   DEFAULT_HIGH_MG,
   DEFAULT_LOW_MG,
@@ -26,7 +27,7 @@ export interface LevelThresholds {
   readonly high: number;
 }
 
-export type Level = 0 | 1 | 2 | 3;
+export type Level = LevelCode;
 
 /** Count, spread and level shares of a set of readings, in the unit in force. */
 export interface Summary {

@@ -1,3 +1,4 @@
+import type { UnitCode, LevelCode } from '../common/config/codes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { setGlobalScopes, setGlobalSugarUnit } from '../common/config';
 import { SugarScopeBean } from './bean/sugar_scope_bean';
@@ -49,7 +50,7 @@ describe('unit2Text', () => {
     [1, 'mmol/L'],
     [2, 'mg/dL'],
   ])('unit code %d shows %s', (unit, text) => {
-    setGlobalSugarUnit(unit);
+    setGlobalSugarUnit(unit as UnitCode);
     expect(SugarUtils.unit2Text()).toBe(text);
   });
 });
@@ -114,7 +115,7 @@ describe('getScopeConfig', () => {
     [0, 100, 2],
     [1, 5.6, 2],
   ])('unit %d: a condition without an entry uses the defaults (%d → %d)', (unit, value, level) => {
-    setGlobalSugarUnit(unit);
+    setGlobalSugarUnit(unit as UnitCode);
     scopes({ 1: { ...mgEntry, ...mmolEntry } });
     expect(SugarUtils.getScopeConfig(value, 2)).toBe(level);
   });
@@ -130,7 +131,7 @@ describe('getScopeConfig', () => {
     [1, 7.5, 2],
     [1, 8.1, 3],
   ])('unit %d: the entry overrides the defaults (%d → %d)', (unit, value, level) => {
-    setGlobalSugarUnit(unit);
+    setGlobalSugarUnit(unit as UnitCode);
     scopes({ 3: { ...mgEntry, ...mmolEntry } });
     expect(SugarUtils.getScopeConfig(value, 3)).toBe(level);
   });
@@ -151,7 +152,7 @@ describe('getScopeConfig', () => {
   ])(
     "unit %d: the entry's own thresholds bound the levels alike (%d → %d)",
     (unit, value, level) => {
-      setGlobalSugarUnit(unit);
+      setGlobalSugarUnit(unit as UnitCode);
       scopes({ 3: { ...mgEntry, ...mmolEntry } });
       expect(SugarUtils.getScopeConfig(value, 3)).toBe(level);
     },
@@ -161,7 +162,7 @@ describe('getScopeConfig', () => {
     [0, { normalMg: 110, highMg: 140, ...mmolEntry }],
     [1, { ...mgEntry, lowMmol: 3.5, normalMmol: 6 }],
   ])('unit %d: an entry lacking a threshold of the unit throws', (unit, entry) => {
-    setGlobalSugarUnit(unit);
+    setGlobalSugarUnit(unit as UnitCode);
     scopes({ 3: entry });
     expect(() => SugarUtils.getScopeConfig(5, 3)).toThrow();
   });
@@ -176,8 +177,8 @@ describe('level texts and colours', () => {
     [5, 'Normal', '#3298FE'],
     [-1, 'Normal', '#3298FE'],
   ])('level %d reads %s in %s', (level, text, color) => {
-    expect(SugarUtils.scopeConfig2Text(context, level)).toBe(text);
-    expect(SugarUtils.scopeConfig2Color(level)).toBe(color);
+    expect(SugarUtils.scopeConfig2Text(context, level as LevelCode)).toBe(text);
+    expect(SugarUtils.scopeConfig2Color(level as LevelCode)).toBe(color);
   });
 });
 
@@ -194,8 +195,8 @@ describe('getScopeConfigRangeText', () => {
     [1, 3, '>=7.0'],
     [1, -1, '4.0~5.5'],
   ])('defaults, unit %d, level %d: %s', (unit, level, text) => {
-    setGlobalSugarUnit(unit);
-    expect(SugarUtils.getScopeConfigRangeText(level, 4)).toBe(text);
+    setGlobalSugarUnit(unit as UnitCode);
+    expect(SugarUtils.getScopeConfigRangeText(level as LevelCode, 4)).toBe(text);
   });
 
   it.each([
@@ -204,9 +205,9 @@ describe('getScopeConfigRangeText', () => {
     [1, 1, '3.5~6.0'],
     [1, 3, '>=8.0'],
   ])('entry, unit %d, level %d: %s', (unit, level, text) => {
-    setGlobalSugarUnit(unit);
+    setGlobalSugarUnit(unit as UnitCode);
     scopes({ 4: { ...mgEntry, lowMg: 80.5, ...mmolEntry } });
-    expect(SugarUtils.getScopeConfigRangeText(level, 4)).toBe(text);
+    expect(SugarUtils.getScopeConfigRangeText(level as LevelCode, 4)).toBe(text);
   });
 
   it('counts a threshold missing from the entry as 0', () => {
@@ -230,7 +231,7 @@ describe('scopeBean2Scope', () => {
     [0, 5, ''],
     [1, -1, ''],
   ])('unit %d, level %d: %j', (unit, level, text) => {
-    setGlobalSugarUnit(unit);
-    expect(SugarUtils.scopeBean2Scope(bean, level)).toBe(text);
+    setGlobalSugarUnit(unit as UnitCode);
+    expect(SugarUtils.scopeBean2Scope(bean, level as LevelCode)).toBe(text);
   });
 });

@@ -14,6 +14,7 @@ import {
 } from './bean/sugar_scope_bean';
 import { S, type LocalizationScope } from '../l10n/l10n';
 import type { StoredRow } from './stored_row';
+import { LEVEL_CODES, type ConditionFilter, type LevelCode } from '../common/config/codes';
 import { NumberUtils } from './number_utils';
 import { classify, defaultThresholds, thresholdKeys, type LevelThresholds } from './statistics';
 
@@ -41,9 +42,7 @@ function thresholdText(value: number): string {
   return Number.isInteger(value) && !text.includes('e') ? text + '.0' : text;
 }
 
-const LEVELS: readonly number[] = [0, 1, 2, 3];
-
-function rangeText(level: number, t: LevelThresholds): string {
+function rangeText(level: LevelCode, t: LevelThresholds): string {
   const low = thresholdText(t.low);
   const normal = thresholdText(t.normal);
   const high = thresholdText(t.high);
@@ -61,7 +60,7 @@ function rangeText(level: number, t: LevelThresholds): string {
   }
 }
 
-const LEVEL_COLORS: Readonly<Record<number, string>> = {
+const LEVEL_COLORS: Readonly<Record<LevelCode, string>> = {
   0: '#FFEE00',
   1: '#3298FE',
   2: '#FE713E',
@@ -88,7 +87,7 @@ export const SugarUtils = {
   },
 
   /** Condition text; -1 is the "All" filter and an unknown code reads as the default condition. */
-  sugarType2Text(context: LocalizationScope, code: number): string {
+  sugarType2Text(context: LocalizationScope, code: ConditionFilter | number): string {
     const s = S.of(context);
     switch (code) {
       case -1:
@@ -126,7 +125,7 @@ export const SugarUtils = {
    * Level of a reading in the current unit, matching the range texts: 0 below low, 1 from low up
    * to and including normal, 2 above normal and below high, 3 from high up. NaN is level 0.
    */
-  getScopeConfig(value: number, type: number): number {
+  getScopeConfig(value: number, type: number): LevelCode {
     const entry = globalScopes.get(type);
     return classify(
       value,
@@ -135,7 +134,7 @@ export const SugarUtils = {
   },
 
   /** Level text; an unknown level reads as normal. */
-  scopeConfig2Text(context: LocalizationScope, level: number): string {
+  scopeConfig2Text(context: LocalizationScope, level: LevelCode): string {
     const s = S.of(context);
     switch (level) {
       case 0:
@@ -150,19 +149,19 @@ export const SugarUtils = {
   },
 
   /** CSS colour of a level; an unknown level gets the normal colour. */
-  scopeConfig2Color(level: number): string {
+  scopeConfig2Color(level: LevelCode): string {
     return LEVEL_COLORS[level] ?? '#3298FE';
   },
 
   /** Range of a level for a condition, in the current unit; an unknown level gives level 1's range. */
-  getScopeConfigRangeText(level: number, type: number): string {
+  getScopeConfigRangeText(level: LevelCode, type: number): string {
     const entry = globalScopes.get(type);
     const t = entry ? entryThresholds(entry, type, 'zero') : defaultThresholds(isUnitMg());
-    return rangeText(LEVELS.includes(level) ? level : 1, t);
+    return rangeText(LEVEL_CODES.includes(level) ? level : 1, t);
   },
 
   /** Range of a level from a bean, in the current unit; an unknown level gives "". */
-  scopeBean2Scope(bean: SugarScopeBean, level: number): string {
+  scopeBean2Scope(bean: SugarScopeBean, level: LevelCode): string {
     const t = isUnitMg()
       ? { low: bean.lowMg, normal: bean.normalMg, high: bean.highMg }
       : { low: bean.lowMmol, normal: bean.normalMmol, high: bean.highMmol };

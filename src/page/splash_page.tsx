@@ -38,7 +38,8 @@ async function initDbData({ config, scopes }: Providers): Promise<void> {
     if (typeof unit !== 'number' || !Number.isInteger(unit)) {
       throw new TypeError(`The stored unit is not an integer: ${String(unit)}`);
     }
-    setGlobalSugarUnit(unit);
+    // Only 0 and 1 are ever written; anything else reads as mg/dL everywhere, as its unit text does.
+    setGlobalSugarUnit(unit === 1 ? 1 : 0);
   }
   await loadOrCreateScopes(scopes, rows);
 }

@@ -1,3 +1,4 @@
+import type { ConditionFilter } from '../common/config/codes';
 import type { BuildContext } from '../common/build_context';
 import { appNavigator } from '../common/navigation/navigator';
 import { CommonDialogWidget } from './dialog_common';
@@ -63,7 +64,7 @@ export const DialogHelper = {
    */
   showTypeDialog(
     context: BuildContext,
-    onConfirm: (value: number) => void,
+    onConfirm: (value: ConditionFilter) => void,
     options: { isHistory?: boolean } = {},
   ): void {
     if (!context.isMounted()) return;

@@ -1,3 +1,4 @@
+import type { UnitCode } from '../common/config/codes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { setGlobalSugarUnit } from '../common/config';
@@ -58,7 +59,7 @@ describe('trend chart labels as drawn', () => {
     { unit: 0, name: 'mg/dL', left: ['52', '105', '157', '210'] },
     { unit: 1, name: 'mmol/L', left: ['2', '4', '6', '8'] },
   ])('month.day at whole days and integer left labels in $name', async ({ unit, left }) => {
-    setGlobalSugarUnit(unit);
+    setGlobalSugarUnit(unit as UnitCode);
     const records = new BloodSugarRecordProvider();
     for (const [time, mg, mmol] of READINGS) {
       await records.insertOrUpdateRecord(null, time.getTime(), 0, mg, mmol);

@@ -1,3 +1,4 @@
+import type { ConditionFilter } from '../common/config/codes';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestLoad } from '../common/use_latest_load';
 import { isUnitMg } from '../common/config';
@@ -15,7 +16,13 @@ import './line_chart_home.css';
  * The last 30 days of one condition as a line, in a four-day window that can be dragged back 14 days.
  * It reloads whenever `reloadKey` changes (the home page bumps it with each of its own loads).
  */
-export function LineChartHome({ type, reloadKey }: { type: number; reloadKey: number }): ReactNode {
+export function LineChartHome({
+  type,
+  reloadKey,
+}: {
+  type: ConditionFilter;
+  reloadKey: number;
+}): ReactNode {
   return (
     <div className="line-chart-home">
       <div className="line-chart-home-top" />
@@ -26,7 +33,13 @@ export function LineChartHome({ type, reloadKey }: { type: number; reloadKey: nu
   );
 }
 
-function LineChartHomeInner({ type, reloadKey }: { type: number; reloadKey: number }): ReactNode {
+function LineChartHomeInner({
+  type,
+  reloadKey,
+}: {
+  type: ConditionFilter;
+  reloadKey: number;
+}): ReactNode {
   const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
   const begin = useLatestLoad();
   const [state, setState] = useState<ChartState>({

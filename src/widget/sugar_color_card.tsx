@@ -1,3 +1,4 @@
+import type { LevelCode } from '../common/config/codes';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { SugarUtils } from '../domain/sugar_utils';
@@ -6,7 +7,7 @@ import './sugar_color_card.css';
 const LEVELS = [0, 1, 2, 3] as const;
 
 /** The four status colours, top to bottom, with a pointer beside the current level. */
-export function SugarColorCardWidget({ scopeConfig }: { scopeConfig: number }): ReactNode {
+export function SugarColorCardWidget({ scopeConfig }: { scopeConfig: LevelCode }): ReactNode {
   const context = useBuildContext();
   return (
     <div

@@ -1,3 +1,4 @@
+import type { LevelCode } from '../common/config/codes';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page, userEvent } from 'vitest/browser';
@@ -174,7 +175,7 @@ describe('status colour card', () => {
     { level: 5, name: 'Normal', visible: ['0', '0', '0', '0'] },
     { level: -1, name: 'Normal', visible: ['0', '0', '0', '0'] },
   ])('level $level: pointer opacities $visible', async ({ level, name, visible }) => {
-    await show(<SugarColorCardWidget scopeConfig={level} />);
+    await show(<SugarColorCardWidget scopeConfig={level as LevelCode} />);
     await expect.element(page.getByRole('img', { name })).toBeVisible();
     expect(pointers().map((p) => p.opacity)).toEqual(visible);
     // Hidden pointers keep their room, so the swatches stay in one column.

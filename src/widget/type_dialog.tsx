@@ -1,3 +1,4 @@
+import { ALL_CONDITIONS, type ConditionFilter } from '../common/config/codes';
 import { useRef, type ReactNode } from 'react';
 import { useRoute } from '../common/navigation/route_context';
 import { useBuildContext } from '../common/navigation/use_build_context';
@@ -14,13 +15,13 @@ export function TypeDialogWidget({
   onConfirm,
 }: {
   isHistory: boolean;
-  onConfirm: (value: number) => void;
+  onConfirm: (value: ConditionFilter) => void;
 }): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   const route = useRoute();
   // A ref, not state: the wheel commits on the pointer-down of Confirm, just before its click.
-  const value = useRef(isHistory ? -1 : 0);
+  const value = useRef<ConditionFilter>(isHistory ? ALL_CONDITIONS : 0);
   const items = isHistory
     ? SugarUtils.createAllTypeList(context)
     : SugarUtils.createTypeList(context);
@@ -33,7 +34,8 @@ export function TypeDialogWidget({
         currentIndex={0}
         label={s.health_status}
         onItemSelected={(index) => {
-          value.current = isHistory ? index - 1 : index;
+          // The wheel lists the codes in order, after "All" in history mode.
+          value.current = (isHistory ? index - 1 : index) as ConditionFilter;
         }}
       />
       <DialogActions

@@ -1,7 +1,8 @@
+import type { UnitCode } from './codes';
 import { EventBus } from '../event/event_bus';
 
 /** Unit code in force: 0 mg/dL, 1 mmol/L. */
-export let globalSugarUnit = 0;
+export let globalSugarUnit: UnitCode = 0;
 
 /** Target ranges by condition code: threshold name (lowMg, normalMg, ...) to value. */
 export let globalScopes: Map<number, Map<string, number>> = new Map();
@@ -18,7 +19,7 @@ export function isUnitMg(): boolean {
   return globalSugarUnit === 0;
 }
 
-export function setGlobalSugarUnit(unit: number): void {
+export function setGlobalSugarUnit(unit: UnitCode): void {
   globalSugarUnit = unit;
 }
 

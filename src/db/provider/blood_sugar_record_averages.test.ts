@@ -56,7 +56,7 @@ async function insert(rows: [number, number, SqlValue, SqlValue][]): Promise<voi
 }
 
 async function expectSameAsRowByRow(records: BloodSugarRecordProvider, label: string) {
-  for (const unit of [0, 1]) {
+  for (const unit of [0, 1] as const) {
     setGlobalSugarUnit(unit);
     for (const type of [-1, 0, 3]) {
       const expected = await Promise.all(RANGES.map((r) => rowByRowAverage(r, type)));

@@ -1,3 +1,4 @@
+import { ALL_CONDITIONS, type ConditionFilter } from '../../common/config/codes';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { useRoute } from '../../common/navigation/route_context';
@@ -31,7 +32,7 @@ export function HistoryPage(): ReactNode {
   const route = useRoute();
   const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
   const [records, setRecords] = useState<BloodSugarRecordBean[]>([]);
-  const [filterType, setFilterType] = useState(-1);
+  const [filterType, setFilterType] = useState<ConditionFilter>(ALL_CONDITIONS);
   const [isLoadEnd, setIsLoadEnd] = useState(false);
   const paging = useRef<Paging>(initialPaging());
   // A refresh begins a new load, so one still running for the old list is dropped.

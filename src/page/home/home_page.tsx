@@ -1,3 +1,4 @@
+import { ALL_CONDITIONS, type ConditionFilter } from '../../common/config/codes';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus, isUnitMg } from '../../common/config';
@@ -39,14 +40,14 @@ export function HomePage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
-  const [filterType, setFilterType] = useState(-1);
+  const [filterType, setFilterType] = useState<ConditionFilter>(ALL_CONDITIONS);
   const [recentRecords, setRecentRecords] = useState<BloodSugarRecordBean[] | null>(null);
   const [topValues, setTopValues] = useState<string[] | null>(null);
   const [reloadKey, setReloadKey] = useState(0);
   const begin = useLatestLoad();
 
   const fetchData = useCallback(
-    async (type: number) => {
+    async (type: ConditionFilter) => {
       // Overlapping runs: only the newest one may put its results on screen.
       const isLatest = begin();
       setReloadKey((k) => k + 1);

@@ -16,45 +16,62 @@ import {
 } from '../routes';
 import './setting_page.css';
 
-/** One tile of the grid: its picture and its title in the interface language. */
-export interface SettingTopBean {
-  readonly image: string;
+/** One tile or entry of the tab: its picture, its title in the interface language, what it opens. */
+interface SettingEntry {
+  readonly picture: string;
   readonly title: string;
+  readonly open: () => void;
 }
 
-// The page each tile opens, by position.
-const TOP_PAGES: readonly (() => Promise<unknown>)[] = [
-  openScopeSetting,
-  () => openUnitPage(false),
-  () => openLanguagePage(false),
-  openAlarmClock,
-];
-
-function getTopTitles(context: BuildContext): SettingTopBean[] {
-  const s = S.of(context);
+// The four tiles to the main preferences.
+function tiles(s: S): readonly SettingEntry[] {
   return [
-    { image: 'images/setting_range.png', title: s.sugar_range },
-    { image: 'images/setting_unit.png', title: s.unit },
-    { image: 'images/setting_language.png', title: s.language },
-    { image: 'images/setting_remind.png', title: s.alarm_clock },
+    {
+      picture: 'images/setting_range.png',
+      title: s.sugar_range,
+      open: () => void openScopeSetting(),
+    },
+    { picture: 'images/setting_unit.png', title: s.unit, open: () => void openUnitPage(false) },
+    {
+      picture: 'images/setting_language.png',
+      title: s.language,
+      open: () => void openLanguagePage(false),
+    },
+    {
+      picture: 'images/setting_remind.png',
+      title: s.alarm_clock,
+      open: () => void openAlarmClock(),
+    },
   ];
 }
 
-function SettingTopListView({ list }: { list: readonly SettingTopBean[] }): ReactNode {
+// The five plain entries below them.
+function entries(context: BuildContext, s: S): readonly SettingEntry[] {
+  return [
+    { picture: 'images/export.png', title: s.export_data, open: () => void openExport() },
+    {
+      picture: 'images/rate_us.png',
+      title: s.rate_us,
+      open: () => void AppUtils.openStoreReview(),
+    },
+    { picture: 'images/share.png', title: s.share, open: () => void AppUtils.shareApp(context) },
+    { picture: 'images/feedback.png', title: s.feedback, open: () => void openFeedback() },
+    { picture: 'images/about_us.png', title: s.about_us, open: () => void openAboutUs() },
+  ];
+}
+
+function SettingTopListView({ list }: { list: readonly SettingEntry[] }): ReactNode {
   return (
     <div className="setting-tiles">
-      {list.map((bean, index) => (
+      {list.map((tile) => (
         <button
-          key={bean.image}
+          key={tile.picture}
           type="button"
           className="setting-tile ion-activatable"
-          onClick={() => {
-            const page = TOP_PAGES[index];
-            if (page) void page();
-          }}
+          onClick={tile.open}
         >
-          <span className="setting-tile-title">{bean.title}</span>
-          <img className="setting-tile-image" src={bean.image} width={48} height={48} alt="" />
+          <span className="setting-tile-title">{tile.title}</span>
+          <img className="setting-tile-image" src={tile.picture} width={48} height={48} alt="" />
           <IonRippleEffect />
         </button>
       ))}
@@ -62,47 +79,12 @@ function SettingTopListView({ list }: { list: readonly SettingTopBean[] }): Reac
   );
 }
 
-function itemAction(context: BuildContext, index: number): void {
-  switch (index) {
-    case 0:
-      void openExport();
-      return;
-    case 1:
-      void AppUtils.openStoreReview();
-      return;
-    case 2:
-      void AppUtils.shareApp(context);
-      return;
-    case 3:
-      void openFeedback();
-      return;
-    case 4:
-      void openAboutUs();
-      return;
-    default:
-      return;
-  }
-}
-
-function SettingItem({
-  icon,
-  title,
-  index,
-}: {
-  icon: string;
-  title: string;
-  index: number;
-}): ReactNode {
-  const context = useBuildContext();
+function SettingItem({ entry }: { entry: SettingEntry }): ReactNode {
   return (
     <li>
-      <button
-        type="button"
-        className="setting-item ion-activatable"
-        onClick={() => itemAction(context, index)}
-      >
-        <img src={icon} width={22} height={22} alt="" />
-        <span className="setting-item-title">{title}</span>
+      <button type="button" className="setting-item ion-activatable" onClick={entry.open}>
+        <img src={entry.picture} width={22} height={22} alt="" />
+        <span className="setting-item-title">{entry.title}</span>
         <img className="setting-item-chevron" src="images/j6.png" width={24} height={24} alt="" />
         <IonRippleEffect />
       </button>
@@ -114,21 +96,14 @@ function SettingItem({
 export function SettingPage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
-  const items = [
-    { icon: 'images/export.png', title: s.export_data },
-    { icon: 'images/rate_us.png', title: s.rate_us },
-    { icon: 'images/share.png', title: s.share },
-    { icon: 'images/feedback.png', title: s.feedback },
-    { icon: 'images/about_us.png', title: s.about_us },
-  ];
   return (
     <div className="setting-page">
       <TitleBar title={s.setting} />
       <div className="setting-content">
-        <SettingTopListView list={getTopTitles(context)} />
+        <SettingTopListView list={tiles(s)} />
         <ul className="setting-items">
-          {items.map(({ icon, title }, index) => (
-            <SettingItem key={icon} icon={icon} title={title} index={index} />
+          {entries(context, s).map((entry) => (
+            <SettingItem key={entry.picture} entry={entry} />
           ))}
         </ul>
       </div>

@@ -1,3 +1,4 @@
+import type { ConditionCode } from '../../common/config/codes';
 import type { ReactNode } from 'react';
 import { ALL_TYPES } from './export_work';
 
@@ -12,10 +13,10 @@ export function ConditionsFieldset({
 }: {
   legend: string;
   allLabel: string;
-  types: readonly number[];
+  types: readonly ConditionCode[];
   onAll: () => void;
-  onToggle: (type: number) => void;
-  typeText: (type: number) => string;
+  onToggle: (type: ConditionCode) => void;
+  typeText: (type: ConditionCode) => string;
 }): ReactNode {
   return (
     <fieldset className="export-group">

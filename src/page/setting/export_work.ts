@@ -1,3 +1,4 @@
+import { CONDITION_CODES, type ConditionCode } from '../../common/config/codes';
 import { globalScopes, isUnitMg } from '../../common/config';
 import type { BuildContext } from '../../common/build_context';
 import { isRightToLeft } from '../../common/document_locale';
@@ -20,10 +21,10 @@ import { drawReportChart } from '../../widget/report_chart';
 /** What the export page has chosen: a period and the conditions (null for all of them). */
 export interface ExportChoice {
   readonly period: Period;
-  readonly types: readonly number[] | null;
+  readonly types: readonly ConditionCode[] | null;
 }
 
-export const ALL_TYPES: readonly number[] = [0, 1, 2, 3, 4, 5, 6, 7];
+export const ALL_TYPES: readonly ConditionCode[] = CONDITION_CODES;
 
 async function loadReadings(provider: BloodSugarRecordProvider, choice: ExportChoice) {
   const rows = await provider.getRecordsInPeriod(

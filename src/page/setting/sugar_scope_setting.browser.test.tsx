@@ -1,3 +1,4 @@
+import type { UnitCode } from '../../common/config/codes';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
@@ -68,7 +69,7 @@ describe('target-range page', () => {
   ])(
     'lists the eight conditions with their levels in $unitLine',
     async ({ unit, unitLine, levels }) => {
-      setGlobalSugarUnit(unit);
+      setGlobalSugarUnit(unit as UnitCode);
       await openPage();
       await expect.element(page.getByText(unitLine)).toBeVisible();
       await expect.poll(() => blocks().all()).toHaveLength(8);

@@ -1,3 +1,4 @@
+import { LEVEL_CODES, type LevelCode } from '../../common/config/codes';
 import { useCallback, useEffect, useState, type ReactNode } from 'react';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus, setGlobalScopes } from '../../common/config';
@@ -66,12 +67,12 @@ async function fetchSugarScopeConfig(
   return beans;
 }
 
-const LEVELS = [0, 1, 2, 3] as const;
+const LEVELS = LEVEL_CODES;
 
 /** Level name; "" outside 0 to 3. */
 function itemNameForIndex(context: BuildContext, level: number): string {
   return (LEVELS as readonly number[]).includes(level)
-    ? SugarUtils.scopeConfig2Text(context, level)
+    ? SugarUtils.scopeConfig2Text(context, level as LevelCode)
     : '';
 }
 

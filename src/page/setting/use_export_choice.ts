@@ -1,3 +1,4 @@
+import type { ConditionCode } from '../../common/config/codes';
 import { useEffect, useState } from 'react';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { LogE } from '../../common/my_logger';
@@ -27,7 +28,7 @@ export function useExportChoice(provider: BloodSugarRecordProvider, changes: num
   const [kind, setKind] = useState<PeriodKind>('30');
   const [from, setFrom] = useState(() => daysAgo(30));
   const [to, setTo] = useState(() => daysAgo(0));
-  const [types, setTypes] = useState<readonly number[]>(ALL_TYPES);
+  const [types, setTypes] = useState<readonly ConditionCode[]>(ALL_TYPES);
   // The count of the choice it was made for; another choice reads as not counted yet.
   const [counted, setCounted] = useState<{ key: string; count: number } | null>(null);
   const begin = useLatestLoad();
@@ -53,7 +54,7 @@ export function useExportChoice(provider: BloodSugarRecordProvider, changes: num
     );
   }, [begin, provider, kind, from, to, types, choiceKey]);
 
-  const toggleType = (type: number) =>
+  const toggleType = (type: ConditionCode) =>
     setTypes((current) =>
       current.includes(type)
         ? current.filter((t) => t !== type)
