@@ -87,7 +87,7 @@ test('the returning user screens and dialogs pass the accessibility check', asyn
   await expectNoViolations(page, 'add page');
 
   await page.getByRole('button', { name: 'Default', exact: true }).click();
-  const conditions = page.getByRole('dialog', { name: 'Health Status' });
+  const conditions = page.getByRole('dialog', { name: 'Condition' });
   await expect(conditions.locator('.common-selector-item.selected')).toHaveText('Default');
   await expectNoViolations(page, 'condition dialog');
   await conditions.getByRole('button', { name: 'Cancel' }).click();

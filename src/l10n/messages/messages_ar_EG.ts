@@ -92,7 +92,7 @@ export const messages: MessageTable = {
   feedback: 'ملاحظات',
   function_developing: 'هذه الميزة قيد التطوير، وستتوفّر في إصدار قادم. شكرًا لصبرك.',
   guide_add_txt: 'اضغط على الزر أدناه لإضافة أول قراءة لسكر الدم.',
-  health_status: 'مستوى القراءة',
+  health_status: 'حالة القياس',
   history: 'السجلات',
   hour: 'الساعة',
   import_bad_rows: 'صفوف لا يمكن قراءتها',

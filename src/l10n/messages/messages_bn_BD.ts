@@ -94,7 +94,7 @@ export const messages: MessageTable = {
   feedback: 'মতামত',
   function_developing: 'এই সুবিধাটি এখনো তৈরি হচ্ছে, পরের সংস্করণে যোগ করা হবে। অনুগ্রহ করে ধৈর্য ধরুন।',
   guide_add_txt: 'রক্তে শর্করার প্রথম রেকর্ড যোগ করতে নিচের বোতামে ট্যাপ করুন।',
-  health_status: 'রিডিংয়ের মাত্রা',
+  health_status: 'পরিমাপের অবস্থা',
   history: 'রেকর্ড',
   hour: 'ঘণ্টা',
   import_bad_rows: 'যে সারিগুলো পড়া যায় না',

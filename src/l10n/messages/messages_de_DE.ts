@@ -103,7 +103,7 @@ export const messages: MessageTable = {
     'Diese Funktion wird gerade entwickelt und folgt mit einer der nächsten Versionen. Vielen Dank für Ihre Geduld.',
   guide_add_txt:
     'Tippen Sie auf die Schaltfläche unten, um Ihren ersten Blutzuckerwert einzutragen.',
-  health_status: 'Einstufung des Messwerts',
+  health_status: 'Messsituation',
   history: 'Einträge',
   hour: 'Stunde',
   import_bad_rows: 'Zeilen, die nicht gelesen werden können',

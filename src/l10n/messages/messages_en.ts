@@ -94,7 +94,7 @@ export const messages = {
   function_developing:
     'The function is under development, the next version will be updated, please wait patiently',
   guide_add_txt: 'Click the button below to add your first blood sugar record.',
-  health_status: 'Reading level',
+  health_status: 'Condition',
   history: 'Records',
   hour: 'Hour',
   import_bad_rows: 'Rows that cannot be read',

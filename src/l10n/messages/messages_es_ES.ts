@@ -98,7 +98,7 @@ export const messages: MessageTable = {
   function_developing:
     'Esta función está en desarrollo y llegará en una próxima versión. Gracias por tu paciencia.',
   guide_add_txt: 'Toca el botón de abajo para añadir tu primer registro de azúcar.',
-  health_status: 'Nivel de la medición',
+  health_status: 'Situación de medición',
   history: 'Registros',
   hour: 'Hora',
   import_bad_rows: 'Filas que no se pueden leer',

@@ -98,7 +98,7 @@ export const messages: MessageTable = {
   feedback: 'بازخورد',
   function_developing: 'این قابلیت در حال توسعه است و در نسخه بعدی اضافه می‌شود. لطفاً شکیبا باشید.',
   guide_add_txt: 'برای افزودن اولین ثبت قند خون، روی دکمه زیر ضربه بزنید.',
-  health_status: 'سطح اندازه‌گیری',
+  health_status: 'شرایط اندازه‌گیری',
   history: 'سوابق',
   hour: 'ساعت',
   import_bad_rows: 'ردیف‌هایی که خوانده نمی‌شوند',

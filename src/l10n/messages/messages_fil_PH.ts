@@ -101,7 +101,7 @@ export const messages: MessageTable = {
     'Ginagawa pa ang feature na ito at isasama sa susunod na bersyon. Salamat sa iyong pasensya.',
   guide_add_txt:
     'Pindutin ang button sa ibaba para idagdag ang iyong unang tala ng asukal sa dugo.',
-  health_status: 'Antas ng Reading',
+  health_status: 'Kondisyon',
   history: 'Mga Tala',
   hour: 'Oras',
   import_bad_rows: 'Mga hilerang hindi mabasa',

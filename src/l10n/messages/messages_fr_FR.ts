@@ -99,7 +99,7 @@ export const messages: MessageTable = {
   function_developing:
     'Cette fonction est en cours de développement et arrivera dans une prochaine version. Merci de votre patience.',
   guide_add_txt: 'Touchez le bouton ci-dessous pour ajouter votre première mesure de glycémie.',
-  health_status: 'Niveau de la mesure',
+  health_status: 'Situation de mesure',
   history: 'Relevés',
   hour: 'Heure',
   import_bad_rows: 'Lignes illisibles',

@@ -93,7 +93,7 @@ export const messages: MessageTable = {
   feedback: 'प्रतिक्रिया',
   function_developing: 'यह सुविधा अभी तैयार की जा रही है और अगले संस्करण में उपलब्ध होगी। कृपया धैर्य रखें।',
   guide_add_txt: 'अपना पहला ब्लड शुगर रिकॉर्ड जोड़ने के लिए नीचे दिए गए बटन पर टैप करें।',
-  health_status: 'रीडिंग का स्तर',
+  health_status: 'माप की स्थिति',
   history: 'रिकॉर्ड',
   hour: 'घंटा',
   import_bad_rows: 'वे पंक्तियाँ जो पढ़ी नहीं जा सकीं',

@@ -101,7 +101,7 @@ export const messages: MessageTable = {
   function_developing:
     'Fitur ini sedang dikembangkan dan akan hadir di versi berikutnya. Mohon bersabar.',
   guide_add_txt: 'Ketuk tombol di bawah untuk menambahkan catatan gula darah pertama Anda.',
-  health_status: 'Tingkat Pengukuran',
+  health_status: 'Kondisi Pengukuran',
   history: 'Catatan',
   hour: 'Jam',
   import_bad_rows: 'Baris yang tidak dapat dibaca',

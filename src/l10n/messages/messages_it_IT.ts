@@ -100,7 +100,7 @@ export const messages: MessageTable = {
     'Questa funzione è in fase di sviluppo e arriverà con una delle prossime versioni. Grazie per la pazienza.',
   guide_add_txt:
     'Tocca il pulsante qui sotto per aggiungere la tua prima misurazione della glicemia.',
-  health_status: 'Livello della misurazione',
+  health_status: 'Situazione di misurazione',
   history: 'Misurazioni',
   hour: 'Ore',
   import_bad_rows: 'Righe che non si possono leggere',

@@ -99,7 +99,7 @@ export const messages: MessageTable = {
   function_developing:
     'この機能は現在開発中です。次回のアップデートで追加予定ですので、今しばらくお待ちください',
   guide_add_txt: '下のボタンをタップして、最初の血糖値を記録しましょう。',
-  health_status: '測定値のレベル',
+  health_status: '測定タイミング',
   history: '記録',
   hour: '時',
   import_bad_rows: '読み取れない行',

@@ -96,7 +96,7 @@ export const messages: MessageTable = {
   function_developing:
     '현재 개발 중인 기능입니다. 다음 버전에서 추가될 예정이니 조금만 기다려 주세요',
   guide_add_txt: '아래 버튼을 눌러 첫 혈당 기록을 추가해 보세요.',
-  health_status: '측정값 수준',
+  health_status: '측정 상황',
   history: '기록',
   hour: '시',
   import_bad_rows: '읽을 수 없는 행',

@@ -101,7 +101,7 @@ export const messages: MessageTable = {
   function_developing:
     'Fungsi ini sedang dibangunkan dan akan tersedia dalam versi seterusnya. Mohon bersabar.',
   guide_add_txt: 'Ketik butang di bawah untuk menambah rekod gula darah pertama anda.',
-  health_status: 'Tahap Bacaan',
+  health_status: 'Keadaan Pengukuran',
   history: 'Rekod',
   hour: 'Jam',
   import_bad_rows: 'Baris yang tidak dapat dibaca',

@@ -97,7 +97,7 @@ export const messages: MessageTable = {
   feed_back_edit: 'Wpisz swoją sugestię',
   feedback: 'Opinie',
   guide_add_txt: 'Dotknij przycisku poniżej, aby dodać swój pierwszy pomiar cukru.',
-  health_status: 'Poziom pomiaru',
+  health_status: 'Sytuacja pomiaru',
   history: 'Pomiary',
   hour: 'Godzina',
   import_bad_rows: 'Wiersze, których nie można odczytać',

@@ -98,7 +98,7 @@ export const messages: MessageTable = {
   function_developing:
     'Esta função ainda está em desenvolvimento e chegará na próxima versão. Agradecemos a sua paciência.',
   guide_add_txt: 'Toque no botão abaixo para adicionar o seu primeiro registro de glicemia.',
-  health_status: 'Nível da medição',
+  health_status: 'Situação de medição',
   history: 'Registros',
   hour: 'Hora',
   import_bad_rows: 'Linhas que não podem ser lidas',

@@ -89,7 +89,7 @@ export const messages: MessageTable = {
   feedback: 'ข้อเสนอแนะ',
   function_developing: 'ฟังก์ชันนี้อยู่ระหว่างการพัฒนา และจะเปิดให้ใช้งานในเวอร์ชันต่อไป โปรดติดตาม',
   guide_add_txt: 'แตะปุ่มด้านล่างเพื่อเพิ่มบันทึกน้ำตาลในเลือดครั้งแรกของคุณ',
-  health_status: 'ระดับของค่าที่วัด',
+  health_status: 'สถานการณ์การวัด',
   history: 'ประวัติ',
   hour: 'ชั่วโมง',
   import_bad_rows: 'แถวที่อ่านไม่ได้',

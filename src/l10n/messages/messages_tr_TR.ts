@@ -97,7 +97,7 @@ export const messages: MessageTable = {
   function_developing:
     'Bu özellik hâlâ geliştirme aşamasında ve bir sonraki sürümde eklenecek. Sabrınız için teşekkür ederiz.',
   guide_add_txt: 'İlk kan şekeri kaydınızı eklemek için aşağıdaki düğmeye dokunun.',
-  health_status: 'Ölçüm düzeyi',
+  health_status: 'Ölçüm durumu',
   history: 'Kayıtlar',
   hour: 'Saat',
   import_bad_rows: 'Okunamayan satırlar',

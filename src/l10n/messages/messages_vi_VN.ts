@@ -100,7 +100,7 @@ export const messages: MessageTable = {
   function_developing:
     'Tính năng đang được phát triển và sẽ có trong phiên bản tiếp theo, mong bạn kiên nhẫn chờ đợi',
   guide_add_txt: 'Nhấn nút bên dưới để thêm bản ghi đường huyết đầu tiên của bạn.',
-  health_status: 'Mức của lần đo',
+  health_status: 'Tình huống đo',
   history: 'Bản ghi',
   hour: 'Giờ',
   import_bad_rows: 'Các dòng không đọc được',

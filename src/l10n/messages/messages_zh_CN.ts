@@ -89,7 +89,7 @@ export const messages: MessageTable = {
   feedback: '意见反馈',
   function_developing: '该功能正在开发中，将在下个版本上线，敬请耐心等待',
   guide_add_txt: '点击下方按钮，添加您的第一条血糖记录。',
-  health_status: '读数等级',
+  health_status: '测量情况',
   history: '记录',
   hour: '时',
   import_bad_rows: '无法读取的行',

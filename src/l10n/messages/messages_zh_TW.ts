@@ -89,7 +89,7 @@ export const messages: MessageTable = {
   feedback: '意見回饋',
   function_developing: '此功能仍在開發中，將於下一版推出，敬請耐心等候',
   guide_add_txt: '點選下方按鈕，新增您的第一筆血糖紀錄。',
-  health_status: '讀數等級',
+  health_status: '測量情況',
   history: '紀錄',
   hour: '時',
   import_bad_rows: '無法讀取的列',
