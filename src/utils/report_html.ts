@@ -175,7 +175,7 @@ function rangesBlock(input: ReportInput): string {
   );
   return (
     `<section class="ranges"><h2>${e(t.ranges)} (${ltr(input.unitLabel)})</h2>` +
-    `<div class="wide"><table><thead>${head}</thead><tbody>${rows.join('')}</tbody></table></div></section>`
+    `<table><thead>${head}</thead><tbody>${rows.join('')}</tbody></table></section>`
   );
 }
 
