@@ -87,7 +87,7 @@ describe('the target ranges of a report', () => {
       await report({ days: 3, types: [1, 4], allConditions: false }),
       'ranges',
     );
-    expect(plain(/<h2>.*?<\/h2>/.exec(ranges)![0])).toBe('Target ranges used (mg/dL)');
+    expect(plain(/<h2[^>]*>.*?<\/h2>/.exec(ranges)![0])).toBe('Target ranges used (mg/dL)');
     const rows = [...ranges.matchAll(/<tr data-range="(\d+)">(.*?)<\/tr>/g)].map(
       ([, type, row]) => [
         type,

@@ -169,13 +169,15 @@ function rangesBlock(input: ReportInput): string {
     (type) =>
       `<tr data-range="${type}"><th scope="row">${e(t.conditionName(type))}</th>` +
       levelRanges(input.thresholds(type))
-        .map((range) => `<td>${ltr(range)}</td>`)
+        .map((range) => `<td class="range">${ltr(range)}</td>`)
         .join('') +
       '</tr>',
   );
   return (
-    `<section class="ranges"><h2>${e(t.ranges)} (${ltr(input.unitLabel)})</h2>` +
-    `<table><thead>${head}</thead><tbody>${rows.join('')}</tbody></table></section>`
+    `<section class="ranges"><h2 id="ranges-title">${e(t.ranges)} (${ltr(input.unitLabel)})</h2>` +
+    // Five columns outgrow a phone's width: the table scrolls, and so takes the keyboard focus.
+    `<div class="wide" tabindex="0" role="region" aria-labelledby="ranges-title">` +
+    `<table><thead>${head}</thead><tbody>${rows.join('')}</tbody></table></div></section>`
   );
 }
 
