@@ -54,13 +54,13 @@ async function scrollToTop(page: Page): Promise<void> {
 
 /** Opens the condition wheel from the filter card, turns it to `target` and confirms. */
 async function chooseFilter(page: Page, current: string, target: string) {
-  await page.getByRole('button', { name: `Health Status: ${current}` }).click();
-  const dialog = page.getByRole('dialog', { name: 'Health Status' });
+  await page.getByRole('button', { name: `Condition: ${current}` }).click();
+  const dialog = page.getByRole('dialog', { name: 'Condition' });
   await turnWheelTo(dialog, target);
   await expect(dialog.locator('.common-selector-item.selected')).toHaveText(target);
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('dialog')).toHaveCount(0);
-  await expect(page.getByRole('button', { name: `Health Status: ${target}` })).toBeVisible();
+  await expect(page.getByRole('button', { name: `Condition: ${target}` })).toBeVisible();
 }
 
 test.describe('history page', () => {
@@ -150,10 +150,10 @@ test.describe('history page', () => {
     await app.openHistory();
     await expect(rows(page)).toHaveCount(5);
     await expect(emptyText(app)).toHaveCount(0);
-    await chooseFilter(page, 'All', 'Sleep');
+    await chooseFilter(page, 'All', 'Bedtime');
     await expect(emptyText(app)).toBeVisible();
     await expect(rows(page)).toHaveCount(0);
-    await chooseFilter(page, 'Sleep', 'All');
+    await chooseFilter(page, 'Bedtime', 'All');
     await expect(rows(page)).toHaveCount(5);
     await expect(emptyText(app)).toHaveCount(0);
   });
@@ -237,7 +237,7 @@ test.describe('history page', () => {
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible({ timeout: 15_000 });
     await expect(rows(page)).toHaveCount(50);
-    await expect(page.getByRole('button', { name: 'Health Status: Fasting' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Condition: Fasting' })).toBeVisible();
     const shown = await names(page);
     expect(shown.every((n) => n.includes(', Fasting, '))).toBe(true);
     expect(shown[0]).toMatch(new RegExp(`^${value(0)}, `));

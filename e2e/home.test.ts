@@ -57,7 +57,7 @@ test('a condition filter restricts the strip, the chart and the list', async ({ 
     .toEqual(['100.0', '123.3', '123.3', '123.3', '123.3', '123.3']);
   await expect(page.getByTestId('trend-chart')).toHaveAttribute('data-points', '3');
   await page.locator('.home-filter').click();
-  const dialog = page.getByRole('dialog', { name: 'Health Status' });
+  const dialog = page.getByRole('dialog', { name: 'Condition' });
   await dialog.getByRole('button', { name: 'Before Meal', exact: true }).click();
   await expect(dialog.locator('.common-selector-item.selected')).toHaveText('Before Meal');
   await dialog.getByRole('button', { name: 'Confirm' }).click();

@@ -125,7 +125,7 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   await app.openAddRecord();
   await expectReflows(page, 'add page');
   await page.getByRole('button', { name: 'Default', exact: true }).click();
-  const conditions = page.getByRole('dialog', { name: 'Health Status' });
+  const conditions = page.getByRole('dialog', { name: 'Condition' });
   await expect(conditions.getByRole('button', { name: 'Confirm' })).toBeVisible();
   await expectReflows(page, 'condition dialog');
   await conditions.getByRole('button', { name: 'Cancel' }).click();
@@ -133,13 +133,13 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   await page.getByRole('button', { name: 'Back' }).click();
 
   await app.openHistory();
-  await page.getByRole('button', { name: 'Health Status: All' }).click();
-  const filter = page.getByRole('dialog', { name: 'Health Status' });
+  await page.getByRole('button', { name: 'Condition: All' }).click();
+  const filter = page.getByRole('dialog', { name: 'Condition' });
   await turnWheelTo(filter, 'Before Meal');
   await expect(filter.locator('.common-selector-item.selected')).toHaveText('Before Meal');
   await expectReflows(page, 'history filter dialog');
   await filter.getByRole('button', { name: 'Confirm' }).click();
-  await expect(page.getByRole('button', { name: 'Health Status: Before Meal' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Condition: Before Meal' })).toBeVisible();
   await expect(page.getByTestId('history-list').getByRole('listitem')).toHaveCount(1);
   await expectReflows(page, 'filtered history');
   await page.getByRole('button', { name: 'Back' }).click();

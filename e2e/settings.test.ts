@@ -50,7 +50,7 @@ test('Before Meal edited from the add page: the reading is reclassified and the 
   await expect(field).toHaveValue('80.0');
 
   await page.getByRole('button', { name: 'Default', exact: true }).click();
-  const wheelDialog = page.getByRole('dialog', { name: 'Health Status' });
+  const wheelDialog = page.getByRole('dialog', { name: 'Condition' });
   await turnWheelTo(wheelDialog, 'Before Meal');
   await expect(wheelDialog.locator('.common-selector-item.selected')).toHaveText('Before Meal');
   await wheelDialog.getByRole('button', { name: 'Confirm' }).click();

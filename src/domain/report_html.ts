@@ -28,6 +28,9 @@ export interface ReportTexts {
   a1c: string;
   a1cNote: string;
   a1cWithheld: string;
+  /** Why the estimate is left out of a report of only some conditions. */
+  a1cConditions: string;
+  ranges: string;
   trend: string;
   logbook: string;
   date: string;
@@ -56,6 +59,8 @@ export interface ReportInput {
   thresholds: (type: number) => LevelThresholds;
   /** The conditions chosen, in code order: the logbook's columns. */
   types: readonly number[];
+  /** Whether the chosen conditions are all of them: a mean of only some says little about A1C. */
+  allConditions: boolean;
   chartImage: string | null;
 }
 
@@ -133,12 +138,47 @@ function summaryBlock(name: string, summary: Summary, input: ReportInput, id: st
 
 function a1cBlock(input: ReportInput): string {
   const t = input.texts;
-  const a1c = input.stats.eA1c;
+  // A fasting-only mean looks like a normal A1C whatever the real one is; after-meal ones overstate it.
+  const a1c = input.allConditions ? input.stats.eA1c : null;
+  const withheld = input.allConditions ? t.a1cWithheld : t.a1cConditions;
   const body = a1c
     ? `<p class="a1c-value">${ltr(`${one(a1c.percent)} %`)} · ${ltr(`${Math.round(a1c.mmolMol)} mmol/mol`)}</p>` +
       `<p class="note">${e(t.a1cNote)}</p>`
-    : `<p class="note">${e(t.a1cWithheld)}</p>`;
+    : `<p class="note">${e(withheld)}</p>`;
   return `<section class="a1c" data-a1c="${a1c ? 'shown' : 'withheld'}"><h2>${e(t.a1c)}</h2>${body}</section>`;
+}
+
+/** The bounds of each level as `classify` draws them, so a reader can tell what made a level. */
+function levelRanges(th: LevelThresholds): readonly [string, string, string, string] {
+  const [low, normal, high] = [one(th.low), one(th.normal), one(th.high)];
+  return [`< ${low}`, `${low}–${normal}`, `> ${normal} – < ${high}`, `≥ ${high}`];
+}
+
+function rangesBlock(input: ReportInput): string {
+  const t = input.texts;
+  const head =
+    `<tr><th scope="col">${e(t.condition)}</th>` +
+    t.levelNames
+      .map(
+        (name, level) =>
+          `<th scope="col"><span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(name)}</th>`,
+      )
+      .join('') +
+    '</tr>';
+  const rows = input.types.map(
+    (type) =>
+      `<tr data-range="${type}"><th scope="row">${e(t.conditionName(type))}</th>` +
+      levelRanges(input.thresholds(type))
+        .map((range) => `<td class="range">${ltr(range)}</td>`)
+        .join('') +
+      '</tr>',
+  );
+  return (
+    `<section class="ranges"><h2 id="ranges-title">${e(t.ranges)} (${ltr(input.unitLabel)})</h2>` +
+    // Five columns outgrow a phone's width: the table scrolls, and so takes the keyboard focus.
+    `<div class="wide" tabindex="0" role="region" aria-labelledby="ranges-title">` +
+    `<table><thead>${head}</thead><tbody>${rows.join('')}</tbody></table></div></section>`
+  );
 }
 
 function mark(value: number, level: number): string {
@@ -249,6 +289,6 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
   return (
     `<!doctype html><html lang="${e(input.locale)}" dir="${input.dir}"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(`${t.title} ${periodPlain}`)}</title>` +
-    `<style>${REPORT_CSS}</style></head><body>${header}${summaries}${a1cBlock(input)}${chart}${book}${list}${disclaimer}</body></html>`
+    `<style>${REPORT_CSS}</style></head><body>${header}${summaries}${a1cBlock(input)}${rangesBlock(input)}${chart}${book}${list}${disclaimer}</body></html>`
   );
 }

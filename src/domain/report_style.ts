@@ -37,6 +37,7 @@ thead { display: table-header-group; }
 tr { break-inside: avoid; }
 .logbook td, .logbook th { font-size: 0.8125rem; }
 .rd { white-space: nowrap; margin-inline-end: 0.4em; }
+.range { white-space: nowrap; }
 .marks { margin: 0 0 0.4rem; }
 footer { margin-top: 1.5rem; font-size: 0.8125rem; color: #333; break-inside: avoid; }
 table.list { table-layout: fixed; }

@@ -65,7 +65,7 @@ describe('condition texts', () => {
     [4, 'Fasting'],
     [5, 'Before Exercise'],
     [6, 'After Exercise'],
-    [7, 'Sleep'],
+    [7, 'Bedtime'],
     [8, 'Default'],
     [9, 'Default'],
     [-2, 'Default'],

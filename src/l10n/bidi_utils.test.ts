@@ -20,10 +20,14 @@ const runs = (text: string) =>
 
 // Each snippet is copied from the article texts of its table; the first check keeps them so.
 const CATALOGUE: [locale: string, snippet: string, runs: string[]][] = [
-  ['ar_EG', 'مستوى أقل من 70 mg/dL (3.9 mmol/L). أما', ['70 mg/dL (3.9 mmol/L)']],
+  ['ar_EG', 'القراءة الأقل من 70 mg/dL (3.9 mmol/L) هبوطًا', ['70 mg/dL (3.9 mmol/L)']],
   ['ar_EG', '• قبل الوجبة: 80–130 mg/dL (4.4–7.2 mmol/L)', ['80–130 mg/dL (4.4–7.2 mmol/L)']],
   ['ar_EG', 'قاعدة 15-15:', ['15-15']],
-  ['ar_EG', '• من 5.7% إلى 6.4%: مقدمات السكري', ['5.7%', '6.4%']],
+  [
+    'ar_EG',
+    '• من 5.7% إلى 6.4% (39–47 mmol/mol): مقدمات السكري',
+    ['5.7%', '6.4% (39–47 mmol/mol)'],
+  ],
   // Whole numbers and units in the text's own script read in its direction.
   ['ar_EG', '• تناول 15 جرامًا من الكربوهيدرات', []],
   ['ar_EG', 'تحليل A1C (السكر التراكمي أو HbA1c) هو', []],
@@ -36,20 +40,20 @@ const CATALOGUE: [locale: string, snippet: string, runs: string[]][] = [
   ['fa_IR', 'نصف لیوان (حدود 120 میلی‌لیتر) آبمیوه', []],
   ['en', 'half a cup (4 ounces, about 120 ml) of juice', ['4 ounces', '120 ml']],
   ['en', 'above 240 mg/dL (13.3 mmol/L), when', ['240 mg/dL (13.3 mmol/L)']],
-  ['en', 'an A1C below 7%.', ['7%']],
+  ['en', 'an A1C below 7% (53 mmol/mol).', ['7% (53 mmol/mol)']],
   ['hi_IN', '• भोजन से पहले: 80–130 mg/dL (4.4–7.2 mmol/L)', ['80–130 mg/dL (4.4–7.2 mmol/L)']],
-  ['hi_IN', '• 5.7% से 6.4%: प्रीडायबिटीज़', ['5.7%', '6.4%']],
+  ['hi_IN', '• 5.7% से 6.4% (39–47 mmol/mol): प्रीडायबिटीज़', ['5.7%', '6.4% (39–47 mmol/mol)']],
   ['hi_IN', 'आधा कप (लगभग 120 मिलीलीटर) जूस', []],
-  ['th_TH', 'คือ A1C ต่ำกว่า 7% เป้าหมาย', ['7%']],
+  ['th_TH', 'คือ A1C ต่ำกว่า 7% (53 mmol/mol) เป้าหมาย', ['7% (53 mmol/mol)']],
   ['th_TH', '(4 ออนซ์ หรือประมาณ 120 มล.)', []],
   ['th_TH', '• 1–2 ชั่วโมงหลังเริ่ม', ['1–2']],
   ['de_DE', 'die 15-15-Regel:', ['15-15']],
   ['de_DE', 'Glas (etwa 120 ml) Saft', ['120 ml']],
-  ['de_DE', 'ein A1C-Wert unter 7\u00A0%.', ['7\u00A0%']],
-  ['zh_CN', '血糖低于70 mg/dL（3.9 mmol/L）。低于54 ', ['70 mg/dL（3.9 mmol/L）']],
+  ['de_DE', 'ein A1C-Wert unter 7\u00A0% (53 mmol/mol).', ['7\u00A0% (53 mmol/mol)']],
+  ['zh_CN', '血糖低于70 mg/dL（3.9 mmol/L）属于', ['70 mg/dL（3.9 mmol/L）']],
   ['ja_JP', '過去およそ2〜3か月の', ['2〜3']],
-  ['ja_JP', 'HbA1cを7%未満', ['7%']],
-  ['bn_BD', 'সাধারণত 70 mg/dL (3.9 mmol/L)-এর নিচের', ['70 mg/dL (3.9 mmol/L)']],
+  ['ja_JP', 'HbA1cを7%（53 mmol/mol）未満', ['7%（53 mmol/mol）']],
+  ['bn_BD', 'ক্ষেত্রে 70 mg/dL (3.9 mmol/L)-এর নিচের', ['70 mg/dL (3.9 mmol/L)']],
 ];
 
 describe('splitLtrRuns', () => {

@@ -12,7 +12,7 @@ const COMPARE = '(?:[<>]=?|[\\u2264\\u2265]) ?';
 // Digits glued to a Latin word (A1C, HbA1c, 1h) belong to the word; CJK text glues them to runs.
 const WORD = '[\\p{Script=Latin}\\p{Script=Cyrillic}\\p{Script=Greek}\\p{N}]';
 // Latin units only: a unit written in the text's own script reads in its direction.
-const UNIT = `[ \\u00A0\\u202F]?(?:mg/dL|mmol/L|%|ml|mL|g|oz|ounces?)(?!${WORD})`;
+const UNIT = `[ \\u00A0\\u202F]?(?:mg/dL|mmol/L|mmol/mol|%|ml|mL|g|oz|ounces?)(?!${WORD})`;
 // The same value in the other unit: "70 mg/dL (3.9 mmol/L)" is one run.
 const OTHER_UNIT = `[ \\u00A0]?[(\\uFF08](?:${COMPARE})?${RANGE}${UNIT}[)\\uFF09]`;
 const RUN = new RegExp(

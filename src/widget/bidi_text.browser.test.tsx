@@ -36,6 +36,8 @@ describe('a catalogue text in right-to-left script', () => {
   it.each([
     ['Arabic', line('80–130 mg/dL', ar.science_text_detail3), '80–130mg/dL(4.4–7.2mmol/L)'],
     ['Persian', line('70–99 mg/dL', fa.science_text_detail8), '70–99mg/dL(3.9–5.5mmol/L)'],
+    ['Arabic A1C', line('5.7% (39 mmol/mol)', ar.science_text_detail8), '5.7%(39mmol/mol)'],
+    ['Persian A1C', line('6.5% (48 mmol/mol)', fa.science_text_detail8), '6.5%(48mmol/mol)'],
   ])(
     '%s: the number and unit run reads left to right, the text is unchanged',
     async (_, text, run) => {

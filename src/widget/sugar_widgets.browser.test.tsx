@@ -30,7 +30,7 @@ const PLAIN = [
   'Fasting',
   'Before Exercise',
   'After Exercise',
-  'Sleep',
+  'Bedtime',
 ];
 
 const context: BuildContext = {
@@ -82,7 +82,7 @@ describe('reading row', () => {
     {
       what: 'a high reading',
       record: bean({ sugarMg: 125.9, sugarMmol: 7, type: 7 }),
-      name: '125.9 mg/dL, Prediabetes, Sleep, 2026/03/14 08:05',
+      name: '125.9 mg/dL, Prediabetes, Bedtime, 2026/03/14 08:05',
       color: ORANGE,
     },
     {
@@ -187,7 +187,7 @@ describe('status colour card', () => {
 });
 
 describe('condition dialog', () => {
-  const dialog = () => page.getByRole('dialog', { name: 'Health Status' });
+  const dialog = () => page.getByRole('dialog', { name: 'Condition' });
   const wheel = () => dialog().getByRole('slider');
   const items = () =>
     [...document.querySelectorAll('.common-selector-item')].map((e) => e.textContent);
@@ -228,13 +228,13 @@ describe('condition dialog', () => {
     { mode: 'history', move: 'wheel', target: 'Fasting', value: 4 },
     { mode: 'plain', move: 'keys', target: 'Fasting', value: 4 },
     { mode: 'history', move: 'keys', target: 'Fasting', value: 4 },
-    { mode: 'history', move: 'keys', target: 'Sleep', value: 7 },
+    { mode: 'history', move: 'keys', target: 'Bedtime', value: 7 },
   ] as const)('$mode mode, $move to "$target": Confirm gives $value', async (c) => {
     const isHistory = c.mode === 'history';
     await show(<p>screen</p>);
     const calls = open(isHistory);
     await expect.element(dialog()).toBeVisible();
-    await expect.element(dialog().getByRole('heading', { name: 'Health Status' })).toBeVisible();
+    await expect.element(dialog().getByRole('heading', { name: 'Condition' })).toBeVisible();
     expect(items()).toEqual(list(isHistory));
     expect(selected()).toEqual([isHistory ? 'All' : 'Default']);
     await moves[c.move](isHistory, c.target);

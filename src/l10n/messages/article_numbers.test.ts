@@ -81,39 +81,120 @@ function values(text: string): string[] {
   });
 }
 
-// Values a table leaves out on purpose: locale, article, the English value, and why.
+// Values a table leaves out on purpose: locale, article, the English passage whose values it
+// leaves out (a passage, not a bare value: "4" is also a tablet count), and why.
 const OMITTED: readonly (readonly [string, MessageKey, string, string])[] = [
-  ['id_ID', 'science_text_detail11', '4', '"ons" is 100 g there; the cup is given in ml'],
-  ['ar_EG', 'science_text_detail11', '4', 'no fluid ounces in Egypt; the cup is given in ml'],
-  ['ar_EG', 'science_text_detail8', '2', 'the test is named with the dual ساعتين, no numeral'],
-  ['ar_EG', 'science_text_detail8', '2', 'the wait is said as بعد ساعتين, no numeral'],
-  ['fa_IR', 'science_text_detail11', '4', 'no fluid ounces in Iran; the cup is given in ml'],
-  ['hi_IN', 'science_text_detail11', '4', 'no fluid ounces in India; the cup is given in ml'],
-  ['bn_BD', 'science_text_detail11', '4', 'no fluid ounces in Bangladesh; the cup is given in ml'],
-  ['tr_TR', 'science_text_detail11', '4', '"ons" is a gold weight in Turkey; ml is given'],
-  ['ru_RU', 'science_text_detail11', '4', 'no fluid ounces in Russia; the cup is given in ml'],
-  ['de_DE', 'science_text_detail11', '4', 'no fluid ounces in Germany; the cup is given in ml'],
-  ['es_ES', 'science_text_detail11', '4', 'no fluid ounces in Spain; the cup is given in ml'],
-  ['fr_FR', 'science_text_detail11', '4', 'no fluid ounces in France; the cup is given in ml'],
-  ['it_IT', 'science_text_detail11', '4', 'no fluid ounces in Italy; the cup is given in ml'],
-  ['pl_PL', 'science_text_detail11', '4', 'no fluid ounces in Poland; the cup is given in ml'],
-  ['pt_BR', 'science_text_detail11', '4', 'no fluid ounces in Brazil; the cup is given in ml'],
-  ['ja_JP', 'science_text_detail11', '4', 'no fluid ounces in Japan; the cup is given in ml'],
-  ['ko_KR', 'science_text_detail11', '4', 'no fluid ounces in Korea; the cup is given in ml'],
-  ['zh_CN', 'science_text_detail11', '4', 'no fluid ounces in China; the cup is given in ml'],
-  ['zh_TW', 'science_text_detail11', '4', 'no fluid ounces in Taiwan; the cup is given in ml'],
-  ['vi_VN', 'science_text_detail11', '4', 'no fluid ounces in Vietnam; the cup is given in ml'],
-  ['ms_MY', 'science_text_detail11', '4', 'no fluid ounces in Malaysia; the cup is given in ml'],
+  ['id_ID', 'science_text_detail11', '4 ounces', '"ons" is 100 g there; the cup is given in ml'],
+  [
+    'ar_EG',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Egypt; the cup is given in ml',
+  ],
+  ['ar_EG', 'science_text_detail8', '2-hour', 'the test is named with the dual ساعتين, no numeral'],
+  ['ar_EG', 'science_text_detail8', '2 hours after', 'the wait is said as بعد ساعتين, no numeral'],
+  ['fa_IR', 'science_text_detail11', '4 ounces', 'no fluid ounces in Iran; the cup is given in ml'],
+  [
+    'hi_IN',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in India; the cup is given in ml',
+  ],
+  [
+    'bn_BD',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Bangladesh; the cup is given in ml',
+  ],
+  ['tr_TR', 'science_text_detail11', '4 ounces', '"ons" is a gold weight in Turkey; ml is given'],
+  [
+    'ru_RU',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Russia; the cup is given in ml',
+  ],
+  [
+    'de_DE',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Germany; the cup is given in ml',
+  ],
+  [
+    'es_ES',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Spain; the cup is given in ml',
+  ],
+  [
+    'fr_FR',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in France; the cup is given in ml',
+  ],
+  [
+    'it_IT',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Italy; the cup is given in ml',
+  ],
+  [
+    'pl_PL',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Poland; the cup is given in ml',
+  ],
+  [
+    'pt_BR',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Brazil; the cup is given in ml',
+  ],
+  [
+    'ja_JP',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Japan; the cup is given in ml',
+  ],
+  [
+    'ko_KR',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Korea; the cup is given in ml',
+  ],
+  [
+    'zh_CN',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in China; the cup is given in ml',
+  ],
+  [
+    'zh_TW',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Taiwan; the cup is given in ml',
+  ],
+  [
+    'vi_VN',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Vietnam; the cup is given in ml',
+  ],
+  [
+    'ms_MY',
+    'science_text_detail11',
+    '4 ounces',
+    'no fluid ounces in Malaysia; the cup is given in ml',
+  ],
 ];
 
 function expectedValues(locale: string, key: MessageKey): string[] {
-  const expected = values(en[key]);
-  for (const [, , value] of OMITTED.filter(([l, k]) => l === locale && k === key)) {
-    const at = expected.indexOf(value);
-    if (at < 0) throw new Error(`${locale} ${key}: omitted value ${value} is not in English`);
-    expected.splice(at, 1);
+  let text: string = en[key];
+  for (const [, , passage] of OMITTED.filter(([l, k]) => l === locale && k === key)) {
+    if (!text.includes(passage))
+      throw new Error(`${locale} ${key}: omitted "${passage}" is not in English`);
+    text = text.replace(passage, '');
   }
-  return expected;
+  return values(text);
 }
 
 describe('reading the values of a text', () => {
@@ -136,14 +217,20 @@ describe('reading the values of a text', () => {
   });
 
   // Near-copies of an English sentence: each changes one value, so it must read differently.
-  const base = en.science_text_detail11;
   it.each([
-    ['a changed decimal', '(3.9 mmol/L)', '(3.6 mmol/L)'],
-    ['a changed unit', '70 mg/dL (3.9', '70 mmol/L (3.9'],
-    ['a dropped unit', '(3.0 mmol/L)', '(3.0)'],
-    ['a dropped value', ' (4 ounces, about 120 ml)', ''],
-    ['a changed count', 'Wait 15 minutes', 'Wait 10 minutes'],
-  ])('tells %s', (_, from, to) => {
+    ['a changed decimal', 'science_text_detail11', '(3.9 mmol/L)', '(3.6 mmol/L)'],
+    ['a changed unit', 'science_text_detail11', '70 mg/dL (3.9', '70 mmol/L (3.9'],
+    ['a dropped unit', 'science_text_detail11', '(3.0 mmol/L)', '(3.0)'],
+    ['a dropped value', 'science_text_detail11', ' (4 ounces, about 120 ml)', ''],
+    ['a changed count', 'science_text_detail11', 'Wait 15 minutes', 'Wait 10 minutes'],
+    ['a dropped level', 'science_text_detail11', ' (level 3)', ''],
+    ['levels in another order', 'science_text_detail11', '(level 1)', '(level 2)'],
+    ['a dropped tablet count', 'science_text_detail11', '3 to 4 tablets', 'a few tablets'],
+    ['an IFCC value in % units', 'science_text_detail8', '(48 mmol/mol)', '(48 %)'],
+    ['a changed A1C band', 'science_text_detail8', '6.0% to 6.4%', '6.1% to 6.4%'],
+    ['a dropped IFCC value', 'science_text_detail7', ' (53 mmol/mol)', ''],
+  ] as const)('tells %s', (_, key, from, to) => {
+    const base = en[key];
     expect(base).toContain(from);
     expect(values(base.replace(from, to))).not.toEqual(values(base));
   });

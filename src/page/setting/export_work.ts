@@ -82,6 +82,8 @@ function reportTexts(context: BuildContext): ReportTexts {
     a1c: s.report_a1c,
     a1cNote: s.report_a1c_note,
     a1cWithheld: s.report_a1c_withheld,
+    a1cConditions: s.report_a1c_conditions,
+    ranges: s.report_ranges,
     trend: s.report_trend,
     logbook: s.report_logbook,
     date: s.report_date,
@@ -109,6 +111,7 @@ export async function makeReport(
   choice: ExportChoice,
 ): Promise<ReportDocument> {
   const readings = await loadReadings(provider, choice);
+  const chosen = choice.types;
   const isMg = isUnitMg();
   const thresholds = thresholdsByCondition(globalScopes, isMg);
   const stats = computeStatistics(readings, { isMg, thresholds });
@@ -133,6 +136,7 @@ export async function makeReport(
     stats,
     thresholds,
     types: choice.types ?? ALL_TYPES,
+    allConditions: chosen === null || ALL_TYPES.every((type) => chosen.includes(type)),
     chartImage,
   });
   return { html, name: csvFileName(days).replace(/\.csv$/, '') };

@@ -21,7 +21,7 @@ const CONDITIONS = [
   'Fasting',
   'Before Exercise',
   'After Exercise',
-  'Sleep',
+  'Bedtime',
 ];
 
 let fake: FakePlatform;
@@ -91,7 +91,7 @@ describe('target-range page', () => {
     const db = await new BloodSugarConfigProvider().getDataBase();
     await db.execute('delete from BloodSugarConfig');
     await openPage();
-    await expect.element(page.getByText(/^Blood sugar data range varies/)).toBeVisible();
+    await expect.element(page.getByText(/^Target ranges differ from person to person/)).toBeVisible();
     await expect.poll(() => globalScopes.size).toBe(0);
     expect(blocks().all()).toHaveLength(0);
   });
@@ -118,13 +118,13 @@ describe('target-range page', () => {
   it('Cancel neither reloads nor plays the overlay', async () => {
     const loads = vi.spyOn(BloodSugarConfigProvider.prototype, 'getAllData');
     await openPage();
-    await page.getByRole('button', { name: 'Edit Target Range: Sleep' }).click();
+    await page.getByRole('button', { name: 'Edit Target Range: Bedtime' }).click();
     await page.getByRole('textbox', { name: 'Normal (mg/dL)' }).fill('90');
     await page.getByRole('button', { name: 'Cancel' }).click();
     await expect.element(page.getByRole('dialog')).not.toBeInTheDocument();
     expect(loads).toHaveBeenCalledTimes(1);
     expect(page.getByTestId('completion-animation').query()).toBeNull();
-    expect(ranges('Sleep')[1]).toBe('Normal72.0~99.0');
+    expect(ranges('Bedtime')[1]).toBe('Normal72.0~99.0');
     expect(events).toEqual([]);
   });
 
