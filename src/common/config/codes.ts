@@ -2,8 +2,6 @@
 
 /** The unit in force: 0 mg/dL, 1 mmol/L. */
 export type UnitCode = 0 | 1;
-export const UNIT_MG: UnitCode = 0;
-export const UNIT_MMOL: UnitCode = 1;
 
 /**
  * A reading's condition: 0 Default, 1 Before Meal, 2 After Meal (1h), 3 After Meal (2h),

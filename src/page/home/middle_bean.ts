@@ -101,8 +101,6 @@ const ARTICLES: readonly Article[] = [
   ),
 ];
 
-export const ARTICLE_COUNT = ARTICLES.length;
-
 /** The eleven cards, titled in the current language; built afresh so a new language shows. */
 export function buildMiddleBeans(s: S): MiddleBean[] {
   return ARTICLES.map((a) => new MiddleBean(a.image, a.title(s), a.cardColor, a.labelColor));
