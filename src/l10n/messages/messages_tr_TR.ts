@@ -153,7 +153,7 @@ export const messages: MessageTable = {
   remind_me: 'Bana hatırlat',
   remind_me_desc: 'Kan şekerinizi kaydetmeyi unutmamak için bir hatırlatıcı kurmanız iyi olur',
   report_a1c: 'Tahmini A1C',
-  report_a1c_conditions: 'Gösterilmiyor: Tahmin yalnızca rapor tüm durumları kapsadığında yapılır.',
+  report_a1c_conditions: 'Gösterilmiyor: tahmin yalnızca rapor tüm durumları kapsadığında yapılır.',
   report_a1c_note:
     "Bu rapordaki ölçüm cihazı değerlerinin ortalamasından hesaplanmıştır. Kabaca bir fikir verir, laboratuvar sonucu değildir ve laboratuvarda ölçülen A1C'den farklı olabilir; örneğin ölçümlerin çoğu günün aynı saatinde yapıldığında.",
   report_a1c_withheld:
