@@ -95,7 +95,7 @@ export const messages = {
   feed_back_edit: 'Please enter your suggestion',
   feedback: 'Feedback',
   function_developing:
-    'The function is under development, the next version will be updated, please wait patiently',
+    'This function is under development and will come in the next version. Please wait patiently.',
   guide_add_txt: 'Click the button below to add your first blood sugar record.',
   health_status: 'Condition',
   history: 'Records',

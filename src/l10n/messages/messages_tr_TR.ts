@@ -49,27 +49,27 @@ export const messages: MessageTable = {
   confirm: 'Onayla',
   db_damaged_action_failed: 'İşlem başarısız oldu. Uygulamayı yeniden yükleyip tekrar deneyin.',
   db_damaged_detail:
-    'Kayıtlarınızı tutan dosya bozuk. Uygulama dosyayı olduğu gibi bıraktı ve üzerine hiçbir şey yazmıyor.',
-  db_damaged_fresh: 'Kayıt olmadan yeniden başla',
+    'Ölçümlerinizi tutan dosya bozuk. Uygulama dosyayı olduğu gibi bıraktı ve üzerine hiçbir şey yazmıyor.',
+  db_damaged_fresh: 'Hiç ölçüm olmadan yeniden başla',
   db_damaged_fresh_confirm:
-    'Bozuk dosya bu cihazda kalır, ancak uygulama içindeki kayıtları göstermez. Kayıt olmadan yeniden başlansın mı?',
+    'Bozuk dosya bu cihazda kalır, ancak uygulama içindeki ölçümleri göstermez. Hiç ölçüm olmadan yeniden başlansın mı?',
   db_damaged_restore: 'Önceki kopyayı geri yükle',
   db_damaged_restore_confirm:
-    'Bozuk dosya bu cihazda kalır. Kopya alındıktan sonra girilen kayıtlar kopyada yok. Önceki kopya geri yüklensin mi?',
+    'Bozuk dosya bu cihazda kalır. Kopya alındıktan sonra girilen ölçümler kopyada yok. Önceki kopya geri yüklensin mi?',
   db_damaged_restore_detail: 'Önceki bir açılışta alınmış bir kopya bu cihazda saklanıyor.',
   db_damaged_save_copy: 'Bozuk dosyanın bir kopyasını kaydet',
-  db_damaged_title: 'Kayıtlı verileriniz bozuk',
+  db_damaged_title: 'Kaydedilmiş ölçümleriniz bozuk',
   db_failed_detail:
     'Uygulamayı yeniden yükleyin. Bu durum devam ederse tarayıcıyı yeniden başlatın.',
-  db_failed_title: 'Kayıtlarınız açılamadı',
+  db_failed_title: 'Ölçümleriniz açılamadı',
   db_in_use_detail:
-    'Kayıtlarınız orada güvende. Diğer sekmeyi kapatın, ardından bu sekmeyi yeniden yükleyin.',
+    'Ölçümleriniz orada güvende. Diğer sekmeyi kapatın, ardından bu sekmeyi yeniden yükleyin.',
   db_in_use_title: 'Bu uygulama zaten başka bir sekmede açık',
   db_quota_detail:
     'Bu cihazda biraz yer açın, ardından uygulamayı yeniden yükleyin. Hiçbir şey kaydedilmedi.',
   db_quota_title: 'Yeterli depolama alanı yok',
   db_unsupported_detail: 'Uygulamayı güncel bir tarayıcıda açın veya telefonunuza yükleyin.',
-  db_unsupported_title: 'Bu tarayıcı kayıtlarınızı saklayamıyor',
+  db_unsupported_title: 'Bu tarayıcı ölçümlerinizi saklayamıyor',
   default_s: 'Varsayılan',
   default_str: 'Varsayılan',
   delete: 'Sil',
@@ -126,7 +126,7 @@ export const messages: MessageTable = {
   import_reason_sensor_limit: 'sayı yok: sensör Low veya High gösterdi',
   import_reason_unit: 'bilinmeyen birim',
   import_reason_value: 'değer bir sayı değil',
-  import_skipped: '{n} satır atlandı: başka türden kayıtlar veya tekrarlar',
+  import_skipped: '{n} satır atlandı (kan şekeri ölçümü değil veya tekrar)',
   import_working: 'Dosya okunuyor…',
   language: 'Dil',
   loading: 'Yükleniyor',
@@ -152,8 +152,8 @@ export const messages: MessageTable = {
   reload: 'Yeniden yükle',
   remind_me: 'Bana hatırlat',
   remind_me_desc: 'Kan şekerinizi kaydetmeyi unutmamak için bir hatırlatıcı kurmanız iyi olur',
-  report_a1c: 'Tahmini HbA1c',
-  report_a1c_conditions: 'Gösterilmiyor: Tahmin yalnızca rapor tüm durumları kapsadığında yapılır.',
+  report_a1c: 'Tahmini A1C',
+  report_a1c_conditions: 'Gösterilmiyor: tahmin yalnızca rapor tüm durumları kapsadığında yapılır.',
   report_a1c_note:
     "Bu rapordaki ölçüm cihazı değerlerinin ortalamasından hesaplanmıştır. Kabaca bir fikir verir, laboratuvar sonucu değildir ve laboratuvarda ölçülen A1C'den farklı olabilir; örneğin ölçümlerin çoğu günün aynı saatinde yapıldığında.",
   report_a1c_withheld:
@@ -195,7 +195,7 @@ export const messages: MessageTable = {
   science_text_detail10:
     'Kan şekeriniz çok yüksek olduğunda kendinizi kötü hissedebilir ya da hiçbir şey fark etmeyebilirsiniz. Yüksek kan şekerinin belirtileri şunlar olabilir:\n• Aşırı susama\n• Sık idrara çıkma\n• Yorgunluk\n• Bulanık görme\n• Baş ağrısı\n• Geç iyileşen yaralar veya kesikler\n• Sık enfeksiyon geçirme\n• Nedensiz kilo kaybı\nTedavi edilmeyen yüksek kan şekeri zamanla kalbe, böbreklere, gözlere ve sinirlere zarar verebilir.\nDiyabet, yüksek kan şekerinin en sık nedenidir ama tek nedeni değildir. Kan şekerini yükseltebilecek diğer hastalık ve etkenler şunlardır:\n• Ciddi bir hastalık, yaralanma veya ameliyatın vücutta yarattığı stres\n• Cushing sendromu: vücutta kortizol hormonunun fazla olması\n• Pankreatit: pankreasın iltihaplanması\n• Kortikosteroidler (halk arasında çoğu zaman kısaca "kortizon" denir) gibi bazı ilaçlar\n• Hipertiroidi: tiroit bezinin fazla çalışması\nTek bir yüksek ölçüm her zaman endişe nedeni değildir. Ölçümleriniz yüksek kalmaya devam ediyorsa ya da sık sık hedefinizin üzerinde sonuçlar görüyorsanız doktorunuzla konuşun. Doktorunuz nedeni araştırabilir ve sonraki adımlara karar vermenize yardımcı olabilir. Kusma, nefes almada güçlük, bilinç bulanıklığı veya nefeste meyvemsi (aseton) koku gibi acil durum belirtileriniz varsa hemen acil yardım alın.',
   science_text_detail11:
-    'Düşük kan şekerine hipoglisemi denir. Diyabetli kişilerde 70 mg/dL (3,9 mmol/L) altındaki bir değer düşüklüktür (1. düzey). 54 mg/dL (3,0 mmol/L) altındaki bir değer ciddi bir düşüklüktür (2. düzey) ve hemen tedavi edilmelidir. Kişinin bilinci bulanıklaştığı ya da kendini çok kötü hissettiği için tedavide başka birinin yardımına ihtiyacı varsa, değer ne olursa olsun buna ağır hipoglisemi (3. düzey) denir.\nBelirtiler hızla ortaya çıkabilir. Bunlar arasında şunlar olabilir:\n• Titreme\n• Terleme veya üşüme\n• Hızlı kalp atışı\n• Açlık hissi\n• Sinirlilik veya kaygı\n• Baş dönmesi\n• Bilinç bulanıklığı\n• Halsizlik, bulanık görme veya uyku hali\nBazı kişiler, özellikle uzun yıllardır diyabeti olanlar veya sık sık şekeri düşenler, uyarı belirtilerini çok az hisseder ya da hiç hissetmez. Bu kişiler için düzenli ölçüm daha da önemlidir.\nİnsülin ya da sülfonilüreler gibi bazı diyabet hapları kullanıyorsanız hipoglisemi olasılığı daha yüksektir. Öğün atlamak veya geciktirmek, her zamankinden daha fazla hareket etmek ve alkol almak da riski artırır.\nKan şekerinizin düştüğünü düşünüyorsanız mümkünse ölçün. Ölçemiyorsanız yine de düşük şeker gibi tedavi edin. Genel bir yol gösterici olarak halk sağlığı kaynakları 15-15 kuralını anlatır:\n• 15 gram hızlı etkili karbonhidrat alın; örneğin glukoz tabletleri (ambalajına bakın: çoğu zaman 3 ila 4 tablet 15 gram eder) ya da yarım su bardağı (yaklaşık 120 ml) meyve suyu veya normal (diyet olmayan) gazlı içecek\n• 15 dakika bekleyin, ardından kan şekerinizi yeniden ölçün\n• Hâlâ 70 mg/dL (3,9 mmol/L) altındaysa bu adımları tekrarlayın\n• Değer hedef aralığa döndüğünde, yeniden düşmesini önlemek için bir ara öğün ya da yemek yiyin\nÇikolata ve diğer yağlı yiyecekler iyi bir seçim değildir, çünkü yağ şekerin etkisini yavaşlatır. Akarboz veya miglitol kullanıyorsanız glukoz tableti ya da jeli kullanın: Bu ilaçlar sofra şekerinin sindirimini yavaşlatır, bu yüzden şeker, meyve suyu veya gazlı içecek kan şekerinizi yeterince hızlı yükseltmeyebilir.\nTedavi planınız farklı adımlar öngörebilir. Öyleyse kendi planınıza uyun.\nBir kişi güvenle yutamıyorsa veya bilinci kapalıysa ona asla ağızdan yiyecek ya da içecek vermeyin. Glukagon reçete edildiyse ve yanında onu nasıl kullanacağını bilen biri, örneğin bir aile üyesi, varsa hemen uygulamalıdır. Glukagonun burundan uygulanan toz ve kalem gibi kullanıma hazır biçimleri vardır. Acil yardım çağırın. Glukagon kusturabileceği için kişiyi yan yatırın. Kendine gelip yutabildiğinde ona hızlı etkili şeker, ardından bir ara öğün verin.\nÖzellikle insülin kullanıyorsanız, evde glukagon bulundurmanız gerekip gerekmediğini doktorunuza sorun. Her ciddi veya ağır düşüklüğü, ayrıca şekeriniz sık sık düşüyorsa bunu da doktorunuza bildirin: Tedavinizin değişmesi gerekebilir.\nDüşük kan şekeri, daha seyrek olsa da diyabeti olmayan kişilerde de görülebilir. Nedenleri arasında bazı ilaçlar, aşırı alkol tüketimi, uzun süre aç kalma, bazı karaciğer, böbrek veya hormon bezi hastalıkları ve bazı mide ameliyatları sayılabilir.',
+    'Düşük kan şekerine hipoglisemi denir. Diyabetli kişilerde 70 mg/dL (3,9 mmol/L) altındaki bir değer hipoglisemidir (1. düzey). 54 mg/dL (3,0 mmol/L) altındaki bir değer ciddi hipoglisemidir (2. düzey) ve hemen tedavi edilmelidir. Kişinin bilinci bulanıklaştığı ya da kendini çok kötü hissettiği için tedavide başka birinin yardımına ihtiyacı varsa, değer ne olursa olsun buna ağır hipoglisemi (3. düzey) denir.\nBelirtiler hızla ortaya çıkabilir. Bunlar arasında şunlar olabilir:\n• Titreme\n• Terleme veya üşüme\n• Hızlı kalp atışı\n• Açlık hissi\n• Sinirlilik veya kaygı\n• Baş dönmesi\n• Bilinç bulanıklığı\n• Halsizlik, bulanık görme veya uyku hali\nBazı kişiler, özellikle uzun yıllardır diyabeti olanlar veya sık sık şekeri düşenler, uyarı belirtilerini çok az hisseder ya da hiç hissetmez. Bu kişiler için düzenli ölçüm daha da önemlidir.\nİnsülin ya da sülfonilüreler gibi bazı diyabet hapları kullanıyorsanız hipoglisemi olasılığı daha yüksektir. Öğün atlamak veya geciktirmek, her zamankinden daha fazla hareket etmek ve alkol almak da riski artırır.\nKan şekerinizin düştüğünü düşünüyorsanız mümkünse ölçün. Ölçemiyorsanız yine de hipoglisemi varmış gibi tedavi edin. Genel bir yol gösterici olarak halk sağlığı kaynakları 15-15 kuralını anlatır:\n• 15 gram hızlı etkili karbonhidrat alın; örneğin glukoz tabletleri (ambalajına bakın: çoğu zaman 3 ila 4 tablet 15 gram eder) ya da yarım su bardağı (yaklaşık 120 ml) meyve suyu veya normal (diyet olmayan) gazlı içecek\n• 15 dakika bekleyin, ardından kan şekerinizi yeniden ölçün\n• Hâlâ 70 mg/dL (3,9 mmol/L) altındaysa bu adımları tekrarlayın\n• Değer hedef aralığa döndüğünde, yeniden düşmesini önlemek için bir ara öğün ya da yemek yiyin\nÇikolata ve diğer yağlı yiyecekler iyi bir seçim değildir, çünkü yağ şekerin etkisini yavaşlatır. Akarboz veya miglitol kullanıyorsanız glukoz tableti ya da jeli kullanın: Bu ilaçlar sofra şekerinin sindirimini yavaşlatır, bu yüzden şeker, meyve suyu veya gazlı içecek kan şekerinizi yeterince hızlı yükseltmeyebilir.\nTedavi planınız farklı adımlar öngörebilir. Öyleyse kendi planınıza uyun.\nBir kişi güvenle yutamıyorsa veya bilinci kapalıysa ona asla ağızdan yiyecek ya da içecek vermeyin. Glukagon reçete edildiyse ve yanında onu nasıl kullanacağını bilen biri, örneğin bir aile üyesi, varsa hemen uygulamalıdır. Glukagonun burundan uygulanan toz ve kalem gibi kullanıma hazır biçimleri vardır. Acil yardım çağırın. Glukagon kusturabileceği için kişiyi yan yatırın. Kendine gelip yutabildiğinde ona hızlı etkili şeker, ardından bir ara öğün verin.\nÖzellikle insülin kullanıyorsanız, evde glukagon bulundurmanız gerekip gerekmediğini doktorunuza sorun. Her ciddi veya ağır hipoglisemiyi, ayrıca şekeriniz sık sık düşüyorsa bunu da doktorunuza bildirin: Tedavinizin değişmesi gerekebilir.\nDüşük kan şekeri, daha seyrek olsa da diyabeti olmayan kişilerde de görülebilir. Nedenleri arasında bazı ilaçlar, aşırı alkol tüketimi, uzun süre aç kalma, bazı karaciğer, böbrek veya hormon bezi hastalıkları ve bazı mide ameliyatları sayılabilir.',
   science_text_detail2:
     'Yüksek kan şekerine hiperglisemi denir. Glukoz hücrelere geçmek yerine kanda biriktiği için kanınızda çok fazla glukoz olduğu anlamına gelir. Çoğunlukla diyabetli kişileri etkiler. Diyabette vücut ya çok az insülin üretir ya da hiç üretmez veya ürettiği insülini iyi kullanamaz. Vücudun insüline iyi yanıt vermemesine insülin direnci denir. Yeterli ve düzgün çalışan insülin olmadığında glukoz kan dolaşımında kalır ve düzeyi yükselir. Diyabetli birçok kişide zaman zaman yüksek ölçümler görülür. Ancak uzun süre yüksek kalan kan şekeri vücudunuza zarar verebilir; bu yüzden onu takip etmek ve doktorunuzla konuşmak önemlidir.',
   science_text_detail3:
