@@ -131,7 +131,7 @@ export const messages: MessageTable = {
   import_reason_sensor_limit: 'nessun numero: il sensore indicava Low o High',
   import_reason_unit: 'unità sconosciuta',
   import_reason_value: 'il valore non è un numero',
-  import_skipped: 'Righe saltate (non misurazioni di glicemia o ripetute): {n}',
+  import_skipped: 'Righe saltate (non sono misurazioni di glicemia o sono ripetute): {n}',
   import_working: 'Lettura del file…',
   language: 'Lingua',
   loading: 'Caricamento',
