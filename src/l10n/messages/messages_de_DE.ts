@@ -12,9 +12,9 @@ export const messages: MessageTable = {
     'Richten Sie eine Erinnerung ein, damit Sie ans Blutzuckermessen denken. Sie können sie jederzeit unter „Einstellungen“ ändern.',
   alarm_clock_record: 'Denken Sie daran, Ihren Blutzucker pünktlich zu erfassen',
   alarm_clock_setting: 'Erinnerung einrichten',
-  alarm_exact_allow: 'Exakte Wecker erlauben',
+  alarm_exact_allow: '„Wecker und Erinnerungen“ erlauben',
   alarm_exact_desc:
-    'Ohne die Berechtigung für exakte Wecker kann Ihr Telefon Erinnerungen einige Minuten zu spät auslösen; erlauben Sie sie, damit sie pünktlich kommen.',
+    'Ohne die Berechtigung „Wecker und Erinnerungen“ löst Ihr Telefon Erinnerungen womöglich einige Minuten zu spät aus; erlauben Sie sie, damit sie auf die Minute genau kommen.',
   all: 'Alle',
   all_history: 'Alle Einträge',
   back: 'Zurück',
@@ -52,12 +52,12 @@ export const messages: MessageTable = {
     'Das hat nicht geklappt. Laden Sie die App neu und versuchen Sie es noch einmal.',
   db_damaged_detail:
     'Die Datei mit Ihren Messwerten ist beschädigt. Die App lässt sie unverändert und überschreibt sie nicht.',
-  db_damaged_fresh: 'Ohne Einträge neu beginnen',
+  db_damaged_fresh: 'Ohne Messwerte neu beginnen',
   db_damaged_fresh_confirm:
-    'Die beschädigte Datei bleibt auf diesem Gerät, aber die App zeigt die Einträge darin nicht an. Ohne Einträge neu beginnen?',
+    'Die beschädigte Datei bleibt auf diesem Gerät, aber die App zeigt die Messwerte darin nicht an. Ohne Messwerte neu beginnen?',
   db_damaged_restore: 'Frühere Kopie wiederherstellen',
   db_damaged_restore_confirm:
-    'Die beschädigte Datei bleibt auf diesem Gerät. Einträge, die nach der Kopie erfasst wurden, fehlen darin. Frühere Kopie wiederherstellen?',
+    'Die beschädigte Datei bleibt auf diesem Gerät. Messwerte, die nach der Kopie erfasst wurden, fehlen darin. Frühere Kopie wiederherstellen?',
   db_damaged_restore_detail:
     'Auf diesem Gerät liegt eine Kopie, die bei einem früheren Start angelegt wurde.',
   db_damaged_save_copy: 'Kopie der beschädigten Datei speichern',
@@ -165,7 +165,7 @@ export const messages: MessageTable = {
   report_a1c_conditions:
     'Nicht angezeigt: Eine Schätzung wird nur erstellt, wenn der Bericht alle Messsituationen umfasst.',
   report_a1c_note:
-    'Berechnet aus dem Mittelwert der Messwerte in diesem Bericht. Dies ist nur ein grober Anhaltspunkt, kein Laborwert, und kann vom im Labor bestimmten A1C abweichen, zum Beispiel wenn die meisten Messungen zur gleichen Tageszeit erfolgen.',
+    'Berechnet aus dem Mittelwert der Messgerätewerte in diesem Bericht. Der Wert ist nur ein grober Anhaltspunkt, kein Laborwert, und kann vom im Labor bestimmten HbA1c abweichen, zum Beispiel wenn die meisten Messungen zur gleichen Tageszeit erfolgen.',
   report_a1c_withheld:
     'Nicht angezeigt: Für eine Schätzung sind Messwerte über mindestens 14 Tage an mindestens 10 verschiedenen Tagen nötig.',
   report_all_conditions: 'Alle Messsituationen',
@@ -209,7 +209,7 @@ export const messages: MessageTable = {
   science_text_detail2:
     'Ein zu hoher Blutzucker wird Hyperglykämie genannt. Dabei befindet sich zu viel Glukose im Blut, weil sie sich dort anstaut, statt in die Zellen zu gelangen. Betroffen sind vor allem Menschen mit Diabetes. Bei Diabetes bildet der Körper entweder zu wenig oder gar kein Insulin, oder er kann sein Insulin nicht richtig nutzen. Spricht der Körper nur schlecht auf Insulin an, nennt man das Insulinresistenz. Ohne genügend gut wirksames Insulin bleibt die Glukose im Blut, und der Spiegel steigt. Viele Menschen mit Diabetes haben ab und zu einen hohen Wert. Ein Blutzucker, der lange Zeit erhöht bleibt, kann dem Körper jedoch schaden. Deshalb lohnt es sich, ihn im Auge zu behalten und mit Ihrem Arzt oder Ihrer Ärztin darüber zu sprechen.',
   science_text_detail3:
-    'Diabetes ist eine lang andauernde (chronische) Erkrankung, die beeinflusst, wie Ihr Körper Nahrung in Energie umwandelt. Bei Diabetes bildet der Körper nicht genug Insulin oder kann es nicht richtig nutzen, sodass sich Glukose im Blut anstaut.\nEs gibt drei Haupttypen:\n• Typ-1-Diabetes: Das körpereigene Immunsystem greift die insulinbildenden Zellen der Bauchspeicheldrüse an, sodass der Körper wenig oder gar kein Insulin mehr bildet. Menschen mit Typ-1-Diabetes brauchen jeden Tag Insulin.\n• Typ-2-Diabetes: Der Körper nutzt Insulin nicht richtig und bildet möglicherweise auch nicht genug davon. Das ist die häufigste Form; sie entwickelt sich oft über viele Jahre.\n• Schwangerschaftsdiabetes (Gestationsdiabetes): ein Diabetes, der zum ersten Mal in der Schwangerschaft auftritt. Er verschwindet meist nach der Geburt, erhöht aber das Risiko, später im Leben an Typ-2-Diabetes zu erkranken.\nDaneben gibt es weitere, seltenere Formen.\nDer Blutzucker-Zielbereich ist der Bereich, in dem Ihre Werte möglichst liegen sollten. Wenn Ihre Werte möglichst oft im Zielbereich liegen, kann das Ihr Risiko für gesundheitliche Probleme senken. Für viele Erwachsene mit Diabetes, die nicht schwanger sind, gelten diese typischen Zielwerte:\n• Vor einer Mahlzeit: 80–130 mg/dL (4,4–7,2 mmol/L)\n• 1–2 Stunden nach Beginn einer Mahlzeit: unter 180 mg/dL (10,0 mmol/L)\nDiese Werte sind ein üblicher Ausgangspunkt, keine Regel für alle. Ihre Zielwerte sind persönlich. Sie können je nach Alter, weiteren Erkrankungen, Schwangerschaft, Ihrem Risiko für Unterzuckerungen und anderen Umständen höher oder niedriger liegen. Legen Sie Ihre Zielwerte gemeinsam mit Ihrem Arzt oder Ihrer Ärztin fest, und sprechen Sie sie erneut an, wenn sich Ihre Gesundheit oder Ihre Behandlung ändert.',
+    'Diabetes ist eine lang andauernde (chronische) Erkrankung, die beeinflusst, wie Ihr Körper Nahrung in Energie umwandelt. Bei Diabetes bildet der Körper nicht genug Insulin oder kann es nicht richtig nutzen, sodass sich Glukose im Blut anstaut.\nEs gibt drei Haupttypen:\n• Typ-1-Diabetes: Das körpereigene Immunsystem greift die insulinbildenden Zellen der Bauchspeicheldrüse an, sodass der Körper wenig oder gar kein Insulin mehr bildet. Menschen mit Typ-1-Diabetes brauchen jeden Tag Insulin.\n• Typ-2-Diabetes: Der Körper nutzt Insulin nicht richtig und bildet möglicherweise auch nicht genug davon. Das ist die häufigste Form; sie entwickelt sich oft über viele Jahre.\n• Schwangerschaftsdiabetes (Gestationsdiabetes): ein Diabetes, der zum ersten Mal in der Schwangerschaft auftritt. Er verschwindet meist nach der Geburt, erhöht aber das Risiko, später im Leben an Typ-2-Diabetes zu erkranken.\nDaneben gibt es weitere, seltenere Formen.\nDer Blutzucker-Zielbereich ist der Bereich, in dem Ihre Werte möglichst liegen sollten. Wenn Ihre Werte mehr Zeit im Zielbereich liegen, kann das Ihr Risiko für gesundheitliche Probleme senken. Für viele Erwachsene mit Diabetes, die nicht schwanger sind, gelten diese typischen Zielwerte:\n• Vor einer Mahlzeit: 80–130 mg/dL (4,4–7,2 mmol/L)\n• 1–2 Stunden nach Beginn einer Mahlzeit: unter 180 mg/dL (10,0 mmol/L)\nDiese Werte sind ein üblicher Ausgangspunkt, keine Regel für alle. Ihre Zielwerte sind persönlich. Sie können je nach Alter, weiteren Erkrankungen, Schwangerschaft, Ihrem Risiko für Unterzuckerungen und anderen Umständen höher oder niedriger liegen. Legen Sie Ihre Zielwerte gemeinsam mit Ihrem Arzt oder Ihrer Ärztin fest, und sprechen Sie sie erneut an, wenn sich Ihre Gesundheit oder Ihre Behandlung ändert.',
   science_text_detail4:
     'Der Blutzucker kann aus vielen Gründen steigen. Wenn Sie die häufigsten Ursachen kennen, können Sie und Ihr Arzt oder Ihre Ärztin Ihre Werte besser einordnen.\nBei Menschen mit Diabetes sind häufige Ursachen:\n• Eine Dosis Insulin oder Diabetesmedikament vergessen oder weniger genommen als nötig\n• Mehr Kohlenhydrate gegessen als geplant\n• Weniger Bewegung als sonst\n• Krankheit oder eine Infektion, etwa eine Erkältung oder Grippe\n• Stress, denn dabei werden Hormone ausgeschüttet, die den Blutzucker erhöhen können\n• Manche Medikamente, etwa Steroide wie Kortison\n• Das Dawn-Phänomen: In den frühen Morgenstunden schüttet der Körper Hormone aus, die den Blutzucker schon vor dem Aufwachen ansteigen lassen können\nEin hoher Blutzucker kann auch bei Menschen ohne Diabetes auftreten. Mögliche Ursachen sind:\n• Eine schwere Erkrankung\n• Die körperliche Belastung durch eine Operation oder eine schwere Verletzung\n• Manche Medikamente, etwa Steroide wie Kortison\n• Hormonelle Erkrankungen, etwa das Cushing-Syndrom oder eine Schilddrüsenüberfunktion\n• Erkrankungen der Bauchspeicheldrüse, etwa eine Pankreatitis, also eine Entzündung (Schwellung und Reizung) der Bauchspeicheldrüse\nWenn Sie häufig hohe Werte haben und nicht wissen, warum, notieren Sie, was Sie gegessen haben, wie aktiv Sie waren, welche Medikamente Sie genommen haben und wie Sie sich gefühlt haben. Zeigen Sie diese Notizen Ihrem Arzt oder Ihrer Ärztin. Gemeinsam können Sie die Ursache finden und entscheiden, ob Ihr Behandlungsplan angepasst werden muss. Setzen Sie ein Medikament niemals eigenmächtig ab, und ändern Sie es nicht auf eigene Faust.',
   science_text_detail5:

@@ -15,7 +15,7 @@ export const messages: MessageTable = {
   alarm_exact_allow: 'Permitir alarmas exactas',
   alarm_exact_desc:
     'Sin el permiso de alarmas exactas, tu teléfono puede avisarte de los recordatorios varios minutos tarde; actívalo para que suenen a su hora.',
-  all: 'Todos',
+  all: 'Todas',
   all_history: 'Todos los registros',
   back: 'Atrás',
   backup_auto_restore: 'Recuperar los datos de antes del último reemplazo ({date})',
@@ -50,26 +50,26 @@ export const messages: MessageTable = {
   confirm: 'Confirmar',
   db_damaged_action_failed: 'No ha funcionado. Recarga la aplicación y vuelve a intentarlo.',
   db_damaged_detail:
-    'El archivo que guarda tus registros está dañado. La aplicación lo ha dejado tal cual y no escribe nada encima.',
-  db_damaged_fresh: 'Empezar de nuevo sin registros',
+    'El archivo que guarda tus mediciones está dañado. La aplicación lo ha dejado tal cual y no lo sobrescribe.',
+  db_damaged_fresh: 'Empezar de nuevo sin mediciones',
   db_damaged_fresh_confirm:
-    'El archivo dañado se queda en este dispositivo, pero la aplicación no mostrará los registros que contiene. ¿Empezar de nuevo sin registros?',
+    'El archivo dañado se queda en este dispositivo, pero la aplicación no mostrará las mediciones que contiene. ¿Empezar de nuevo sin mediciones?',
   db_damaged_restore: 'Restaurar la copia anterior',
   db_damaged_restore_confirm:
-    'El archivo dañado se queda en este dispositivo. Los registros añadidos después de hacer la copia no están en ella. ¿Restaurar la copia anterior?',
+    'El archivo dañado se queda en este dispositivo. Las mediciones añadidas después de hacer la copia no están en ella. ¿Restaurar la copia anterior?',
   db_damaged_restore_detail: 'En este dispositivo se guarda una copia hecha en un inicio anterior.',
   db_damaged_save_copy: 'Guardar una copia del archivo dañado',
-  db_damaged_title: 'Tus registros guardados están dañados',
+  db_damaged_title: 'Tus mediciones guardadas están dañadas',
   db_failed_detail: 'Recarga la aplicación. Si el problema continúa, reinicia el navegador.',
-  db_failed_title: 'No se han podido abrir tus registros',
+  db_failed_title: 'No se han podido abrir tus mediciones',
   db_in_use_detail:
-    'Allí tus registros están a salvo. Cierra la otra pestaña y luego recarga esta.',
+    'Allí tus mediciones están a salvo. Cierra la otra pestaña y luego recarga esta.',
   db_in_use_title: 'La aplicación ya está abierta en otra pestaña',
   db_quota_detail:
     'Libera espacio en este dispositivo y luego recarga la aplicación. No se ha guardado nada.',
   db_quota_title: 'No hay suficiente espacio de almacenamiento',
   db_unsupported_detail: 'Abre la aplicación en un navegador actualizado o instálala en tu móvil.',
-  db_unsupported_title: 'Este navegador no puede guardar tus registros',
+  db_unsupported_title: 'Este navegador no puede guardar tus mediciones',
   default_s: 'Predeterminado',
   default_str: 'Predeterminado',
   delete: 'Eliminar',
@@ -85,7 +85,7 @@ export const messages: MessageTable = {
   export_csv: 'CSV',
   export_custom: 'Elegir fechas',
   export_data: 'Exportar datos',
-  export_failed: 'No se pudo exportar. Inténtalo de nuevo.',
+  export_failed: 'No se ha podido exportar. Inténtalo de nuevo.',
   export_from: 'Desde',
   export_last_days: '{n, plural, one {Último día} other {Últimos # días}}',
   export_none:
@@ -119,7 +119,7 @@ export const messages: MessageTable = {
   import_month_first: 'Primero el mes (12/31)',
   import_more: '… y {n} más',
   import_no_columns:
-    'No se encontraron columnas de fecha y valor en este archivo. No se ha importado nada.',
+    'No se han encontrado columnas de fecha y valor en este archivo. No se ha importado nada.',
   import_no_time: 'Ninguna: la hora está en la columna de la fecha',
   import_nothing: 'No importar nada',
   import_preview: 'Primeras filas del archivo',
@@ -159,13 +159,13 @@ export const messages: MessageTable = {
   report_a1c_conditions:
     'No se muestra: solo se calcula una estimación cuando el informe incluye todas las situaciones.',
   report_a1c_note:
-    'Calculada a partir de la media de las mediciones de este informe. Es una orientación aproximada, no un resultado de laboratorio, y puede diferir de la A1C de laboratorio, por ejemplo cuando la mayoría de las mediciones se hacen a la misma hora del día.',
+    'Calculada a partir de la media de las mediciones de este informe. Es una orientación aproximada, no un resultado de laboratorio, y puede diferir de la HbA1c de laboratorio, por ejemplo cuando la mayoría de las mediciones se hacen a la misma hora del día.',
   report_a1c_withheld:
-    'No se muestra: una estimación necesita mediciones durante al menos 14 días, tomadas en al menos 10 días distintos.',
+    'No se muestra: para una estimación hacen falta mediciones que abarquen al menos 14 días, tomadas en al menos 10 días distintos.',
   report_all_conditions: 'Todas las situaciones',
   report_all_readings: 'Todas las mediciones',
   report_condition: 'Situación',
-  report_count: 'Cantidad',
+  report_count: 'Número',
   report_date: 'Fecha',
   report_days: 'Días con mediciones',
   report_highest: 'Máximo',

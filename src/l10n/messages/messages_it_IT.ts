@@ -15,7 +15,7 @@ export const messages: MessageTable = {
   alarm_exact_allow: 'Consenti sveglie esatte',
   alarm_exact_desc:
     'Senza il permesso per le sveglie esatte il telefono può far suonare i promemoria con qualche minuto di ritardo; concedilo perché suonino al minuto giusto.',
-  all: 'Tutti',
+  all: 'Tutte',
   all_history: 'Tutte le misurazioni',
   back: 'Indietro',
   backup_auto_restore: "Ripristina i dati di prima dell'ultima sostituzione ({date})",
@@ -37,7 +37,7 @@ export const messages: MessageTable = {
   backup_reminders: 'Promemoria',
   backup_replace: 'Sostituisci',
   backup_replace_desc:
-    'Mette il backup al posto di tutti i tuoi dati. I dati attuali vengono prima conservati, così puoi ripristinarli.',
+    'Sostituisce tutti i tuoi dati con quelli del backup. I dati attuali vengono prima conservati, così puoi ripristinarli.',
   backup_restore: 'Ripristina da un backup',
   backup_section: 'Backup e importazione',
   backup_summary: 'Contenuto del backup',
@@ -58,7 +58,7 @@ export const messages: MessageTable = {
   db_damaged_restore_confirm:
     'Il file danneggiato resta su questo dispositivo. Le misurazioni inserite dopo la copia non ci sono. Ripristinare la copia precedente?',
   db_damaged_restore_detail:
-    'Su questo dispositivo è conservata una copia fatta a un avvio precedente.',
+    'Su questo dispositivo è conservata una copia creata durante un avvio precedente.',
   db_damaged_save_copy: 'Salva una copia del file danneggiato',
   db_damaged_title: 'Le misurazioni salvate sono danneggiate',
   db_failed_detail: "Ricarica l'app. Se il problema si ripete, riavvia il browser.",
@@ -76,7 +76,7 @@ export const messages: MessageTable = {
   delete: 'Elimina',
   disclaimer_title: 'Avvertenze',
   disclaimer_txt:
-    "Questa app ha solo scopo di consultazione e di informazione generale. Gli articoli, gli strumenti e i valori che registri servono ad aiutarti a conoscere meglio la glicemia e a tenere sotto controllo i tuoi valori. Le informazioni potrebbero non coprire ogni situazione e non essere adatte alle tue esigenze di salute personali.\nQuesta app non sostituisce la diagnosi, la cura o i consigli di un medico o di un altro professionista sanitario qualificato. Non fa diagnosi e non ti dice come modificare i farmaci, l'insulina o l'alimentazione. Segui sempre il piano di cura concordato con il team che ti segue.\nLe decisioni sulla tua salute restano sotto la tua responsabilità. Parla con il tuo medico prima di apportare qualsiasi modifica alla terapia, e ogni volta che hai dubbi sui tuoi valori o su come ti senti. In caso di possibile emergenza medica, per te o per un'altra persona, come una grave ipoglicemia o segni di chetoacidosi, chiama subito il numero di emergenza.",
+    "Questa app ha solo scopo di consultazione e di informazione generale. Gli articoli, gli strumenti e i valori che registri servono ad aiutarti a conoscere meglio la glicemia e a tenere sotto controllo i tuoi valori. Le informazioni potrebbero non coprire ogni situazione e non essere adatte alle tue esigenze di salute personali.\nQuesta app non sostituisce la diagnosi, la cura o i consigli di un medico o di un altro professionista sanitario qualificato. Non fa diagnosi e non ti dice come modificare i farmaci, l'insulina o l'alimentazione. Segui sempre il piano di cura concordato con il tuo team di cura.\nLe decisioni sulla tua salute restano sotto la tua responsabilità. Parla con il tuo medico prima di apportare qualsiasi modifica alla terapia, e ogni volta che hai dubbi sui tuoi valori o su come ti senti. In caso di possibile emergenza medica, per te o per un'altra persona, come una grave ipoglicemia o segni di chetoacidosi, chiama subito il numero di emergenza.",
   enter_value: 'Inserisci il valore della glicemia',
   error_screen: 'Si è verificato un problema in questa schermata.',
   exit_again_txt: 'Premi di nuovo Indietro per uscire',
@@ -119,7 +119,7 @@ export const messages: MessageTable = {
   import_good_rows: 'Importa misurazioni: {n}',
   import_line: 'Riga {n}',
   import_month_first: 'Prima il mese (12/31)',
-  import_more: '… e {n} in più',
+  import_more: '… e altre {n}',
   import_no_columns:
     'In questo file non sono state trovate colonne di data e valore. Non è stato importato nulla.',
   import_no_time: "Nessuna: l'ora è nella colonna della data",
@@ -131,7 +131,7 @@ export const messages: MessageTable = {
   import_reason_sensor_limit: 'nessun numero: il sensore indicava Low o High',
   import_reason_unit: 'unità sconosciuta',
   import_reason_value: 'il valore non è un numero',
-  import_skipped: 'Righe saltate (altri tipi di voce o ripetizioni): {n}',
+  import_skipped: 'Righe saltate (non sono misurazioni di glicemia o sono ripetute): {n}',
   import_working: 'Lettura del file…',
   language: 'Lingua',
   loading: 'Caricamento',
@@ -160,11 +160,11 @@ export const messages: MessageTable = {
     'Ti consigliamo di impostare un promemoria per ricordarti di registrare la glicemia',
   report_a1c: 'HbA1c stimata',
   report_a1c_conditions:
-    'Non mostrata: la stima si calcola solo quando il report comprende tutte le situazioni.',
+    'Non mostrata: la stima si calcola solo quando il rapporto comprende tutte le situazioni.',
   report_a1c_note:
-    "Calcolata dalla media delle misurazioni di questo report. È un'indicazione approssimativa, non un risultato di laboratorio, e può differire dall'A1C di laboratorio, per esempio quando la maggior parte delle misurazioni è fatta alla stessa ora del giorno.",
+    "Calcolata dalla media delle misurazioni di questo rapporto. È un'indicazione approssimativa, non un risultato di laboratorio, e può differire dall'HbA1c di laboratorio, per esempio quando la maggior parte delle misurazioni viene eseguita alla stessa ora del giorno.",
   report_a1c_withheld:
-    'Non mostrata: una stima richiede misurazioni su almeno 14 giorni, effettuate in almeno 10 giorni diversi.',
+    'Non mostrata: per una stima servono misurazioni che coprano almeno 14 giorni, effettuate in almeno 10 giorni diversi.',
   report_all_conditions: 'Tutte le situazioni',
   report_all_readings: 'Tutte le misurazioni',
   report_condition: 'Situazione',
@@ -202,7 +202,7 @@ export const messages: MessageTable = {
   science_text_detail10:
     "Quando la glicemia è troppo alta potresti sentirti poco bene, oppure non notare proprio nulla. I sintomi della glicemia alta possono includere:\n• Sete molto intensa\n• Bisogno di urinare spesso\n• Stanchezza\n• Vista offuscata\n• Mal di testa\n• Piaghe o tagli che guariscono lentamente\n• Infezioni frequenti\n• Perdita di peso senza motivo\nCol tempo, una glicemia alta non trattata può danneggiare cuore, reni, occhi e nervi.\nIl diabete è la causa più comune di glicemia alta, ma non l'unica. Altre condizioni e fattori che possono far salire la glicemia sono:\n• Lo stress fisico dovuto a una malattia grave, a un trauma o a un intervento chirurgico\n• La sindrome di Cushing, in cui il corpo ha troppo cortisolo, un ormone\n• La pancreatite, un'infiammazione del pancreas\n• Alcuni farmaci, come i corticosteroidi (spesso chiamati semplicemente cortisonici o steroidi)\n• L'ipertiroidismo, cioè una tiroide iperattiva\nUn singolo valore alto non è sempre motivo di preoccupazione. Se i tuoi valori restano alti o se vedi spesso risultati sopra il tuo obiettivo, parlane con il tuo medico: potrà cercarne la causa e aiutarti a decidere i passi successivi. Se hai segni di un'emergenza, come vomito, difficoltà a respirare, confusione o alito dall'odore fruttato, chiama subito i soccorsi.",
   science_text_detail11:
-    "La glicemia bassa si chiama ipoglicemia. Per le persone con diabete, un valore inferiore a 70 mg/dL (3,9 mmol/L) è un'ipoglicemia (livello 1). Un valore sotto 54 mg/dL (3,0 mmol/L) è un'ipoglicemia importante (livello 2) e va trattata subito. L'ipoglicemia è grave (livello 3) quando la persona è così confusa o sta così male che qualcun altro deve aiutarla a trattarla, qualunque sia il valore.\nI sintomi possono comparire rapidamente e possono includere:\n• Tremori\n• Sudorazione o brividi\n• Battito cardiaco accelerato\n• Fame\n• Irritabilità o ansia\n• Capogiri\n• Confusione\n• Debolezza, vista offuscata o sonnolenza\nAlcune persone avvertono pochi o nessun segnale d'allarme, soprattutto se hanno il diabete da molti anni o hanno spesso ipoglicemie. Per loro i controlli regolari sono ancora più importanti.\nIl rischio di ipoglicemia è maggiore se usi l'insulina o alcune compresse per il diabete, come le sulfoniluree. Anche saltare o ritardare i pasti, fare più attività fisica del solito e bere alcolici lo aumentano.\nSe pensi di avere la glicemia bassa, misurala se puoi. Se non puoi misurarla, trattala comunque come un'ipoglicemia. Come indicazione generale, le autorità sanitarie descrivono la regola del 15-15:\n• Assumi 15 grammi di zuccheri a rapido assorbimento, per esempio compresse di glucosio (controlla la confezione: spesso 3-4 compresse forniscono 15 grammi) oppure mezzo bicchiere (circa 120 ml) di succo di frutta o di bibita zuccherata normale (non light né zero)\n• Aspetta 15 minuti, poi misura di nuovo la glicemia\n• Se è ancora sotto 70 mg/dL (3,9 mmol/L), ripeti questi passaggi\n• Quando è tornata nell'intervallo obiettivo, fai uno spuntino o un pasto per evitare che scenda di nuovo\nIl cioccolato e gli altri cibi grassi non sono adatti, perché il grasso rallenta l'assorbimento dello zucchero. Se prendi acarbosio o miglitolo, usa glucosio in compresse o in gel: questi farmaci rallentano la digestione dello zucchero da tavola, quindi zucchero, succo o bibite potrebbero non alzare la glicemia abbastanza in fretta.\nIl tuo piano di cura potrebbe prevedere passaggi diversi. In questo caso, segui il tuo piano.\nSe una persona non riesce a deglutire in sicurezza o è incosciente, non darle mai cibo o bevande per bocca. Se è stato prescritto il glucagone e qualcuno dei presenti sa come usarlo, per esempio un familiare, deve somministrarlo subito. È disponibile in forme pronte all'uso, come la polvere nasale e la penna preriempita. Chiama i soccorsi. Metti la persona sul fianco, perché il glucagone può provocare vomito. Quando si è ripresa e riesce a deglutire, dalle zuccheri a rapido assorbimento e poi uno spuntino.\nChiedi al tuo medico se dovresti tenere il glucagone in casa, soprattutto se usi l'insulina. Informa il tuo medico di ogni ipoglicemia importante o grave, e anche se le ipoglicemie sono frequenti: la tua terapia potrebbe dover cambiare.\nL'ipoglicemia può presentarsi anche in persone senza diabete, anche se è meno comune. Tra le cause ci sono alcuni farmaci, un forte consumo di alcol, il digiuno prolungato, alcune malattie del fegato, dei reni o delle ghiandole che producono ormoni e alcuni tipi di interventi allo stomaco.",
+    "La glicemia bassa si chiama ipoglicemia. Per le persone con diabete, un valore inferiore a 70 mg/dL (3,9 mmol/L) è un'ipoglicemia (livello 1). Un valore sotto 54 mg/dL (3,0 mmol/L) è un'ipoglicemia importante (livello 2) e va trattata subito. L'ipoglicemia è grave (livello 3) quando la persona è così confusa o sta così male che qualcun altro deve aiutarla a trattarla, qualunque sia il valore.\nI sintomi possono comparire rapidamente e possono includere:\n• Tremori\n• Sudorazione o brividi\n• Battito cardiaco accelerato\n• Fame\n• Irritabilità o ansia\n• Capogiri\n• Confusione\n• Debolezza, vista offuscata o sonnolenza\nAlcune persone avvertono pochi segnali d'allarme o nessuno, soprattutto se hanno il diabete da molti anni o hanno spesso ipoglicemie. Per loro i controlli regolari sono ancora più importanti.\nIl rischio di ipoglicemia è maggiore se usi l'insulina o alcune compresse per il diabete, come le sulfoniluree. Anche saltare o ritardare i pasti, fare più attività fisica del solito e bere alcolici lo aumentano.\nSe pensi di avere la glicemia bassa, misurala se puoi. Se non puoi misurarla, comportati comunque come in caso di ipoglicemia. Come indicazione generale, le autorità sanitarie descrivono la regola del 15-15:\n• Assumi 15 grammi di zuccheri a rapido assorbimento, per esempio compresse di glucosio (controlla la confezione: spesso 3-4 compresse forniscono 15 grammi) oppure mezzo bicchiere (circa 120 ml) di succo di frutta o di bibita zuccherata normale (non light né zero)\n• Aspetta 15 minuti, poi misura di nuovo la glicemia\n• Se è ancora sotto 70 mg/dL (3,9 mmol/L), ripeti questi passaggi\n• Quando è tornata nell'intervallo obiettivo, fai uno spuntino o un pasto per evitare che scenda di nuovo\nIl cioccolato e gli altri cibi grassi non sono adatti, perché il grasso rallenta l'assorbimento dello zucchero. Se prendi acarbosio o miglitolo, usa glucosio in compresse o in gel: questi farmaci rallentano la digestione dello zucchero da tavola, quindi zucchero, succo o bibite potrebbero non alzare la glicemia abbastanza in fretta.\nIl tuo piano di cura potrebbe prevedere passaggi diversi. In questo caso, segui il tuo piano.\nSe una persona non riesce a deglutire in sicurezza o è incosciente, non darle mai cibo o bevande per bocca. Se è stato prescritto il glucagone e qualcuno dei presenti sa come usarlo, per esempio un familiare, deve somministrarlo subito. È disponibile in forme pronte all'uso, come la polvere nasale e la penna preriempita. Chiama i soccorsi. Metti la persona sul fianco, perché il glucagone può provocare vomito. Quando si è ripresa e riesce a deglutire, dalle zuccheri a rapido assorbimento e poi uno spuntino.\nChiedi al tuo medico se dovresti tenere il glucagone in casa, soprattutto se usi l'insulina. Informa il tuo medico di ogni ipoglicemia importante o grave, e anche se le ipoglicemie sono frequenti: la tua terapia potrebbe dover cambiare.\nL'ipoglicemia può presentarsi anche in persone senza diabete, anche se è meno comune. Tra le cause ci sono alcuni farmaci, un forte consumo di alcol, il digiuno prolungato, alcune malattie del fegato, dei reni o delle ghiandole che producono ormoni e alcuni tipi di interventi allo stomaco.",
   science_text_detail2:
     "La glicemia alta si chiama iperglicemia. Significa che nel sangue c'è troppo glucosio, perché si accumula lì invece di entrare nelle cellule. Riguarda soprattutto le persone con diabete. Nel diabete, il corpo produce troppo poca insulina o non ne produce affatto, oppure non riesce a usarla bene. Quando il corpo risponde male all'insulina si parla di insulino-resistenza. Senza abbastanza insulina che funzioni come dovrebbe, il glucosio rimane nel sangue e il suo livello sale. Molte persone con diabete hanno ogni tanto un valore alto. Ma una glicemia che resta alta a lungo può danneggiare l'organismo: per questo vale la pena tenerla d'occhio e parlarne con il tuo medico.",
   science_text_detail3:
@@ -250,5 +250,5 @@ export const messages: MessageTable = {
   update_title: "È disponibile una nuova versione. Per un'esperienza migliore, aggiorna l'app.",
   welcom_desc1: 'Monitora e registra i tuoi valori di glicemia in modo accurato',
   welcom_desc2: "Grafici chiari per vedere a colpo d'occhio come cambia la tua glicemia",
-  welcom_desc3: 'Scopri tutto sulla glicemia e su come prevenire e trattare la glicemia alta',
+  welcom_desc3: "Scopri tutto sulla glicemia e su come prevenire e trattare l'iperglicemia",
 };
