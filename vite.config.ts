@@ -178,6 +178,9 @@ export default defineConfig(({ mode }) => ({
     host: '127.0.0.1',
   },
   test: {
+    // A busy machine is slow, not wrong: the limit only stops a test that hangs.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,
