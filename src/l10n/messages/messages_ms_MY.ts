@@ -14,7 +14,7 @@ export const messages: MessageTable = {
   alarm_clock_setting: 'Tetapkan Peringatan',
   alarm_exact_allow: 'Benarkan penggera tepat',
   alarm_exact_desc:
-    'Tanpa kebenaran penggera tepat, telefon anda mungkin membunyikan peringatan beberapa minit lewat; benarkannya supaya ia berbunyi tepat pada minitnya.',
+    'Tanpa kebenaran penggera tepat, telefon anda mungkin membunyikan peringatan lewat beberapa minit; benarkannya supaya peringatan berbunyi tepat pada minitnya.',
   all: 'Semua',
   all_history: 'Semua Rekod',
   back: 'Kembali',
@@ -50,29 +50,29 @@ export const messages: MessageTable = {
   confirm: 'Sahkan',
   db_damaged_action_failed: 'Tidak berjaya. Muat semula aplikasi dan cuba lagi.',
   db_damaged_detail:
-    'Fail yang menyimpan rekod anda telah rosak. Aplikasi membiarkannya seperti sedia ada dan tidak menulis apa-apa di atasnya.',
-  db_damaged_fresh: 'Mula semula tanpa rekod',
+    'Fail yang menyimpan bacaan anda telah rosak. Aplikasi membiarkannya seperti sedia ada dan tidak menulis apa-apa di atasnya.',
+  db_damaged_fresh: 'Mula semula tanpa bacaan',
   db_damaged_fresh_confirm:
-    'Fail yang rosak kekal pada peranti ini, tetapi aplikasi tidak akan memaparkan rekod di dalamnya. Mula semula tanpa rekod?',
+    'Fail yang rosak kekal pada peranti ini, tetapi aplikasi tidak akan memaparkan bacaan di dalamnya. Mula semula tanpa bacaan?',
   db_damaged_restore: 'Pulihkan salinan terdahulu',
   db_damaged_restore_confirm:
-    'Fail yang rosak kekal pada peranti ini. Rekod yang dimasukkan selepas salinan dibuat tiada di dalamnya. Pulihkan salinan terdahulu?',
+    'Fail yang rosak kekal pada peranti ini. Bacaan yang dimasukkan selepas salinan dibuat tiada di dalamnya. Pulihkan salinan terdahulu?',
   db_damaged_restore_detail:
     'Salinan yang dibuat semasa aplikasi dibuka sebelum ini disimpan pada peranti ini.',
   db_damaged_save_copy: 'Simpan salinan fail yang rosak',
-  db_damaged_title: 'Rekod anda yang disimpan telah rosak',
+  db_damaged_title: 'Bacaan anda yang disimpan telah rosak',
   db_failed_detail:
     'Sila muat semula aplikasi. Jika masalah ini berulang, mulakan semula pelayar anda.',
-  db_failed_title: 'Rekod anda tidak dapat dibuka',
+  db_failed_title: 'Bacaan anda tidak dapat dibuka',
   db_in_use_detail:
-    'Rekod anda kekal selamat di sana. Tutup tab yang satu lagi, kemudian muat semula tab ini.',
+    'Bacaan anda kekal selamat dalam tab itu. Tutup tab yang satu lagi, kemudian muat semula tab ini.',
   db_in_use_title: 'Aplikasi ini sudah dibuka dalam tab lain',
   db_quota_detail:
     'Kosongkan sedikit ruang pada peranti ini, kemudian muat semula aplikasi. Tiada apa-apa yang disimpan.',
   db_quota_title: 'Ruang storan tidak mencukupi',
   db_unsupported_detail:
     'Buka aplikasi dalam pelayar versi terkini, atau pasang aplikasi pada telefon anda.',
-  db_unsupported_title: 'Pelayar ini tidak dapat menyimpan rekod anda',
+  db_unsupported_title: 'Pelayar ini tidak dapat menyimpan bacaan anda',
   default_s: 'Umum',
   default_str: 'Lalai',
   delete: 'Padam',
@@ -92,7 +92,7 @@ export const messages: MessageTable = {
   export_from: 'Dari',
   export_last_days: '{n} hari terakhir',
   export_none:
-    'Tiada bacaan dalam tempoh ini untuk keadaan ini, jadi tiada apa-apa untuk dieksport.',
+    'Tiada bacaan dalam tempoh ini untuk keadaan pengukuran ini, jadi tiada apa-apa untuk dieksport.',
   export_period: 'Tempoh',
   export_preparing: 'Sedang menyediakan…',
   export_print: 'Cetak atau simpan sebagai PDF',
@@ -104,7 +104,7 @@ export const messages: MessageTable = {
   function_developing:
     'Fungsi ini sedang dibangunkan dan akan tersedia dalam versi seterusnya. Mohon bersabar.',
   guide_add_txt: 'Ketik butang di bawah untuk menambah rekod gula darah pertama anda.',
-  health_status: 'Keadaan Pengukuran',
+  health_status: 'Keadaan pengukuran',
   history: 'Rekod',
   hour: 'Jam',
   import_bad_rows: 'Baris yang tidak dapat dibaca',
@@ -115,23 +115,23 @@ export const messages: MessageTable = {
   import_csv: 'Import bacaan daripada fail CSV',
   import_date_order: 'Susunan hari dan bulan',
   import_date_order_ask: 'Tarikh dalam fail ini boleh dibaca dengan dua cara. Sila pilih.',
-  import_day_first: 'Hari dahulu (31/12)',
+  import_day_first: 'Hari didahulukan (31/12)',
   import_good_rows: 'Import {n} bacaan',
   import_line: 'Baris {n}',
-  import_month_first: 'Bulan dahulu (12/31)',
+  import_month_first: 'Bulan didahulukan (12/31)',
   import_more: '… dan {n} lagi',
   import_no_columns:
     'Tiada lajur tarikh dan nilai ditemui dalam fail ini. Tiada apa-apa yang diimport.',
   import_no_time: 'Tiada: masa berada dalam lajur tarikh',
   import_nothing: 'Jangan import apa-apa',
   import_preview: 'Baris pertama fail',
-  import_reason_condition: 'keadaan tidak diketahui',
+  import_reason_condition: 'keadaan pengukuran tidak diketahui',
   import_reason_date: 'tarikh atau masa tidak dapat dibaca',
   import_reason_range: 'nilai di luar 0 hingga 2999.9',
   import_reason_sensor_limit: 'tiada nombor: sensor menunjukkan Low atau High',
   import_reason_unit: 'unit tidak diketahui',
   import_reason_value: 'nilai itu bukan nombor',
-  import_skipped: '{n} baris dilangkau: entri jenis lain atau pendua',
+  import_skipped: '{n} baris dilangkau: bukan bacaan glukosa atau pendua',
   import_working: 'Membaca fail…',
   language: 'Bahasa',
   loading: 'Memuatkan',
@@ -155,18 +155,18 @@ export const messages: MessageTable = {
   rate_us: 'Nilai Kami',
   recent_lates: 'Terkini',
   reload: 'Muat semula',
-  remind_me: 'Peringatan',
+  remind_me: 'Ingatkan Saya',
   remind_me_desc: 'Lebih baik tetapkan peringatan untuk mengingatkan anda merekod gula darah',
   report_a1c: 'Anggaran A1C',
   report_a1c_conditions:
-    'Tidak ditunjukkan: anggaran hanya dibuat apabila laporan merangkumi semua keadaan.',
+    'Tidak ditunjukkan: anggaran hanya dibuat apabila laporan merangkumi semua keadaan pengukuran.',
   report_a1c_note:
     'Dikira daripada purata bacaan glukometer dalam laporan ini. Ini hanya panduan kasar, bukan keputusan makmal, dan boleh berbeza daripada A1C makmal, contohnya apabila kebanyakan bacaan diambil pada waktu yang sama setiap hari.',
   report_a1c_withheld:
     'Tidak ditunjukkan: anggaran memerlukan bacaan sepanjang sekurang-kurangnya 14 hari, pada sekurang-kurangnya 10 hari yang berbeza.',
-  report_all_conditions: 'Semua keadaan',
+  report_all_conditions: 'Semua keadaan pengukuran',
   report_all_readings: 'Semua bacaan',
-  report_condition: 'Keadaan',
+  report_condition: 'Keadaan pengukuran',
   report_count: 'Bilangan',
   report_date: 'Tarikh',
   report_days: 'Hari dengan bacaan',
@@ -211,11 +211,11 @@ export const messages: MessageTable = {
   science_text_detail5:
     'Gula darah yang kekal tinggi untuk jangka masa panjang boleh merosakkan saluran darah dan saraf secara perlahan-lahan. Dari tahun ke tahun, ini boleh membawa kepada masalah kesihatan yang serius, seperti:\n• Penyakit jantung dan strok\n• Penyakit buah pinggang\n• Masalah mata, termasuk kerosakan pada bahagian belakang mata yang boleh menyebabkan kehilangan penglihatan\n• Kerosakan saraf, yang selalunya dirasai sebagai kebas, rasa mencucuk-cucuk atau sakit pada kaki atau tangan\n• Masalah kaki, seperti luka dan jangkitan yang boleh menjadi serius\n• Luka dan kecederaan yang lambat sembuh\nMengekalkan gula darah dalam julat sasaran boleh mengurangkan risiko masalah-masalah ini.\nGula darah yang sangat tinggi juga boleh menyebabkan kecemasan yang dipanggil ketoasidosis diabetik, atau DKA. Apabila badan tidak mempunyai insulin yang mencukupi, ia memecahkan lemak untuk mendapatkan tenaga. Proses ini menghasilkan asid yang dipanggil keton, yang boleh terkumpul dalam darah. DKA paling kerap berlaku dalam diabetes jenis 1, tetapi boleh berlaku dalam mana-mana jenis diabetes. Gejalanya boleh termasuk:\n• Rasa sangat dahaga\n• Banyak kencing (kerap buang air kecil)\n• Loya atau muntah\n• Sakit perut\n• Nafas berbau buah-buahan\n• Pernafasan yang dalam dan laju\n• Keliru\n• Rasa sangat letih atau lemah\nDKA ialah kecemasan perubatan. Jika anda mempunyai tanda-tanda DKA, hubungi perkhidmatan kecemasan atau pergi ke jabatan kecemasan hospital dengan segera.\nAnda boleh memeriksa keton melalui ujian air kencing atau ujian darah. Pelan rawatan anda akan menyatakan bila perlu berbuat demikian. Banyak pelan menasihatkan ujian apabila gula darah anda melebihi 240 mg/dL (13.3 mmol/L), apabila anda sakit, atau apabila anda mengalami sebarang gejala DKA. DKA juga boleh berlaku apabila gula darah tidak terlalu tinggi, contohnya pada orang yang mengambil ubat perencat SGLT2 (ubat yang namanya berakhir dengan -gliflozin) atau semasa hamil. Jika anda mengalami gejala DKA, periksa keton walau berapa pun gula darah anda.\nPenghidap diabetes jenis 2 juga boleh mengalami satu lagi kecemasan yang dipanggil keadaan hiperglisemia hiperosmolar. Gula darah menjadi terlalu tinggi dan badan kehilangan banyak air, biasanya dengan sedikit atau tiada keton. Keadaan ini juga memerlukan rawatan kecemasan.',
   science_text_detail6:
-    'Gula darah tinggi selalunya meningkat secara perlahan-lahan, dalam tempoh beberapa jam atau hari. Sesetengah orang tidak perasan sebarang gejala pada mulanya, terutamanya apabila paras gula darah mereka hanya tinggi sedikit. Tanda-tanda yang biasa termasuk:\n• Rasa sangat dahaga\n• Kerap perlu buang air kecil\n• Rasa letih atau lemah\n• Penglihatan kabur\n• Sakit kepala\n• Mulut kering\n• Berat badan turun tanpa sengaja\n• Luka atau kudis yang lambat sembuh\n• Jangkitan yang berulang, seperti jangkitan kulit, pundi kencing atau yis\nJika anda perasan tanda-tanda ini, periksa gula darah anda jika boleh dan rekodkan hasilnya. Bacaan anda membantu anda dan doktor anda melihat apa yang sedang berlaku.\nBerjumpalah dengan doktor anda jika:\n• Bacaan anda kerap melebihi julat sasaran\n• Anda berulang kali mendapat bacaan tinggi tanpa sebab yang jelas\n• Anda mengalami gejala gula darah tinggi yang tidak hilang\nDapatkan rawatan segera atau kecemasan jika anda mempunyai tanda-tanda DKA, seperti muntah, sakit perut, nafas berbau buah-buahan, pernafasan yang dalam dan laju, keliru atau terlalu letih. Dapatkan bantuan dengan segera juga jika anda sangat sakit dan tidak dapat makan atau minum tanpa muntah. Jika anda ragu-ragu, hubungi perkhidmatan kecemasan.',
+    'Gula darah tinggi selalunya meningkat secara perlahan-lahan, dalam tempoh beberapa jam atau hari. Sesetengah orang tidak perasan sebarang gejala pada mulanya, terutamanya apabila paras gula darah mereka hanya tinggi sedikit. Tanda-tanda yang biasa termasuk:\n• Rasa sangat dahaga\n• Kerap perlu buang air kecil\n• Rasa letih atau lemah\n• Penglihatan kabur\n• Sakit kepala\n• Mulut kering\n• Berat badan turun tanpa sengaja\n• Luka atau kudis yang lambat sembuh\n• Jangkitan yang berulang, seperti jangkitan kulit, pundi kencing atau yis\nJika anda perasan tanda-tanda ini, periksa gula darah anda jika boleh dan rekodkan keputusannya. Bacaan anda membantu anda dan doktor anda melihat apa yang sedang berlaku.\nBerjumpalah dengan doktor anda jika:\n• Bacaan anda kerap melebihi julat sasaran\n• Anda berulang kali mendapat bacaan tinggi tanpa sebab yang jelas\n• Anda mengalami gejala gula darah tinggi yang tidak hilang\nDapatkan rawatan segera atau kecemasan jika anda mempunyai tanda-tanda DKA, seperti muntah, sakit perut, nafas berbau buah-buahan, pernafasan yang dalam dan laju, keliru atau terlalu letih. Dapatkan bantuan dengan segera juga jika anda sangat sakit dan tidak dapat makan atau minum tanpa muntah. Jika anda ragu-ragu, hubungi perkhidmatan kecemasan.',
   science_text_detail7:
-    'Bila dan berapa kerap anda perlu memeriksa gula darah bergantung pada jenis diabetes, ubat-ubatan dan pelan rawatan anda. Doktor anda boleh memberitahu apa yang sesuai untuk anda. Waktu biasa untuk memeriksa termasuk:\n• Semasa bangun tidur, sebelum makan\n• Sebelum waktu makan\n• 1–2 jam selepas mula makan\n• Sebelum dan selepas bersenam\n• Sebelum tidur\n• Apabila anda rasa tidak sihat, atau rasa gula darah anda mungkin rendah\nTerdapat tiga cara utama untuk memantau gula darah anda.\nMeter glukosa darah (glukometer) mengukur gula dalam setitis kecil darah dari hujung jari anda. Ikut arahan yang disertakan bersama meter anda. Langkah biasa ialah:\n• Basuh tangan dengan sabun dan air suam, kemudian keringkan dengan baik\n• Masukkan jalur ujian ke dalam meter\n• Cucuk bahagian tepi hujung jari dengan lanset, iaitu jarum kecil\n• Sentuhkan titisan darah pada tepi jalur ujian\n• Baca hasilnya dan rekodkan, bersama waktu dan sebarang catatan\nPemantauan glukosa berterusan, atau CGM, menggunakan sensor kecil yang diletakkan betul-betul di bawah kulit, selalunya pada lengan atau perut. Sensor ini mengukur glukosa dalam cecair di bawah kulit setiap beberapa minit, siang dan malam. Jika apa yang anda rasa tidak sepadan dengan bacaan, periksa dengan meter untuk mengesahkannya.\nUjian A1C (HbA1c) ialah ujian darah yang dilakukan di makmal atau klinik. Ujian ini menunjukkan purata gula darah anda dalam tempoh kira-kira 2 hingga 3 bulan yang lalu. Sasaran biasa bagi kebanyakan orang dewasa yang menghidap diabetes ialah A1C di bawah 7% (53 mmol/mol). Sasaran anda sendiri mungkin lebih tinggi atau lebih rendah, dan doktor anda akan membantu anda menetapkannya.',
+    'Bila dan berapa kerap anda perlu memeriksa gula darah bergantung pada jenis diabetes, ubat-ubatan dan pelan rawatan anda. Doktor anda boleh memberitahu apa yang sesuai untuk anda. Waktu biasa untuk memeriksa termasuk:\n• Semasa bangun tidur, sebelum makan\n• Sebelum waktu makan\n• 1–2 jam selepas mula makan\n• Sebelum dan selepas bersenam\n• Sebelum tidur\n• Apabila anda rasa tidak sihat, atau rasa gula darah anda mungkin rendah\nTerdapat tiga cara utama untuk memantau gula darah anda.\nMeter glukosa darah (glukometer) mengukur gula dalam setitis kecil darah dari hujung jari anda. Ikut arahan yang disertakan bersama meter anda. Langkah biasa ialah:\n• Basuh tangan dengan sabun dan air suam, kemudian keringkan dengan baik\n• Masukkan jalur ujian ke dalam meter\n• Cucuk bahagian tepi hujung jari dengan lanset, iaitu jarum kecil\n• Sentuhkan titisan darah pada tepi jalur ujian\n• Baca keputusannya dan rekodkan, bersama waktu dan sebarang catatan\nPemantauan glukosa berterusan, atau CGM, menggunakan sensor kecil yang diletakkan betul-betul di bawah kulit, selalunya pada lengan atau perut. Sensor ini mengukur glukosa dalam cecair di bawah kulit setiap beberapa minit, siang dan malam. Jika apa yang anda rasa tidak sepadan dengan bacaan, periksa dengan meter untuk mengesahkannya.\nUjian A1C (HbA1c) ialah ujian darah yang dilakukan di makmal atau klinik. Ujian ini menunjukkan purata gula darah anda dalam tempoh kira-kira 2 hingga 3 bulan yang lalu. Sasaran biasa bagi kebanyakan orang dewasa yang menghidap diabetes ialah A1C di bawah 7% (53 mmol/mol). Sasaran anda sendiri mungkin lebih tinggi atau lebih rendah, dan doktor anda akan membantu anda menetapkannya.',
   science_text_detail8:
-    'Ujian glukosa darah mengukur jumlah glukosa, atau gula, dalam sampel darah anda. Hasilnya menunjukkan paras gula darah anda pada ketika itu. Paras ini berubah sepanjang hari mengikut makanan, aktiviti, ubat-ubatan, tekanan dan penyakit.\nHasil yang tinggi boleh menjadi tanda diabetes atau pradiabetes. Pradiabetes bermaksud gula darah lebih tinggi daripada normal, tetapi belum cukup tinggi untuk dikategorikan sebagai diabetes. Hasil yang tinggi juga boleh disebabkan oleh keadaan lain, seperti sesetengah masalah hormon atau pankreas, atau tekanan yang teruk pada badan.\nHasil yang rendah boleh menjadi tanda hipoglisemia, atau gula darah rendah. Keadaan ini paling kerap disebabkan oleh ubat diabetes, seperti insulin, tetapi boleh juga berlaku akibat beberapa keadaan lain.\nUjian berpuasa dilakukan selepas tidak makan sekurang-kurangnya 8 jam. Bagi orang dewasa, hasilnya biasanya ditafsirkan seperti berikut:\n• 70–99 mg/dL (3.9–5.5 mmol/L): normal\n• 100–125 mg/dL (5.6–6.9 mmol/L): pradiabetes. Ini ialah julat yang digunakan di Amerika Syarikat; Pertubuhan Kesihatan Sedunia (WHO) dan beberapa garis panduan kebangsaan menggunakan 110–125 mg/dL (6.1–6.9 mmol/L)\n• 126 mg/dL (7.0 mmol/L) atau lebih: diabetes\nBagi ujian toleransi glukosa oral 2 jam, gula darah anda diperiksa 2 jam selepas anda minum cecair manis yang mengandungi 75 gram glukosa. Hasilnya biasanya ditafsirkan seperti berikut:\n• Di bawah 140 mg/dL (7.8 mmol/L): normal\n• 140–199 mg/dL (7.8–11.0 mmol/L): pradiabetes\n• 200 mg/dL (11.1 mmol/L) atau lebih: diabetes\nBagi ujian A1C, hasilnya biasanya ditafsirkan seperti berikut:\n• Di bawah 5.7% (39 mmol/mol): normal\n• 5.7% hingga 6.4% (39–47 mmol/mol): pradiabetes. Ini julat yang digunakan di Amerika Syarikat; WHO tidak menetapkan julat A1C untuk pradiabetes, dan sesetengah negara, seperti United Kingdom, menggunakan 6.0% hingga 6.4% (42–47 mmol/mol)\n• 6.5% (48 mmol/mol) atau lebih: diabetes\nHanya profesional kesihatan boleh mendiagnosis diabetes atau pradiabetes. Diagnosis dibuat berdasarkan ujian makmal, bukan bacaan daripada meter di rumah. Melainkan terdapat gejala gula darah tinggi yang jelas, diagnosis memerlukan dua keputusan yang tidak normal: daripada dua ujian yang berbeza, atau daripada ujian yang sama yang diulang pada hari lain. Ujian gula darah rawak 200 mg/dL (11.1 mmol/L) atau lebih, yang diambil pada bila-bila masa, bersama gejala biasa, juga menunjukkan diabetes.\nUjian ini juga dikenali dengan nama lain, termasuk:\n• Ujian gula darah\n• Gula darah berpuasa (FBS)\n• Glukosa plasma berpuasa\n• Gula darah rawak\n• Ujian toleransi glukosa oral, yang memeriksa gula darah sebelum dan selepas anda minum cecair manis\n• A1C atau HbA1c, ujian berkaitan yang menunjukkan purata gula darah anda dalam tempoh kira-kira 2 hingga 3 bulan',
+    'Ujian glukosa darah mengukur jumlah glukosa, atau gula, dalam sampel darah anda. Keputusannya menunjukkan paras gula darah anda pada ketika itu. Paras ini berubah sepanjang hari mengikut makanan, aktiviti, ubat-ubatan, tekanan dan penyakit.\nKeputusan yang tinggi boleh menjadi tanda diabetes atau pradiabetes. Pradiabetes bermaksud gula darah lebih tinggi daripada normal, tetapi belum cukup tinggi untuk dikategorikan sebagai diabetes. Keputusan yang tinggi juga boleh disebabkan oleh keadaan lain, seperti sesetengah masalah hormon atau pankreas, atau tekanan yang teruk pada badan.\nKeputusan yang rendah boleh menjadi tanda hipoglisemia, atau gula darah rendah. Keadaan ini paling kerap disebabkan oleh ubat diabetes, seperti insulin, tetapi boleh juga berlaku akibat beberapa keadaan lain.\nUjian berpuasa dilakukan selepas tidak makan sekurang-kurangnya 8 jam. Bagi orang dewasa, keputusannya biasanya ditafsirkan seperti berikut:\n• 70–99 mg/dL (3.9–5.5 mmol/L): normal\n• 100–125 mg/dL (5.6–6.9 mmol/L): pradiabetes. Ini ialah julat yang digunakan di Amerika Syarikat; Pertubuhan Kesihatan Sedunia (WHO) dan beberapa garis panduan kebangsaan menggunakan 110–125 mg/dL (6.1–6.9 mmol/L)\n• 126 mg/dL (7.0 mmol/L) atau lebih: diabetes\nBagi ujian toleransi glukosa oral 2 jam, gula darah anda diperiksa 2 jam selepas anda minum cecair manis yang mengandungi 75 gram glukosa. Keputusannya biasanya ditafsirkan seperti berikut:\n• Di bawah 140 mg/dL (7.8 mmol/L): normal\n• 140–199 mg/dL (7.8–11.0 mmol/L): pradiabetes\n• 200 mg/dL (11.1 mmol/L) atau lebih: diabetes\nBagi ujian A1C, keputusannya biasanya ditafsirkan seperti berikut:\n• Di bawah 5.7% (39 mmol/mol): normal\n• 5.7% hingga 6.4% (39–47 mmol/mol): pradiabetes. Ini julat yang digunakan di Amerika Syarikat; WHO tidak menetapkan julat A1C untuk pradiabetes, dan sesetengah negara, seperti United Kingdom, menggunakan 6.0% hingga 6.4% (42–47 mmol/mol)\n• 6.5% (48 mmol/mol) atau lebih: diabetes\nHanya profesional kesihatan boleh mendiagnosis diabetes atau pradiabetes. Diagnosis dibuat berdasarkan ujian makmal, bukan bacaan daripada meter di rumah. Melainkan terdapat gejala gula darah tinggi yang jelas, diagnosis memerlukan dua keputusan yang tidak normal: daripada dua ujian yang berbeza, atau daripada ujian yang sama yang diulang pada hari lain. Ujian gula darah rawak 200 mg/dL (11.1 mmol/L) atau lebih, yang diambil pada bila-bila masa, bersama gejala biasa, juga menunjukkan diabetes.\nUjian ini juga dikenali dengan nama lain, termasuk:\n• Ujian gula darah\n• Gula darah berpuasa (FBS)\n• Glukosa plasma berpuasa\n• Gula darah rawak\n• Ujian toleransi glukosa oral, yang memeriksa gula darah sebelum dan selepas anda minum cecair manis\n• A1C atau HbA1c, ujian berkaitan yang menunjukkan purata gula darah anda dalam tempoh kira-kira 2 hingga 3 bulan',
   science_text_detail9:
     'Doktor anda mungkin meminta ujian glukosa darah atas beberapa sebab:\n• Untuk saringan diabetes atau pradiabetes, walaupun anda berasa sihat\n• Untuk mencari punca gejala yang mungkin disebabkan oleh gula darah tinggi atau rendah\n• Untuk memeriksa diabetes semasa mengandung\n• Untuk melihat sejauh mana diabetes dikawal dengan baik\nGejala gula darah tinggi boleh termasuk:\n• Rasa sangat dahaga\n• Kerap kencing\n• Rasa sangat letih\n• Penglihatan kabur\n• Berat badan turun tanpa sengaja\n• Luka yang lambat sembuh\nGejala gula darah rendah boleh termasuk:\n• Menggeletar\n• Berpeluh\n• Degupan jantung laju\n• Lapar\n• Mudah marah atau cemas\n• Pening\n• Keliru\nAnda mungkin lebih berisiko mendapat diabetes jenis 2 jika anda:\n• Mempunyai berat badan berlebihan\n• Berumur 35 tahun atau lebih\n• Mempunyai ibu, bapa atau adik-beradik yang menghidap diabetes jenis 2\n• Aktif secara fizikal kurang daripada 3 kali seminggu\n• Mempunyai tekanan darah tinggi\n• Mempunyai paras kolesterol yang tidak normal, seperti kolesterol HDL ("baik") yang rendah atau trigliserida yang tinggi, iaitu sejenis lemak dalam darah\n• Pernah menghidap diabetes semasa mengandung\n• Menghidap sindrom ovari polisistik (PCOS)\n• Pernah menghidap penyakit jantung atau strok\n• Menghidap pradiabetes\n• Tergolong dalam kumpulan yang dinyatakan oleh garis panduan kesihatan Amerika Syarikat sebagai berisiko lebih tinggi: Afrika-Amerika, Hispanik atau Latin, Orang Asli Amerika atau Orang Asli Alaska, serta sesetengah orang Kepulauan Pasifik dan Asia-Amerika\n• Berketurunan Asia Selatan, Asia Timur, Asia Tenggara atau Timur Tengah. Kumpulan ini juga berisiko lebih tinggi, selalunya pada berat badan yang lebih rendah\nMempunyai faktor risiko tidak bermakna anda pasti akan menghidap diabetes. Bincanglah dengan doktor anda tentang sama ada anda perlu menjalani ujian, dan berapa kerap.',
   scope_dialog_desc1: 'Sila semak sama ada julat yang dimasukkan betul',
@@ -236,7 +236,7 @@ export const messages: MessageTable = {
   sugar_range: 'Julat Sasaran Gula Darah',
   sugar_scope_desc:
     'Julat sasaran berbeza bagi setiap orang. Julat di bawah hanyalah titik permulaan, berdasarkan paras berpuasa orang dewasa yang tidak menghidap diabetes. Julat ini bukan kriteria diagnosis dan bukan sasaran rawatan. Tanya doktor anda julat yang sesuai untuk anda, kemudian ubahnya di sini.',
-  sugar_scope_desc2: 'Untuk semua keadaan yang tidak dinyatakan',
+  sugar_scope_desc2: 'Untuk semua keadaan pengukuran yang tidak ditetapkan secara khusus',
   sugar_unit: 'Unit Gula Darah',
   sugar_unit_choose: 'Pilih unit kepekatan gula darah',
   sugar_unit_desc: "Anda boleh mengubahnya dalam 'Tetapan' pada bila-bila masa.",
