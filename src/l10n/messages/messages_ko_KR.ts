@@ -154,7 +154,7 @@ export const messages: MessageTable = {
   report_a1c_note:
     '이 보고서에 있는 혈당측정기 측정값의 평균으로 계산한 값입니다. 대략적인 참고값일 뿐 검사실 결과가 아니며, 대부분의 측정을 하루 중 같은 시간대에 한 경우 등에는 검사실 당화혈색소와 다를 수 있습니다.',
   report_a1c_withheld:
-    '표시되지 않음: 추정하려면 14일 이상의 기간에 걸쳐 서로 다른 날짜 10일 이상에 측정한 값이 필요합니다.',
+    '표시되지 않음: 추정하려면 14일 이상의 기간 동안 서로 다른 10일 이상에 측정한 값이 필요합니다.',
   report_all_conditions: '모든 측정 상황',
   report_all_readings: '모든 측정값',
   report_condition: '측정 상황',
