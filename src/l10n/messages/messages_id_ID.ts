@@ -14,7 +14,7 @@ export const messages: MessageTable = {
   alarm_clock_setting: 'Atur Pengingat',
   alarm_exact_allow: 'Izinkan alarm tepat waktu',
   alarm_exact_desc:
-    'Tanpa izin alarm tepat waktu, ponsel Anda bisa membunyikan pengingat beberapa menit terlambat; izinkan agar berbunyi tepat pada menitnya.',
+    'Tanpa izin alarm tepat waktu, ponsel Anda bisa membunyikan pengingat terlambat beberapa menit; izinkan agar pengingat berbunyi tepat pada menitnya.',
   all: 'Semua',
   all_history: 'Semua Catatan',
   back: 'Kembali',
@@ -37,7 +37,7 @@ export const messages: MessageTable = {
   backup_reminders: 'Pengingat',
   backup_replace: 'Ganti',
   backup_replace_desc:
-    'Menempatkan cadangan sebagai pengganti semua data Anda. Data Anda saat ini disimpan dulu, sehingga bisa dikembalikan.',
+    'Mengganti semua data Anda dengan isi cadangan. Data Anda saat ini disimpan dulu, sehingga bisa dikembalikan.',
   backup_restore: 'Pulihkan dari cadangan',
   backup_section: 'Pencadangan dan impor',
   backup_summary: 'Isi cadangan',
@@ -50,35 +50,35 @@ export const messages: MessageTable = {
   confirm: 'Konfirmasi',
   db_damaged_action_failed: 'Gagal. Muat ulang aplikasi, lalu coba lagi.',
   db_damaged_detail:
-    'File yang menyimpan catatan Anda rusak. Aplikasi membiarkannya apa adanya dan tidak menulis apa pun di atasnya.',
-  db_damaged_fresh: 'Mulai lagi tanpa catatan',
+    'File yang menyimpan data pengukuran Anda rusak. Aplikasi membiarkannya apa adanya dan tidak menulis apa pun di atasnya.',
+  db_damaged_fresh: 'Mulai dari awal tanpa data pengukuran',
   db_damaged_fresh_confirm:
-    'File yang rusak tetap ada di perangkat ini, tetapi aplikasi tidak akan menampilkan catatan di dalamnya. Mulai lagi tanpa catatan?',
+    'File yang rusak tetap ada di perangkat ini, tetapi aplikasi tidak akan menampilkan data pengukuran di dalamnya. Mulai dari awal tanpa data pengukuran?',
   db_damaged_restore: 'Pulihkan salinan sebelumnya',
   db_damaged_restore_confirm:
-    'File yang rusak tetap ada di perangkat ini. Catatan yang dimasukkan setelah salinan dibuat tidak ada di dalamnya. Pulihkan salinan sebelumnya?',
+    'File yang rusak tetap ada di perangkat ini. Pengukuran yang dimasukkan setelah salinan dibuat tidak ada di dalamnya. Pulihkan salinan sebelumnya?',
   db_damaged_restore_detail:
     'Salinan yang dibuat saat aplikasi dibuka sebelumnya disimpan di perangkat ini.',
   db_damaged_save_copy: 'Simpan salinan file yang rusak',
-  db_damaged_title: 'Catatan tersimpan Anda rusak',
+  db_damaged_title: 'Data pengukuran tersimpan Anda rusak',
   db_failed_detail:
     'Silakan muat ulang aplikasi. Jika ini terus terjadi, mulai ulang browser Anda.',
-  db_failed_title: 'Catatan Anda tidak dapat dibuka',
+  db_failed_title: 'Data pengukuran Anda tidak dapat dibuka',
   db_in_use_detail:
-    'Catatan Anda tetap aman di sana. Tutup tab lain tersebut, lalu muat ulang tab ini.',
+    'Data pengukuran Anda tetap aman di tab tersebut. Tutup tab lain tersebut, lalu muat ulang tab ini.',
   db_in_use_title: 'Aplikasi ini sudah terbuka di tab lain',
   db_quota_detail:
     'Kosongkan sebagian ruang di perangkat ini, lalu muat ulang aplikasi. Tidak ada data yang disimpan.',
   db_quota_title: 'Ruang penyimpanan tidak cukup',
   db_unsupported_detail:
     'Buka aplikasi di browser versi terbaru, atau instal aplikasi di ponsel Anda.',
-  db_unsupported_title: 'Browser ini tidak dapat menyimpan catatan Anda',
+  db_unsupported_title: 'Browser ini tidak dapat menyimpan data pengukuran Anda',
   default_s: 'Standar',
   default_str: 'Standar',
   delete: 'Hapus',
   disclaimer_title: 'Penafian',
   disclaimer_txt:
-    'Aplikasi ini hanya ditujukan sebagai referensi dan informasi umum. Artikel, fitur, dan hasil pengukuran yang Anda catat dimaksudkan untuk membantu Anda mengenal gula darah dan memantau angka-angka Anda sendiri. Informasi ini mungkin tidak mencakup semua situasi dan mungkin tidak sesuai dengan kebutuhan kesehatan pribadi Anda.\nAplikasi ini bukan pengganti diagnosis, pengobatan, atau saran dari dokter maupun tenaga kesehatan profesional lainnya. Aplikasi ini tidak mendiagnosis penyakit apa pun dan tidak memberi tahu Anda cara mengubah obat, insulin, atau pola makan. Selalu ikuti rencana perawatan yang telah Anda sepakati bersama tim medis Anda.\nAnda tetap bertanggung jawab atas keputusan kesehatan Anda sendiri. Bicarakan dengan dokter atau tenaga kesehatan Anda sebelum mengubah pengobatan dalam bentuk apa pun, dan kapan pun Anda memiliki pertanyaan tentang hasil pengukuran atau kondisi yang Anda rasakan. Jika Anda merasa Anda atau orang lain sedang mengalami keadaan darurat medis, seperti gula darah yang sangat rendah atau tanda-tanda ketoasidosis, segera hubungi nomor darurat setempat.',
+    'Aplikasi ini hanya ditujukan sebagai referensi dan informasi umum. Artikel, fitur, dan hasil pengukuran yang Anda catat dimaksudkan untuk membantu Anda mengenal gula darah dan memantau angka-angka Anda sendiri. Informasi ini mungkin tidak mencakup semua situasi dan mungkin tidak sesuai dengan kebutuhan kesehatan pribadi Anda.\nAplikasi ini bukan pengganti diagnosis, pengobatan, atau saran dari dokter maupun tenaga kesehatan profesional lainnya. Aplikasi ini tidak mendiagnosis penyakit apa pun dan tidak memberi tahu Anda cara mengubah obat, insulin, atau pola makan. Selalu ikuti rencana perawatan yang telah Anda sepakati bersama tim medis Anda.\nAnda tetap bertanggung jawab atas keputusan kesehatan Anda sendiri. Bicarakan dengan dokter atau tenaga kesehatan Anda sebelum mengubah pengobatan dalam bentuk apa pun, dan kapan pun Anda memiliki pertanyaan tentang hasil pengukuran atau kondisi yang Anda rasakan. Jika Anda merasa Anda atau orang lain sedang mengalami keadaan darurat medis, seperti hipoglikemia berat atau tanda-tanda ketoasidosis, segera hubungi nomor darurat setempat.',
   enter_value: 'Silakan masukkan nilai gula darah Anda',
   error_screen: 'Terjadi kesalahan pada layar ini.',
   exit_again_txt: 'Tekan kembali sekali lagi untuk keluar',
@@ -92,7 +92,7 @@ export const messages: MessageTable = {
   export_from: 'Dari',
   export_last_days: '{n} hari terakhir',
   export_none:
-    'Tidak ada pengukuran pada periode ini untuk kondisi ini, jadi tidak ada yang bisa diekspor.',
+    'Tidak ada pengukuran pada periode ini untuk kondisi pengukuran ini, jadi tidak ada yang bisa diekspor.',
   export_period: 'Periode',
   export_preparing: 'Menyiapkan…',
   export_print: 'Cetak atau simpan sebagai PDF',
@@ -104,7 +104,7 @@ export const messages: MessageTable = {
   function_developing:
     'Fitur ini sedang dikembangkan dan akan hadir di versi berikutnya. Mohon bersabar.',
   guide_add_txt: 'Ketuk tombol di bawah untuk menambahkan catatan gula darah pertama Anda.',
-  health_status: 'Kondisi Pengukuran',
+  health_status: 'Kondisi pengukuran',
   history: 'Catatan',
   hour: 'Jam',
   import_bad_rows: 'Baris yang tidak dapat dibaca',
@@ -115,23 +115,23 @@ export const messages: MessageTable = {
   import_csv: 'Impor pengukuran dari file CSV',
   import_date_order: 'Urutan hari dan bulan',
   import_date_order_ask: 'Tanggal dalam file ini dapat dibaca dengan dua cara. Silakan pilih.',
-  import_day_first: 'Hari dulu (31/12)',
+  import_day_first: 'Hari lebih dulu (31/12)',
   import_good_rows: 'Impor {n} pengukuran',
   import_line: 'Baris {n}',
-  import_month_first: 'Bulan dulu (12/31)',
+  import_month_first: 'Bulan lebih dulu (12/31)',
   import_more: '… dan {n} lainnya',
   import_no_columns:
     'Tidak ditemukan kolom tanggal dan nilai dalam file ini. Tidak ada yang diimpor.',
   import_no_time: 'Tidak ada: waktu ada di kolom tanggal',
   import_nothing: 'Jangan impor apa pun',
   import_preview: 'Baris pertama file',
-  import_reason_condition: 'kondisi tidak dikenal',
+  import_reason_condition: 'kondisi pengukuran tidak dikenal',
   import_reason_date: 'tanggal atau waktu tidak dapat dibaca',
   import_reason_range: 'nilai di luar 0 sampai 2999.9',
   import_reason_sensor_limit: 'tidak ada angka: sensor menunjukkan Low atau High',
   import_reason_unit: 'satuan tidak dikenal',
   import_reason_value: 'nilainya bukan angka',
-  import_skipped: '{n} baris dilewati: entri jenis lain atau duplikat',
+  import_skipped: '{n} baris dilewati: bukan pengukuran glukosa atau duplikat',
   import_working: 'Membaca file…',
   language: 'Bahasa',
   loading: 'Memuat',
@@ -155,18 +155,18 @@ export const messages: MessageTable = {
   rate_us: 'Beri Nilai',
   recent_lates: 'Terbaru',
   reload: 'Muat ulang',
-  remind_me: 'Pengingat',
+  remind_me: 'Ingatkan Saya',
   remind_me_desc: 'Sebaiknya atur pengingat untuk mencatat gula darah',
   report_a1c: 'Perkiraan A1C',
   report_a1c_conditions:
-    'Tidak ditampilkan: perkiraan hanya dibuat jika laporan mencakup semua kondisi.',
+    'Tidak ditampilkan: perkiraan hanya dibuat jika laporan mencakup semua kondisi pengukuran.',
   report_a1c_note:
-    'Dihitung dari rata-rata pengukuran glukometer dalam laporan ini. Ini hanya perkiraan kasar, bukan hasil laboratorium, dan bisa berbeda dari A1C laboratorium, misalnya jika sebagian besar pengukuran dilakukan pada jam yang sama setiap hari.',
+    'Dihitung dari rata-rata pengukuran glukometer dalam laporan ini. Ini hanya perkiraan kasar, bukan hasil laboratorium, dan bisa berbeda dari A1C laboratorium, misalnya jika sebagian besar pengukuran dilakukan pada waktu yang sama setiap hari.',
   report_a1c_withheld:
-    'Tidak ditampilkan: perkiraan memerlukan pengukuran selama minimal 14 hari, pada minimal 10 hari yang berbeda.',
-  report_all_conditions: 'Semua kondisi',
+    'Tidak ditampilkan: perkiraan memerlukan pengukuran yang mencakup minimal 14 hari, pada minimal 10 hari yang berbeda.',
+  report_all_conditions: 'Semua kondisi pengukuran',
   report_all_readings: 'Semua pengukuran',
-  report_condition: 'Kondisi',
+  report_condition: 'Kondisi pengukuran',
   report_count: 'Jumlah',
   report_date: 'Tanggal',
   report_days: 'Hari dengan pengukuran',
@@ -201,13 +201,13 @@ export const messages: MessageTable = {
   science_text_detail10:
     'Saat gula darah terlalu tinggi, Anda mungkin merasa tidak enak badan, atau mungkin juga tidak merasakan apa-apa. Gejala gula darah tinggi dapat berupa:\n• Rasa sangat haus\n• Sering buang air kecil\n• Mudah lelah\n• Penglihatan kabur\n• Sakit kepala\n• Luka atau luka gores yang lambat sembuh\n• Sering mengalami infeksi\n• Berat badan turun padahal tidak sedang berusaha menurunkannya\nSeiring waktu, gula darah tinggi yang tidak ditangani dapat merusak jantung, ginjal, mata, dan saraf.\nDiabetes adalah penyebab gula darah tinggi yang paling umum, tetapi bukan satu-satunya. Kondisi dan faktor lain yang dapat menaikkan glukosa darah antara lain:\n• Beban pada tubuh akibat penyakit berat, cedera, atau operasi\n• Sindrom Cushing, yaitu kondisi ketika tubuh memiliki terlalu banyak hormon kortisol\n• Pankreatitis, yaitu peradangan pada pankreas\n• Obat-obatan tertentu, seperti kortikosteroid (sering disebut steroid saja)\n• Hipertiroidisme, yaitu kelenjar tiroid yang terlalu aktif\nSatu kali hasil tinggi tidak selalu perlu dikhawatirkan. Jika hasil pengukuran Anda tetap tinggi, atau Anda sering mendapatkan hasil di atas target, bicarakan dengan dokter. Dokter dapat mencari penyebabnya dan membantu Anda menentukan langkah selanjutnya. Jika Anda mengalami tanda-tanda darurat, seperti muntah, sulit bernapas, linglung, atau napas berbau buah, segera cari pertolongan darurat.',
   science_text_detail11:
-    'Gula darah rendah disebut hipoglikemia. Bagi penyandang diabetes, hasil pengukuran di bawah 70 mg/dL (3.9 mmol/L) adalah hipoglikemia (tingkat 1). Hasil di bawah 54 mg/dL (3.0 mmol/L) tergolong rendah yang serius (tingkat 2) dan perlu segera ditangani. Hipoglikemia disebut berat (tingkat 3) jika orang tersebut begitu bingung atau lemah sehingga orang lain harus membantu mengatasinya, berapa pun hasil pengukurannya.\nGejalanya dapat muncul dengan cepat dan dapat berupa:\n• Gemetar\n• Berkeringat atau menggigil\n• Jantung berdebar cepat\n• Rasa lapar\n• Mudah marah atau cemas\n• Pusing\n• Linglung\n• Lemas, penglihatan kabur, atau mengantuk\nSebagian orang merasakan sedikit tanda peringatan atau sama sekali tidak, terutama yang sudah bertahun-tahun menyandang diabetes atau sering mengalami hipoglikemia. Bagi mereka, pemeriksaan rutin makin penting.\nHipoglikemia lebih mungkin terjadi jika Anda menggunakan insulin atau obat diabetes oral tertentu, seperti golongan sulfonilurea. Melewatkan atau menunda waktu makan, beraktivitas lebih banyak dari biasanya, dan minum alkohol juga meningkatkan risikonya.\nJika Anda merasa gula darah Anda rendah, periksalah bila memungkinkan. Jika tidak bisa memeriksa, tetap tangani sebagai hipoglikemia. Sebagai panduan umum, sumber-sumber kesehatan masyarakat menjelaskan aturan 15-15:\n• Konsumsi 15 gram karbohidrat yang cepat diserap, seperti tablet glukosa (lihat labelnya: sering kali 3 sampai 4 tablet berisi 15 gram), atau setengah gelas (sekitar 120 ml) jus atau minuman bersoda biasa (bukan versi diet)\n• Tunggu 15 menit, lalu periksa kembali gula darah Anda\n• Jika masih di bawah 70 mg/dL (3.9 mmol/L), ulangi langkah-langkah ini\n• Setelah gula darah kembali ke rentang target, makanlah camilan atau makanan utama agar gula darah tidak turun lagi\nCokelat dan makanan berlemak lainnya bukan pilihan yang baik, karena lemak memperlambat kerja gula. Jika Anda minum acarbose atau miglitol, gunakan tablet atau gel glukosa: obat-obat ini memperlambat pencernaan gula pasir, sehingga gula, jus, atau minuman bersoda mungkin tidak menaikkan gula darah dengan cukup cepat.\nRencana perawatan Anda mungkin memberikan langkah yang berbeda. Jika demikian, ikuti rencana Anda.\nJika seseorang tidak dapat menelan dengan aman atau tidak sadarkan diri, jangan pernah memberinya makanan atau minuman melalui mulut. Jika glukagon telah diresepkan dan ada orang di sana yang tahu cara menggunakannya, misalnya anggota keluarga, ia harus segera memberikannya. Glukagon tersedia dalam bentuk siap pakai, seperti serbuk hidung dan pena. Hubungi layanan gawat darurat. Baringkan orang itu dalam posisi miring, karena glukagon dapat menyebabkan muntah. Setelah ia sadar dan dapat menelan, berikan gula yang cepat diserap, lalu camilan.\nTanyakan kepada dokter apakah Anda perlu menyimpan glukagon di rumah, terutama jika Anda memakai insulin. Beri tahu dokter setiap kali terjadi hipoglikemia serius atau berat, dan juga jika hipoglikemia sering terjadi: pengobatan Anda mungkin perlu diubah.\nGula darah rendah juga dapat terjadi pada orang tanpa diabetes, meskipun lebih jarang. Penyebabnya antara lain obat-obatan tertentu, minum alkohol berlebihan, tidak makan dalam waktu lama, beberapa penyakit hati, ginjal, atau kelenjar hormon, serta beberapa jenis operasi lambung.',
+    'Gula darah rendah disebut hipoglikemia. Bagi penyandang diabetes, hasil pengukuran di bawah 70 mg/dL (3.9 mmol/L) adalah hipoglikemia (tingkat 1). Hasil di bawah 54 mg/dL (3.0 mmol/L) tergolong rendah yang serius (tingkat 2) dan perlu segera ditangani. Hipoglikemia disebut berat (tingkat 3) jika orang tersebut begitu bingung atau lemah sehingga orang lain harus membantu mengatasinya, berapa pun hasil pengukurannya.\nGejalanya dapat muncul dengan cepat dan dapat berupa:\n• Gemetar\n• Berkeringat atau menggigil\n• Jantung berdebar cepat\n• Rasa lapar\n• Mudah marah atau cemas\n• Pusing\n• Linglung\n• Lemas, penglihatan kabur, atau mengantuk\nSebagian orang merasakan sedikit tanda peringatan atau sama sekali tidak, terutama yang sudah bertahun-tahun menyandang diabetes atau sering mengalami hipoglikemia. Bagi mereka, pemeriksaan rutin makin penting.\nHipoglikemia lebih mungkin terjadi jika Anda menggunakan insulin atau obat diabetes oral tertentu, seperti golongan sulfonilurea. Melewatkan atau menunda waktu makan, beraktivitas lebih banyak dari biasanya, dan minum alkohol juga meningkatkan risikonya.\nJika Anda merasa gula darah Anda rendah, periksalah bila memungkinkan. Jika tidak bisa memeriksa, tetap tangani sebagai hipoglikemia. Sebagai panduan umum, sumber-sumber kesehatan masyarakat menjelaskan aturan 15-15:\n• Konsumsi 15 gram karbohidrat yang cepat diserap, seperti tablet glukosa (lihat labelnya: sering kali 3 sampai 4 tablet berisi 15 gram), atau setengah gelas (sekitar 120 ml) jus atau minuman bersoda biasa (bukan versi diet)\n• Tunggu 15 menit, lalu periksa kembali gula darah Anda\n• Jika masih di bawah 70 mg/dL (3.9 mmol/L), ulangi langkah-langkah ini\n• Setelah gula darah kembali ke rentang target, makanlah camilan atau makanan utama agar gula darah tidak turun lagi\nCokelat dan makanan berlemak lainnya bukan pilihan yang baik, karena lemak memperlambat kerja gula. Jika Anda minum acarbose atau miglitol, gunakan tablet atau gel glukosa: obat-obat ini memperlambat pencernaan gula pasir, sehingga gula, jus, atau minuman bersoda mungkin tidak menaikkan gula darah dengan cukup cepat.\nRencana perawatan Anda mungkin memberikan langkah yang berbeda. Jika demikian, ikuti rencana Anda.\nJika seseorang tidak dapat menelan dengan aman atau tidak sadarkan diri, jangan pernah memberinya makanan atau minuman melalui mulut. Jika glukagon telah diresepkan dan ada orang di sana yang tahu cara menggunakannya, misalnya anggota keluarga, ia harus segera memberikannya. Glukagon tersedia dalam bentuk siap pakai, seperti serbuk semprot hidung dan pena. Hubungi layanan gawat darurat. Baringkan orang itu dalam posisi miring, karena glukagon dapat menyebabkan muntah. Setelah ia sadar dan dapat menelan, berikan gula yang cepat diserap, lalu camilan.\nTanyakan kepada dokter apakah Anda perlu menyimpan glukagon di rumah, terutama jika Anda memakai insulin. Beri tahu dokter setiap kali terjadi hipoglikemia serius atau berat, dan juga jika hipoglikemia sering terjadi: pengobatan Anda mungkin perlu diubah.\nGula darah rendah juga dapat terjadi pada orang tanpa diabetes, meskipun lebih jarang. Penyebabnya antara lain obat-obatan tertentu, minum alkohol berlebihan, tidak makan dalam waktu lama, beberapa penyakit hati, ginjal, atau kelenjar hormon, serta beberapa jenis operasi lambung.',
   science_text_detail2:
     'Gula darah tinggi disebut hiperglikemia. Artinya, terdapat terlalu banyak glukosa di dalam darah karena glukosa menumpuk di sana alih-alih masuk ke dalam sel. Kondisi ini paling sering dialami oleh penyandang diabetes. Pada diabetes, tubuh hanya membuat sedikit insulin, tidak membuat insulin sama sekali, atau tidak dapat menggunakan insulinnya dengan baik. Kondisi ketika tubuh tidak merespons insulin dengan baik disebut resistansi insulin. Tanpa insulin yang cukup dan bekerja dengan baik, glukosa akan tetap berada di aliran darah sehingga kadarnya meningkat. Banyak penyandang diabetes sesekali mendapatkan hasil pengukuran yang tinggi. Namun, gula darah yang tetap tinggi dalam waktu lama dapat membahayakan tubuh, jadi sebaiknya dipantau dan dibicarakan dengan dokter atau tenaga kesehatan yang merawat Anda.',
   science_text_detail3:
     'Diabetes adalah penyakit jangka panjang yang memengaruhi cara tubuh mengubah makanan menjadi energi. Pada diabetes, tubuh tidak membuat cukup insulin atau tidak dapat menggunakannya dengan baik, sehingga glukosa menumpuk di dalam darah.\nAda tiga jenis utama:\n• Diabetes tipe 1: sistem kekebalan tubuh menyerang sel-sel di pankreas yang membuat insulin, sehingga tubuh hanya membuat sedikit insulin atau tidak sama sekali. Penyandang diabetes tipe 1 memerlukan insulin setiap hari.\n• Diabetes tipe 2: tubuh tidak dapat menggunakan insulin dengan baik dan mungkin juga tidak membuat cukup insulin. Ini adalah jenis yang paling umum dan sering berkembang perlahan selama bertahun-tahun.\n• Diabetes gestasional: diabetes yang pertama kali muncul saat hamil. Biasanya kondisi ini hilang setelah bayi lahir, tetapi meningkatkan risiko diabetes tipe 2 di kemudian hari.\nSelain itu, ada juga jenis lain yang lebih jarang.\nTarget glukosa darah adalah rentang yang ingin Anda capai dan pertahankan. Makin lama gula darah Anda berada dalam rentang target, makin besar manfaatnya untuk menurunkan risiko masalah kesehatan. Bagi banyak orang dewasa penyandang diabetes yang tidak sedang hamil, target yang umum adalah:\n• Sebelum makan: 80–130 mg/dL (4.4–7.2 mmol/L)\n• 1–2 jam setelah mulai makan: di bawah 180 mg/dL (10.0 mmol/L)\nAngka-angka ini adalah titik awal yang umum, bukan aturan untuk semua orang. Target Anda bersifat pribadi. Target bisa lebih tinggi atau lebih rendah, tergantung pada usia, penyakit lain yang Anda miliki, kehamilan, risiko gula darah rendah, dan hal-hal lainnya. Tentukan target Anda bersama dokter, dan tanyakan kembali jika kondisi kesehatan atau pengobatan Anda berubah.',
   science_text_detail4:
-    'Gula darah dapat naik karena banyak hal. Mengetahui penyebab yang umum dapat membantu Anda dan dokter memahami hasil pengukuran Anda.\nPada penyandang diabetes, penyebab yang umum antara lain:\n• Melewatkan dosis insulin atau obat diabetes, atau menggunakan dosis yang lebih sedikit dari yang dibutuhkan\n• Makan karbohidrat lebih banyak dari yang direncanakan\n• Kurang bergerak dibandingkan biasanya\n• Sedang sakit atau mengalami infeksi, seperti pilek atau flu\n• Stres, yang memicu pelepasan hormon yang dapat menaikkan gula darah\n• Obat-obatan tertentu, seperti steroid\n• Fenomena fajar: menjelang pagi, tubuh melepaskan hormon yang dapat mendorong gula darah naik sebelum Anda bangun\nGula darah tinggi juga dapat terjadi pada orang yang tidak menderita diabetes. Kemungkinan penyebabnya antara lain:\n• Penyakit berat\n• Beban pada tubuh akibat operasi atau cedera serius\n• Obat-obatan tertentu, seperti steroid\n• Gangguan hormon, seperti sindrom Cushing atau kelenjar tiroid yang terlalu aktif\n• Gangguan pankreas, seperti pankreatitis, yaitu peradangan (pembengkakan dan iritasi) pada pankreas\nJika Anda sering mendapatkan hasil tinggi dan tidak yakin apa penyebabnya, catat apa yang Anda makan, seberapa aktif Anda, obat apa saja yang Anda minum, dan bagaimana perasaan Anda. Tunjukkan catatan ini kepada dokter. Dokter dapat membantu mencari penyebabnya dan memutuskan apakah rencana perawatan Anda perlu diubah. Jangan menghentikan atau mengubah obat atas kemauan sendiri.',
+    'Gula darah dapat naik karena banyak hal. Mengetahui penyebab yang umum dapat membantu Anda dan dokter memahami hasil pengukuran Anda.\nPada penyandang diabetes, penyebab yang umum antara lain:\n• Melewatkan dosis insulin atau obat diabetes, atau menggunakan dosis yang lebih sedikit dari yang dibutuhkan\n• Makan karbohidrat lebih banyak dari yang direncanakan\n• Kurang bergerak dibandingkan biasanya\n• Sedang sakit atau mengalami infeksi, seperti pilek atau flu\n• Stres, yang memicu pelepasan hormon yang dapat menaikkan gula darah\n• Obat-obatan tertentu, seperti steroid\n• Fenomena fajar: menjelang pagi, tubuh melepaskan hormon yang dapat mendorong gula darah naik sebelum Anda bangun\nGula darah tinggi juga dapat terjadi pada orang tanpa diabetes. Kemungkinan penyebabnya antara lain:\n• Penyakit berat\n• Beban pada tubuh akibat operasi atau cedera serius\n• Obat-obatan tertentu, seperti steroid\n• Gangguan hormon, seperti sindrom Cushing atau kelenjar tiroid yang terlalu aktif\n• Gangguan pankreas, seperti pankreatitis, yaitu peradangan (pembengkakan dan iritasi) pada pankreas\nJika Anda sering mendapatkan hasil tinggi dan tidak yakin apa penyebabnya, catat apa yang Anda makan, seberapa aktif Anda, obat apa saja yang Anda minum, dan bagaimana perasaan Anda. Tunjukkan catatan ini kepada dokter. Dokter dapat membantu mencari penyebabnya dan memutuskan apakah rencana perawatan Anda perlu diubah. Jangan menghentikan atau mengubah obat atas kemauan sendiri.',
   science_text_detail5:
     'Gula darah yang tetap tinggi dalam waktu lama dapat merusak pembuluh darah dan saraf secara perlahan. Seiring berjalannya waktu, hal ini dapat menyebabkan masalah kesehatan yang serius, seperti:\n• Penyakit jantung dan stroke\n• Penyakit ginjal\n• Gangguan mata, termasuk kerusakan pada bagian belakang mata yang dapat menyebabkan kehilangan penglihatan\n• Kerusakan saraf, yang sering terasa sebagai mati rasa, kesemutan, atau nyeri di kaki atau tangan\n• Masalah kaki, seperti luka dan infeksi yang dapat menjadi serius\n• Luka gores dan luka lain yang lambat sembuh\nMenjaga gula darah dalam rentang target dapat menurunkan risiko masalah-masalah ini.\nGula darah yang sangat tinggi juga dapat menyebabkan kondisi darurat yang disebut ketoasidosis diabetik (KAD). Jika tubuh kekurangan insulin, tubuh akan memecah lemak untuk dijadikan energi. Proses ini menghasilkan zat asam yang disebut keton, yang dapat menumpuk di dalam darah. KAD paling sering terjadi pada diabetes tipe 1, tetapi dapat terjadi pada semua jenis diabetes. Gejalanya dapat berupa:\n• Rasa sangat haus\n• Banyak buang air kecil (sering pipis)\n• Mual atau muntah\n• Sakit perut\n• Napas berbau buah\n• Napas dalam dan cepat\n• Linglung\n• Merasa sangat lelah atau lemas\nKAD adalah kondisi darurat medis. Jika Anda mengalami tanda-tanda KAD, segera hubungi layanan gawat darurat atau pergi ke IGD.\nKadar keton dapat diperiksa melalui tes urine atau tes darah. Rencana perawatan Anda akan menjelaskan kapan tes ini perlu dilakukan. Banyak rencana perawatan menganjurkan tes keton saat gula darah di atas 240 mg/dL (13.3 mmol/L), saat Anda sedang sakit, atau saat muncul gejala KAD apa pun. KAD juga bisa terjadi saat gula darah tidak terlalu tinggi, misalnya pada orang yang minum obat penghambat SGLT2 (obat yang namanya berakhiran -gliflozin) atau saat hamil. Jika Anda mengalami gejala KAD, periksa keton berapa pun gula darah Anda.\nPenyandang diabetes tipe 2 juga dapat mengalami kondisi darurat lain yang disebut status hiperglikemik hiperosmolar (SHH). Gula darah menjadi sangat tinggi dan tubuh kehilangan banyak cairan, biasanya dengan sedikit keton atau tanpa keton sama sekali. Kondisi ini juga memerlukan penanganan darurat.',
   science_text_detail6:
@@ -223,7 +223,7 @@ export const messages: MessageTable = {
   setting: 'Pengaturan',
   share: 'Bagikan',
   share_app:
-    'Catat dan analisis perubahan gula darah Anda setiap saat. Klik tautan berikut dan cobalah sekarang:',
+    'Catat dan analisis perubahan gula darah Anda setiap saat. Ketuk tautan berikut dan cobalah sekarang:',
   skip: 'Lewati',
   sleep: 'Sebelum Tidur',
   source: 'Sumber',
@@ -236,7 +236,7 @@ export const messages: MessageTable = {
   sugar_range: 'Rentang Target Gula Darah',
   sugar_scope_desc:
     'Rentang target berbeda-beda pada setiap orang. Rentang di bawah ini hanya titik awal, berdasarkan kadar gula darah puasa orang dewasa tanpa diabetes. Rentang ini bukan kriteria diagnosis dan bukan target pengobatan. Tanyakan kepada dokter rentang mana yang cocok bagi Anda, lalu ubah di sini.',
-  sugar_scope_desc2: 'Untuk semua kondisi yang tidak ditentukan',
+  sugar_scope_desc2: 'Untuk semua kondisi pengukuran yang tidak diatur tersendiri',
   sugar_unit: 'Satuan Gula Darah',
   sugar_unit_choose: 'Pilih satuan kadar gula darah',
   sugar_unit_desc: "Anda dapat mengubahnya kapan saja di 'Pengaturan'.",
