@@ -81,6 +81,24 @@ function reportTexts(context: BuildContext): ReportTexts {
     a1c: s.report_a1c,
     a1cNote: s.report_a1c_note,
     a1cWithheld: s.report_a1c_withheld,
+    a1cConditions: s.report_a1c_conditions,
+    targets: s.report_targets,
+    sensor: {
+      tir: s.report_tir,
+      bandNames: [
+        s.report_tir_very_low,
+        s.report_tir_low,
+        s.report_tir_target,
+        s.report_tir_high,
+        s.report_tir_very_high,
+      ],
+      cv: s.report_cv,
+      cvHigh: s.report_cv_high,
+      gmi: s.report_gmi,
+      dataTime: s.report_data_time,
+      profile: s.report_profile,
+      median: s.report_profile_median,
+    },
     trend: s.report_trend,
     logbook: s.report_logbook,
     date: s.report_date,
@@ -110,7 +128,9 @@ export async function makeReport(
   const readings = await loadReadings(provider, choice);
   const isMg = isUnitMg();
   const thresholds = thresholdsByCondition(globalScopes, isMg);
-  const stats = computeStatistics(readings, { isMg, thresholds });
+  const types = choice.types ?? ALL_TYPES;
+  const allConditions = ALL_TYPES.every((type) => types.includes(type));
+  const stats = computeStatistics(readings, { isMg, thresholds, allConditions });
   const days = periodDays(choice.period, edges(readings));
   const unitLabel = SugarUtils.unit2Text();
   const chartImage = days
@@ -131,7 +151,7 @@ export async function makeReport(
     readings,
     stats,
     thresholds,
-    types: choice.types ?? ALL_TYPES,
+    types,
     chartImage,
   });
   return { html, name: csvFileName(days).replace(/\.csv$/, '') };

@@ -29,8 +29,8 @@ import {
   type BackupFile,
   type BackupSummary,
 } from '../../domain/backup_format';
+import { guessMapping } from '../../domain/csv_guess';
 import {
-  guessMapping,
   parseCsvTable,
   type CsvTable,
   type ImportReading,
@@ -100,14 +100,15 @@ export async function loadAutoBackup(): Promise<PickedBackup | null> {
 export interface PickedCsv {
   name: string;
   table: CsvTable;
-  guess: MappingGuess | null;
+  guess: MappingGuess;
 }
 
-export async function pickCsv(): Promise<PickedCsv | null> {
+/** A CSV file the user chooses, with the guess of its columns (`locale` for its month names). */
+export async function pickCsv(locale: string): Promise<PickedCsv | null> {
   const picked = await platform().filePicker.pickTextFile(CSV_TYPES);
   if (!picked) return null;
   const table = await parseCsvTable(picked.text);
-  return { name: picked.name, table, guess: guessMapping(table) };
+  return { name: picked.name, table, guess: guessMapping(table, { locale }) };
 }
 
 /**
