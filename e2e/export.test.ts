@@ -161,10 +161,12 @@ for (const [language, country, texts] of [
     ]);
     const shares = (condition: string) =>
       paper.locator(`[data-condition="${condition}"] .legend li .ltr`).filter({ hasText: '%' });
-    await expect(shares('all')).toHaveText(['17 %', '50 %', '17 %', '17 %']);
+    // Whole percents that add up to 100: the largest remainders get the rounding.
+    await expect(shares('all')).toHaveText(['17 %', '50 %', '17 %', '16 %']);
     await expect(shares('1')).toHaveText(['25 %', '25 %', '25 %', '25 %']);
     await expect(shares('4')).toHaveText(['0 %', '100 %', '0 %', '0 %']);
     await expect(paper.locator('[data-a1c]')).toHaveAttribute('data-a1c', 'withheld');
+    await expect(paper.locator('[data-targets]')).toHaveCount(2);
     await expect(paper.locator('table.list tbody tr')).toHaveCount(6);
     await expect(paper.locator('.trend img')).toBeVisible();
 

@@ -143,8 +143,8 @@ function targetsBlock(input: ReportInput, types: readonly number[]): string {
     return `<tr data-targets="${type}"><th scope="row">${e(t.conditionName(type))}</th>${cells.map((c) => `<td>${ltr(c)}</td>`).join('')}</tr>`;
   });
   return (
-    `<section class="targets"><h2>${e(t.targets)} (${ltr(input.unitLabel)})</h2><div class="wide"><table>` +
-    `<thead>${head}</thead><tbody>${rows.join('')}</tbody></table></div></section>`
+    `<section class="targets"><h2>${e(t.targets)} (${ltr(input.unitLabel)})</h2><table>` +
+    `<thead>${head}</thead><tbody>${rows.join('')}</tbody></table></section>`
   );
 }
 

@@ -50,7 +50,7 @@ table.list { table-layout: fixed; }
 .tir-table { width: auto; min-width: 60%; margin-bottom: 0.5rem; }
 .tir-table td { text-align: end; }
 .flag { font-weight: 700; }
-.targets td { white-space: nowrap; }
+.targets table { table-layout: fixed; }
 .profile { break-inside: avoid; }
 .profile-svg { width: 100%; height: auto; font: 11px system-ui, "Noto Sans", sans-serif; }
 .profile-svg .frame { fill: none; stroke: #999; }

@@ -11,6 +11,7 @@ import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../../common/local/loc
 import {
   importReadings,
   latestAutoBackup,
+  latestAutoBackupMade,
   makeFullBackup,
   restoreBackup,
   type TransferResult,
@@ -87,7 +88,7 @@ export async function pickBackup(): Promise<PickedBackup | null> {
 
 /** When the copy kept before the last Replace was made, or null when there is none. */
 export async function autoBackupMade(): Promise<number | null> {
-  return (await latestAutoBackup())?.made ?? null;
+  return latestAutoBackupMade();
 }
 
 export async function loadAutoBackup(): Promise<PickedBackup | null> {
