@@ -166,7 +166,14 @@ for (const [language, country, texts] of [
     await expect(shares('1')).toHaveText(['25 %', '25 %', '25 %', '25 %']);
     await expect(shares('4')).toHaveText(['0 %', '100 %', '0 %', '0 %']);
     await expect(paper.locator('[data-a1c]')).toHaveAttribute('data-a1c', 'withheld');
-    await expect(paper.locator('[data-targets]')).toHaveCount(2);
+    // Both conditions keep the default bounds: one table of them, named for both.
+    await expect(paper.locator('.targets table')).toHaveAttribute('data-targets', '1 4');
+    await expect(paper.locator('.targets td')).toHaveText([
+      '< 72.0',
+      '72.0 – 99.0',
+      '> 99.0 · < 126.0',
+      '≥ 126.0',
+    ]);
     await expect(paper.locator('table.list tbody tr')).toHaveCount(6);
     await expect(paper.locator('.trend img')).toBeVisible();
 

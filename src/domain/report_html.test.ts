@@ -90,7 +90,7 @@ describe('the report', () => {
     expect(html).toContain(en.report_a1c_conditions);
     expect(html).not.toContain('5.5 %');
     expect(html).toMatch(
-      /data-targets="4".*&#60; 72\.0.*72\.0 – 99\.0.*&#62; 99\.0, &#60; 126\.0.*≥ 126\.0/,
+      /data-targets="4".*&#60; 72\.0.*72\.0 – 99\.0.*&#62; 99\.0 · &#60; 126\.0.*≥ 126\.0/,
     );
     // A meter's readings keep their line each.
     expect(count(html, /<table class="list">/g)).toBeGreaterThan(0);

@@ -123,28 +123,40 @@ function a1cBlock(input: ReportInput): string {
   return `<section class="a1c" data-a1c="${a1c ? 'shown' : 'withheld'}"><h2>${e(t.a1c)}</h2>${body}</section>`;
 }
 
-/** The bounds each condition's levels are read against, as the summaries use them. */
+/**
+ * The bounds each condition's levels are read against, as the summaries use them; conditions
+ * that share their bounds share one small table, which stays narrow on a phone.
+ */
 function targetsBlock(input: ReportInput, types: readonly number[]): string {
   const t = input.texts;
-  const head =
-    `<tr><th scope="col">${e(t.condition)}</th>` +
-    t.levelNames
-      .map((name, level) => `<th scope="col">${e(LEVEL_MARKS[level]!)} ${e(name)}</th>`)
-      .join('') +
-    '</tr>';
-  const rows = types.map((type) => {
+  const groups = new Map<string, { types: number[]; cells: string[] }>();
+  for (const type of types) {
     const { low, normal, high } = input.thresholds(type);
     const cells = [
       `< ${one(low)}`,
       `${one(low)} – ${one(normal)}`,
-      `> ${one(normal)}, < ${one(high)}`,
+      `> ${one(normal)} · < ${one(high)}`,
       `≥ ${one(high)}`,
     ];
-    return `<tr data-targets="${type}"><th scope="row">${e(t.conditionName(type))}</th>${cells.map((c) => `<td>${ltr(c)}</td>`).join('')}</tr>`;
-  });
+    const key = cells.join('|');
+    const group = groups.get(key) ?? { types: [], cells };
+    group.types.push(type);
+    groups.set(key, group);
+  }
+  const tables = [...groups.values()].map(
+    (g) =>
+      `<table data-targets="${g.types.join(' ')}"><caption>${e(g.types.map((type) => t.conditionName(type)).join(', '))}</caption><tbody>` +
+      g.cells
+        .map(
+          (c, level) =>
+            `<tr><th scope="row"><span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(t.levelNames[level]!)}</th><td>${ltr(c)}</td></tr>`,
+        )
+        .join('') +
+      '</tbody></table>',
+  );
   return (
-    `<section class="targets"><h2>${e(t.targets)} (${ltr(input.unitLabel)})</h2><table>` +
-    `<thead>${head}</thead><tbody>${rows.join('')}</tbody></table></section>`
+    `<section class="targets"><h2>${e(t.targets)} (${ltr(input.unitLabel)})</h2>` +
+    `<div class="target-groups">${tables.join('')}</div></section>`
   );
 }
 

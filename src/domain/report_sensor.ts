@@ -73,7 +73,7 @@ function summaryPart(summary: SensorSummary, isMg: boolean, t: SensorTexts): str
 
 const W = 720;
 const H = 340;
-const PAD = { left: 44, right: 12, top: 12, bottom: 28 };
+const PAD = { left: 48, right: 24, top: 12, bottom: 32 };
 
 /** The profile as a drawing: 5–95 % and 25–75 % bands and the median over the 24 hours. */
 export function profileSvg(profile: readonly ProfileHour[], isMg: boolean, label: string): string {
@@ -196,7 +196,7 @@ export async function logbookByDay(
           ? `<th scope="row" rowspan="${types.length}">${e(options.f.day.format(day.time))}</th>`
           : '';
       rows.push(
-        `<tr>${date}<td>${e(t.conditionName(type))}</td><td>${ltr(String(v.n))}</td>` +
+        `<tr>${date}<td class="c">${e(t.conditionName(type))}</td><td>${ltr(String(v.n))}</td>` +
           `<td>${ltr(one(v.lo))}</td><td>${ltr(one(v.sum / v.n))}</td><td>${ltr(one(v.hi))}</td></tr>`,
       );
     });

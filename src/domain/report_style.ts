@@ -46,13 +46,16 @@ table.list { table-layout: fixed; }
 .c-time { width: 34%; } .c-cond { width: 26%; } .c-value { width: 18%; } .c-level { width: 22%; }
 .chunk + .chunk table { border-top: 0; }
 .tir0 { background: #8b0000; } .tir1 { background: #fd5143; } .tir2 { background: #3bb273; }
-.tir3 { background: #ffb000; } .tir4 { background: #fe713e; }
+.tir3 { background: #ffb000; } .tir4 { background: #e0521a; }
 .tir-table { width: auto; min-width: 60%; margin-bottom: 0.5rem; }
 .tir-table td { text-align: end; }
 .flag { font-weight: 700; }
-.targets table { table-layout: fixed; }
+.target-groups { display: grid; grid-template-columns: repeat(auto-fit, minmax(16rem, 1fr)); gap: 0.75rem; }
+.target-groups caption { caption-side: top; text-align: start; font-weight: 600; padding-bottom: 0.2rem; }
+.target-groups td { white-space: nowrap; }
+.target-groups table { break-inside: avoid; }
 .profile { break-inside: avoid; }
-.profile-svg { width: 100%; height: auto; font: 11px system-ui, "Noto Sans", sans-serif; }
+.profile-svg { width: 100%; height: auto; font: 15px system-ui, "Noto Sans", sans-serif; }
 .profile-svg .frame { fill: none; stroke: #999; }
 .profile-svg .p5 { fill: #cfe7f0; stroke: #5a8fa3; stroke-dasharray: 4 3; }
 .profile-svg .p25 { fill: #6aaed0; stroke: none; }
@@ -63,7 +66,7 @@ table.list { table-layout: fixed; }
 .key.p25 { background: #6aaed0; }
 .key.p5 { background: #cfe7f0; border-style: dashed; }
 .daybook td, .daybook th { font-size: 0.8125rem; padding: 0.1rem 0.35rem; }
-.daybook td { text-align: end; }
+.daybook td { text-align: end; } .daybook td.c { text-align: start; }
 .daybook caption { caption-side: top; text-align: end; color: #555; }
 @media screen { .chunk { content-visibility: auto; contain-intrinsic-size: auto 6000px; } }
 @media print { body { padding: 0; max-width: none; } .wide { overflow: visible; } }
