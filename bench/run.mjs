@@ -221,7 +221,8 @@ for (const f of figures) {
   const ratio = f.ms / f.referenceMs;
   const verdict =
     f.budget === undefined ? '' : `${ratio <= f.budget ? 'ok' : 'MISSED'} (≤ ${f.budget}×)`;
-  const value = (n) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
+  const value = (n) =>
+    unit === 'pages' ? String(n) : n < 10 ? n.toFixed(2) : n.toFixed(1);
   table.push(
     `| ${f.group === currentGroup ? '' : f.group} | ${f.name} | ${value(f.ms)} ${unit} | ${f.reference} | ${value(f.referenceMs)} ${unit} | ${ratio.toFixed(2)}× | ${verdict} |`,
   );
