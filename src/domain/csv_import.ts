@@ -156,7 +156,9 @@ const UNIT_TAIL = /\s*(mg\s*\/\s*dl|mmol\s*\/\s*l|mmol|мг\s*\/\s*дл|ммол
 
 /** A value cell: the number, 'limit' for a sensor's Low/High, or null when unreadable. */
 export function parseValue(cell: string): number | 'limit' | 'negative' | null {
-  const text = cell.trim().replace(UNIT_TAIL, '');
+  const trimmed = cell.trim();
+  // Most cells are bare numbers: the unit pattern is tried only on a cell ending in a letter.
+  const text = /\p{L}$/u.test(trimmed) ? trimmed.replace(UNIT_TAIL, '') : trimmed;
   if (/^(low|high|lo|hi)$/i.test(text)) return 'limit';
   if (/^-\s*\d/.test(text)) return 'negative';
   if (!/^\d+(?:[.,]\d+)?$/.test(text)) return null;
@@ -164,6 +166,11 @@ export function parseValue(cell: string): number | 'limit' | 'negative' | null {
 }
 
 const isBlank = (row: readonly string[]) => row.every((c) => c.trim() === '');
+
+function hasExtraField(row: readonly string[], width: number): boolean {
+  for (let i = width; i < row.length; i++) if (row[i]!.trim() !== '') return true;
+  return false;
+}
 
 /**
  * The readings of the rows below the header by the mapping, and every row that cannot be read
@@ -202,7 +209,7 @@ export async function readRows(
       continue;
     }
     // An unquoted decimal comma splits a value in two and shifts every cell after it.
-    if (row.slice(mapping.width).some((c) => c.trim() !== '')) {
+    if (hasExtraField(row, mapping.width)) {
       problem('fields');
       continue;
     }
@@ -238,7 +245,7 @@ export async function readRows(
       problem('range');
       continue;
     }
-    let unit = unitOf(raw) ?? mapping.unit;
+    let unit = (/\p{L}$/u.test(raw) ? unitOf(raw) : null) ?? mapping.unit;
     if (mapping.unitColumn !== null && cell(mapping.unitColumn) !== '') {
       const named = unitOf(cell(mapping.unitColumn));
       if (!named) {
