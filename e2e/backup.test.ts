@@ -208,6 +208,28 @@ test("a spreadsheet's Unicode text with Italian column names opens the mapping s
   ]);
 });
 
+test('column names in no language the app knows: the user picks the value column and the rows go in', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await openExport(app);
+  // Swahili names; two columns of numbers, and the first one is not the glucose.
+  const csv = 'Tarehe;Insulini;Sukari\n20/11/2026 07:30;4;110\n21/11/2026 07:45;6;98\n';
+  await app.chooseFile('Import readings from a CSV file', 'log.csv', csv);
+  const step = page.getByTestId('import-mapping');
+  await expect(step.getByRole('combobox', { name: 'Date column' })).toHaveValue('0');
+  await expect(step.getByRole('combobox', { name: 'Time column' })).toHaveValue('');
+  await step.getByRole('combobox', { name: 'Value column' }).selectOption({ label: 'Sukari' });
+  await step.getByRole('radio', { name: 'mg/dL' }).check();
+  await step.getByRole('button', { name: 'Import readings: 2' }).click();
+  await expect(page.getByTestId('transfer-note')).toHaveText('Readings added: 2');
+  expect(await app.sql('select sugarMg from BloodSugarRecord order by time')).toEqual([
+    { sugarMg: 110 },
+    { sugarMg: 98 },
+  ]);
+});
+
 function backupOf(readings: number, mg: number): string {
   const content = {
     tables: {
