@@ -211,7 +211,9 @@ export function guessMapping(table: CsvTable, options: { locale?: string } = {})
     .slice(headerRow + 1, headerRow + 1 + SAMPLE_ROWS * 2)
     .filter((r) => filled(r) > 0)
     .slice(0, SAMPLE_ROWS);
-  const width = named ? header.length : commonWidth(sample);
+  // A trailing delimiter after the names adds no column a value could be in.
+  let width = named ? header.length : commonWidth(sample);
+  while (named && width > 0 && header[width - 1] === '') width--;
   const looks = Array.from({ length: width }, (_, i) => look(sample, i, months));
   const words = Array.from({ length: width }, (_, i) => headerWords(header[i] ?? ''));
   const taken = new Set<number>();

@@ -333,6 +333,14 @@ describe('rows that would go in wrong', () => {
     ]);
   });
 
+  it('refuses the split row also when the names end in a delimiter', async () => {
+    const result = await read(
+      'Date,Time,Glucose (mmol/L),\n2026-11-20,07:30,6,1\n2026-11-20,13:05,8,\n',
+    );
+    expect(result.problems.map((p) => [p.line, p.reason])).toEqual([[2, 'fields']]);
+    expect(result.readings).toHaveLength(1);
+  });
+
   it('takes condition names as well as codes', async () => {
     const table = await parseCsvTable(
       'Date,Time,Glucose,Condition\n2026-11-20,07:30,110,Fasting\n2026-11-20,09:00,150,2\n2026-11-20,10:00,120,Brunch\n',
