@@ -251,4 +251,64 @@ export async function measureInput(browser, origin, rows, runs) {
   return out;
 }
 
+/** Pages of a PDF that Chromium wrote: its page tree's count. */
+export function pdfPages(pdf) {
+  const text = pdf.toString('latin1');
+  const counts = [...text.matchAll(/\/Type\s*\/Pages\b[^>]*?\/Count\s+(\d+)/g)].map((m) =>
+    Number(m[1]),
+  );
+  return counts.length > 0
+    ? Math.max(...counts)
+    : (text.match(/\/Type\s*\/Page\b(?!s)/g) ?? []).length;
+}
+
+/**
+ * The report of the last 90 days: from the Report button to its preview showing, then the printed
+ * document on A4, counted in pages.
+ */
+export async function measureReport(browser, origin, rows, runs) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(returningUser);
+  await context.addInitScript(installMarks);
+  const page = await context.newPage();
+  await page.goto(origin + '/');
+  await waitForMark(page, 'strip');
+  await seed(page, rows);
+  const out = { preview: [], pages: 0 };
+  for (let run = 0; run < runs; run++) {
+    await page.reload();
+    await waitForMark(page, 'strip');
+    await page.getByRole('tab').nth(2).click();
+    await page.locator('.setting-item').first().click();
+    await page.getByRole('radio', { name: 'Last 90 days' }).check();
+    // The count as the page writes it, with or without thousands separators.
+    const counted = new RegExp(String(rows.length).replace(/\B(?=(\d{3})+$)/g, '\\D?') + '$');
+    await page
+      .getByTestId('export-count')
+      .filter({ hasText: counted })
+      .waitFor({ timeout: TIMEOUT });
+    const start = Date.now();
+    await page.getByRole('button', { name: 'Report', exact: true }).click();
+    await page
+      .frameLocator('.export-preview-frame')
+      .locator('[data-count]')
+      .waitFor({ timeout: TIMEOUT });
+    out.preview.push(Date.now() - start);
+    if (run === runs - 1) {
+      await page.evaluate(() => (window.__e2e__.print.last = null));
+      await page.getByRole('button', { name: 'Print or save as PDF' }).click();
+      await page.waitForFunction(() => window.__e2e__.print.last !== null, null, {
+        timeout: TIMEOUT,
+      });
+      const html = await page.evaluate(() => window.__e2e__.print.last.html);
+      const paper = await context.newPage();
+      await paper.setContent(html);
+      out.pages = pdfPages(await paper.pdf({ format: 'A4' }));
+      await paper.close();
+    }
+  }
+  await context.close();
+  return out;
+}
+
 export { FRAME_MS };

@@ -1,11 +1,11 @@
 export interface Figure {
   group: string;
   name: string;
-  /** Median of the runs, milliseconds (or KiB where `unit` says so). */
+  /** Median of the runs, milliseconds (or KiB or pages where `unit` says so). */
   ms: number;
   reference: string;
   referenceMs: number;
-  unit?: 'ms' | 'KiB';
+  unit?: 'ms' | 'KiB' | 'pages';
   /** The budget on ms / referenceMs, when there is one. */
   budget?: number;
 }

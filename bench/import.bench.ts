@@ -3,7 +3,8 @@ import { setPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
 import { SqlManager } from '../src/db/sql_manager';
 import { importReadings } from '../src/db/data_transfer';
-import { guessMapping, parseCsvTable, readRows } from '../src/domain/csv_import';
+import { guessMapping } from '../src/domain/csv_guess';
+import { parseCsvTable, readRows } from '../src/domain/csv_import';
 
 // A year of five-minute sensor readings, the largest file people bring.
 const p = (n: number) => String(n).padStart(2, '0');

@@ -19,3 +19,22 @@ export function readingRows(size: number, now: number): ReadingRow[] {
   }
   return rows;
 }
+
+/** Ninety days of five-minute sensor readings up to now: a daily swing with some noise. */
+export function sensorRows(now: number, days = 90): ReadingRow[] {
+  let state = 20_261_120;
+  const next = () => {
+    state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
+    return state / 4_294_967_296;
+  };
+  const rows: ReadingRow[] = [];
+  const count = days * 288;
+  for (let i = 0; i < count; i++) {
+    // The newest a minute ago, the oldest four minutes inside the 90 days.
+    const time = now - 60_000 - (count - 1 - i) * 300_000;
+    const phase = ((time % DAY) / DAY) * 2 * Math.PI;
+    const mg = Math.round((140 + 60 * Math.sin(phase) + (next() - 0.5) * 50) * 10) / 10;
+    rows.push([time, 0, mg, Math.round((mg / 18) * 10) / 10]);
+  }
+  return rows;
+}

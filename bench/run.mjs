@@ -4,13 +4,21 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { createServer } from 'vite';
-import { launch, measureInput, measureScreens, measureStartUp, FRAME_MS } from './browser.mjs';
+import {
+  launch,
+  measureInput,
+  measureReport,
+  measureScreens,
+  measureStartUp,
+  FRAME_MS,
+} from './browser.mjs';
 import { serve } from './serve.mjs';
 
 const SIZES = [1_000, 10_000, 100_000];
 const NODE_RUNS = 9;
 const SCREEN_RUNS = 5;
 const START_RUNS = 15;
+const REPORT_RUNS = 3;
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const root = new URL('..', import.meta.url).pathname;
 
@@ -127,6 +135,29 @@ figures.push({
   referenceMs: FRAME_MS,
   budget: 0.5,
 });
+log('report in Chromium …');
+{
+  const group = 'report of the last 90 days (e2e build, A4)';
+  const sensor = await measureReport(browser, e2eOrigin, node.sensorRows(Date.now()), REPORT_RUNS);
+  // A meter's four readings a day over the same days: the report as it is for most users.
+  const meterRows = node.sensorRows(Date.now()).filter((_, i) => i % 72 === 0);
+  const meter = await measureReport(browser, e2eOrigin, meterRows, REPORT_RUNS);
+  figures.push({
+    group,
+    name: 'Report button → preview, five-minute sensor readings (25,920)',
+    ms: median(sensor.preview),
+    reference: 'same, four readings a day (360)',
+    referenceMs: median(meter.preview),
+  });
+  figures.push({
+    group,
+    name: 'printed pages, five-minute sensor readings',
+    ms: sensor.pages,
+    unit: 'pages',
+    reference: 'printed pages, four readings a day',
+    referenceMs: meter.pages,
+  });
+}
 await closeE2e();
 
 log('start-up in Chromium …');
@@ -190,7 +221,8 @@ for (const f of figures) {
   const ratio = f.ms / f.referenceMs;
   const verdict =
     f.budget === undefined ? '' : `${ratio <= f.budget ? 'ok' : 'MISSED'} (≤ ${f.budget}×)`;
-  const value = (n) => (n < 10 ? n.toFixed(2) : n.toFixed(1));
+  const value = (n) =>
+    unit === 'pages' ? String(n) : n < 10 ? n.toFixed(2) : n.toFixed(1);
   table.push(
     `| ${f.group === currentGroup ? '' : f.group} | ${f.name} | ${value(f.ms)} ${unit} | ${f.reference} | ${value(f.referenceMs)} ${unit} | ${ratio.toFixed(2)}× | ${verdict} |`,
   );

@@ -169,6 +169,67 @@ test('the mapping step asks for the date order when the file leaves it open, and
   ]);
 });
 
+test("a spreadsheet's Unicode text with Italian column names opens the mapping step and goes in", async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await openExport(app);
+  const text =
+    'Data\tOra\tGlicemia\tMisura\tNote\n' +
+    '20/11/2026\t07:30\t110\tmg/dL\tà digiuno\n' +
+    '20/11/2026\t13:05\t7,9\tmmol/L\t\n' +
+    '21/11/2026\t07:45\t98\t\t\n';
+  // UTF-16, little-endian, with its byte-order mark, as spreadsheets save "Unicode text".
+  const bytes = Buffer.concat([Buffer.from([0xff, 0xfe]), Buffer.from(text, 'utf16le')]);
+  await app.chooseFile('Import readings from a CSV file', 'log.txt', bytes);
+  const step = page.getByTestId('import-mapping');
+  await expect(step.getByRole('table')).toContainText('à digiuno');
+  await expect(step.getByRole('combobox', { name: 'Date column' })).toHaveValue('0');
+  await expect(step.getByRole('combobox', { name: 'Time column' })).toHaveValue('1');
+  await expect(step.getByRole('combobox', { name: 'Value column' })).toHaveValue('2');
+  // "Misura" names no unit, but its cells do.
+  await expect(step.getByRole('combobox', { name: 'Unit column' })).toHaveValue('3');
+  await expect(step.getByTestId('import-problems')).toBeHidden();
+  await step.getByRole('button', { name: 'Import readings: 3' }).click();
+  await expect(page.getByTestId('transfer-note')).toHaveText('Readings added: 3');
+  const stored = await app.sql(
+    'select time, sugarMg, sugarMmol from BloodSugarRecord order by time',
+  );
+  const times = await page.evaluate(() => [
+    new Date(2026, 10, 20, 7, 30).getTime(),
+    new Date(2026, 10, 20, 13, 5).getTime(),
+    new Date(2026, 10, 21, 7, 45).getTime(),
+  ]);
+  expect(stored).toEqual([
+    { time: times[0], sugarMg: 110, sugarMmol: 6.1 },
+    { time: times[1], sugarMg: 142.2, sugarMmol: 7.9 },
+    { time: times[2], sugarMg: 98, sugarMmol: 5.4 },
+  ]);
+});
+
+test('column names in no language the app knows: the user picks the value column and the rows go in', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await openExport(app);
+  // Swahili names; two columns of numbers, and the first one is not the glucose.
+  const csv = 'Tarehe;Insulini;Sukari\n20/11/2026 07:30;4;110\n21/11/2026 07:45;6;98\n';
+  await app.chooseFile('Import readings from a CSV file', 'log.csv', csv);
+  const step = page.getByTestId('import-mapping');
+  await expect(step.getByRole('combobox', { name: 'Date column' })).toHaveValue('0');
+  await expect(step.getByRole('combobox', { name: 'Time column' })).toHaveValue('');
+  await step.getByRole('combobox', { name: 'Value column' }).selectOption({ label: 'Sukari' });
+  await step.getByRole('radio', { name: 'mg/dL' }).check();
+  await step.getByRole('button', { name: 'Import readings: 2' }).click();
+  await expect(page.getByTestId('transfer-note')).toHaveText('Readings added: 2');
+  expect(await app.sql('select sugarMg from BloodSugarRecord order by time')).toEqual([
+    { sugarMg: 110 },
+    { sugarMg: 98 },
+  ]);
+});
+
 function backupOf(readings: number, mg: number): string {
   const content = {
     tables: {

@@ -135,6 +135,31 @@ for (const [language, country, texts] of [
 
     const preview = page.frameLocator('.export-preview-frame');
     await expect(preview.locator('[data-count]')).toHaveText('6');
+    // On the phone's width every word of the summaries fits its box whole ("Standardabweichung"):
+    // where one would not, it could only be cut or hyphenated, and hyphenation needs a dictionary.
+    const frame = await (await page
+      .locator('.export-preview-frame')
+      .elementHandle())!.contentFrame();
+    const tooWide = await frame!.evaluate(() => {
+      const out: string[] = [];
+      for (const box of document.querySelectorAll<HTMLElement>(
+        '.cond dt, .cond dd, .legend li, .targets th, .facts dt',
+      )) {
+        const style = getComputedStyle(box);
+        const room =
+          box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+        for (const word of (box.textContent ?? '').split(/\s+/).filter(Boolean)) {
+          const probe = document.createElement('span');
+          probe.style.cssText = `font:${style.font};white-space:nowrap;position:absolute;visibility:hidden`;
+          probe.textContent = word;
+          document.body.append(probe);
+          if (probe.getBoundingClientRect().width > room + 0.5) out.push(word);
+          probe.remove();
+        }
+      }
+      return out;
+    });
+    expect(tooWide).toEqual([]);
     await page.getByRole('button', { name: texts.print }).click();
     await expect.poll(() => page.evaluate(() => window.__e2e__.print.last)).not.toBeNull();
     const printed = (await page.evaluate(() => window.__e2e__.print.last))!;
@@ -161,10 +186,19 @@ for (const [language, country, texts] of [
     ]);
     const shares = (condition: string) =>
       paper.locator(`[data-condition="${condition}"] .legend li .ltr`).filter({ hasText: '%' });
-    await expect(shares('all')).toHaveText(['17 %', '50 %', '17 %', '17 %']);
+    // Whole percents that add up to 100: the largest remainders get the rounding.
+    await expect(shares('all')).toHaveText(['17 %', '50 %', '17 %', '16 %']);
     await expect(shares('1')).toHaveText(['25 %', '25 %', '25 %', '25 %']);
     await expect(shares('4')).toHaveText(['0 %', '100 %', '0 %', '0 %']);
     await expect(paper.locator('[data-a1c]')).toHaveAttribute('data-a1c', 'withheld');
+    // Both conditions keep the default bounds: one table of them, named for both.
+    await expect(paper.locator('.targets table')).toHaveAttribute('data-targets', '1 4');
+    await expect(paper.locator('.targets td')).toHaveText([
+      '< 72.0',
+      '72.0 – 99.0',
+      '> 99.0 · < 126.0',
+      '≥ 126.0',
+    ]);
     await expect(paper.locator('table.list tbody tr')).toHaveCount(6);
     await expect(paper.locator('.trend img')).toBeVisible();
 

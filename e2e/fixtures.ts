@@ -150,10 +150,12 @@ export class App {
   }
 
   /** Taps the button and answers the file chooser it opens with a file of this text. */
-  async chooseFile(button: string | RegExp, name: string, text: string): Promise<void> {
+  /** Chooses a file of this text (UTF-8) or of these very bytes. */
+  async chooseFile(button: string | RegExp, name: string, text: string | Buffer): Promise<void> {
     const chooser = this.page.waitForEvent('filechooser');
     await this.page.getByRole('button', { name: button }).click();
-    await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer: Buffer.from(text) });
+    const buffer = typeof text === 'string' ? Buffer.from(text) : text;
+    await (await chooser).setFiles({ name, mimeType: 'text/plain', buffer });
   }
 
   /** The title bar's action (Confirm), found the same way in every language. */
@@ -194,7 +196,9 @@ export async function turnWheelTo(dialog: Locator, target: string): Promise<void
     if (at === goal) return;
     expect(turns, `the wheel reaches ${target}`).toBeLessThan(4 * items.length);
     await wheel.press(at < goal ? 'ArrowDown' : 'ArrowUp');
-    await expect(selected).not.toHaveText(resting, { timeout: 1_000 }).catch(() => {});
+    await expect(selected)
+      .not.toHaveText(resting, { timeout: 1_000 })
+      .catch(() => {});
   }
 }
 

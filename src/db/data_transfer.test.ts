@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalStorage } from '../common/local/local_storage';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
@@ -9,7 +9,13 @@ import {
   readBackup,
   type BackupFile,
 } from '../domain/backup_format';
-import { importReadings, latestAutoBackup, makeFullBackup, restoreBackup } from './data_transfer';
+import {
+  importReadings,
+  latestAutoBackup,
+  latestAutoBackupMade,
+  makeFullBackup,
+  restoreBackup,
+} from './data_transfer';
 import { SqlManager } from './sql_manager';
 
 const TABLES = ['BloodSugarRecord', 'BloodSugarConfig', 'AppConfigProvider', 'AlarmClockProvider'];
@@ -95,6 +101,13 @@ describe('backup and restore', () => {
     expect((await dump()).BloodSugarRecord).toHaveLength(1);
 
     const saved = await latestAutoBackup();
+    // The export page shows the copy's date; only the date is read for it, never the copy.
+    const query = vi.spyOn(await SqlManager.getCurrentDatabase(), 'query');
+    expect(await latestAutoBackupMade()).toBe(saved!.made);
+    expect(query.mock.calls.map(([table, options]) => [table, options?.columns])).toEqual([
+      ['AutoBackup', ['made']],
+    ]);
+    query.mockRestore();
     await restoreBackup(await readBackup(saved!.text), 'replace', '1');
     expect(await dump()).toEqual(before);
   });

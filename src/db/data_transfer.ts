@@ -280,6 +280,11 @@ export async function importReadings(readings: readonly ImportReading[]): Promis
   });
 }
 
+/** When the copy kept before the last Replace was made, or null when there is none. */
+export function latestAutoBackupMade(): Promise<number | null> {
+  return new AutoBackupProvider().latestMade();
+}
+
 /** The copy kept before the last Replace, as backup text, or null. */
 export function latestAutoBackup(): Promise<{ made: number; text: string } | null> {
   return new AutoBackupProvider().latest();

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import { monthNames } from './csv_dates';
+import { guessMapping } from './csv_guess';
 import {
-  guessMapping,
   parseCsvTable,
   parseDateTime,
   readRows,
@@ -17,11 +18,13 @@ const mg = (time: number, sugarMg: number, sugarMmol: number, type = 0) => ({
   sugarMmol,
 });
 
-async function read(text: string) {
+// Every file here is from before this moment; a later reading is in the future.
+const NOW = new Date(2027, 0, 2, 12, 0).getTime();
+
+async function read(text: string, locale = 'en') {
   const table = await parseCsvTable(text);
-  const guess = guessMapping(table);
-  if (!guess) throw new Error('no header found');
-  const result = await readRows(table, guess.mapping);
+  const guess = guessMapping(table, { locale });
+  const result = await readRows(table, guess.mapping, { locale, now: NOW });
   const strip = ({ line: _, ...r }: ImportReading) => r;
   return { guess, ...result, readings: result.readings.map(strip) };
 }
@@ -172,8 +175,9 @@ describe('guessing', () => {
     });
   });
 
-  it('finds no header in a file that is not a log', async () => {
-    expect(guessMapping(await parseCsvTable('a,b,c\n1,2,3\n'))).toBeNull();
+  it('leaves the date to the user in a file that is not a log', async () => {
+    const guess = guessMapping(await parseCsvTable('a,b,c\n1,2,3\n'));
+    expect(guess.mapping).toMatchObject({ headerRow: 0, named: true, dateColumn: null });
   });
 
   it.each([
@@ -185,6 +189,168 @@ describe('guessing', () => {
     ['31/04/2026', 'dmy', null],
   ] as const)('reads %s (%s) as %s', (text, order, time) => {
     expect(parseDateTime(text, null, order)).toBe(time);
+  });
+});
+
+// Made-up files in the layouts people bring: meters in their own languages, spreadsheets.
+const fixtures = import.meta.glob<string>('./import_fixtures/*.csv', {
+  query: '?raw',
+  import: 'default',
+  eager: true,
+});
+const fixture = (name: string) => fixtures[`./import_fixtures/${name}.csv`]!;
+
+const THREE = [
+  mg(local(2026, 11, 20, 7, 30), 110, 6.1),
+  mg(local(2026, 11, 20, 13, 5), 142, 7.9),
+  mg(local(2026, 11, 21, 7, 45), 98, 5.4),
+];
+const THREE_MMOL = [
+  mg(local(2026, 11, 20, 7, 30), 109.8, 6.1),
+  mg(local(2026, 11, 20, 13, 5), 142.2, 7.9),
+  mg(local(2026, 11, 21, 7, 45), 97.2, 5.4),
+];
+
+describe('files whose columns used to go unrecognised', () => {
+  it.each([
+    ['meter_it', 'Italian names, a note column', THREE],
+    ['meter_pl', 'Polish names', THREE],
+    ['meter_ru', 'Russian names, mmol/L in Cyrillic', THREE_MMOL],
+    ['meter_fr', 'French Glycémie', THREE],
+    ['meter_de_no_unit', 'German Glukose, no unit anywhere', THREE],
+    ['no_header', 'no header row at all', THREE],
+    ['long_preamble', '45 lines before the names, one date-and-time column', THREE],
+    ['one_time_column', 'one "Time" column with dates and a 12-hour clock', THREE],
+    [
+      'zeitpunkt_unit_in_cell',
+      'one "Zeitpunkt" column, the unit in each value cell',
+      [THREE[0], mg(local(2026, 11, 20, 13, 5), 142.2, 7.9), THREE[2]],
+    ],
+    ['spreadsheet_serial', 'spreadsheet day numbers', THREE],
+  ] as const)('%s: %s', async (name, _what, readings) => {
+    const result = await read(fixture(name));
+    expect(result.problems).toEqual([]);
+    expect(result.readings).toEqual(readings);
+  });
+
+  it('open with the first rows and every column, named by number when the file names none', async () => {
+    const guess = guessMapping(await parseCsvTable(fixture('no_header')));
+    expect(guess.mapping).toMatchObject({
+      headerRow: -1,
+      named: false,
+      width: 3,
+      dateColumn: 0,
+      timeColumn: 1,
+      valueColumns: [2],
+    });
+  });
+
+  // A date, a time and a glucose column, named as a meter or spreadsheet in each language would.
+  it.each([
+    ['en', 'Date,Time,Glucose (mg/dL)', '11/20/2026,7:30 AM,110'],
+    ['it', 'Data;Ora;Glicemia', '20/11/2026;07:30;110'],
+    ['pl', 'Data;Godzina;Glukoza', '20.11.2026;07:30;110'],
+    ['ru', 'Дата;Время;Глюкоза', '20.11.2026;07:30;110'],
+    ['fr', 'Date;Heure;Glycémie', '20/11/2026;07:30;110'],
+    ['de', 'Datum;Uhrzeit;Blutzucker', '20.11.2026;07:30;110'],
+    ['es', 'Fecha;Hora;Glucosa', '20/11/2026;07:30;110'],
+    ['pt', 'Data;Hora;Glicose', '20/11/2026;07:30;110'],
+    ['tr', 'Tarih;Saat;Kan Şekeri', '20.11.2026;07:30;110'],
+    ['ja', '日付,時刻,血糖値', '2026/11/20,7:30,110'],
+    ['zh_CN', '日期,时间,血糖', '2026-11-20,07:30,110'],
+    ['zh_TW', '日期,時間,血糖值', '2026/11/20,07:30,110'],
+    ['ar', 'التاريخ,الوقت,الجلوكوز', '20/11/2026,07:30,110'],
+    ['fa', 'تاریخ,زمان,قند خون', '2026/11/20,07:30,110'],
+    ['bn', 'তারিখ,সময়,গ্লুকোজ', '20/11/2026,07:30,110'],
+    ['hi', 'दिनांक,समय,ग्लूकोज़', '20/11/2026,07:30,110'],
+    ['id', 'Tanggal;Waktu;Glukosa', '20/11/2026;07:30;110'],
+    ['ms', 'Tarikh,Masa,Glukosa', '20/11/2026,07:30,110'],
+    ['fil', 'Petsa,Oras,Asukal sa dugo', '11/20/2026,7:30 AM,110'],
+    ['vi', 'Ngày,Giờ,Đường huyết', '20/11/2026,07:30,110'],
+    ['th', 'วันที่,เวลา,น้ำตาลในเลือด', '20/11/2026,07:30,110'],
+    ['ko', '날짜,시간,혈당', '2026-11-20,07:30,110'],
+  ])('%s: %s', async (_locale, header, row) => {
+    // A second row names the day above 12, so no order has to be asked for.
+    const { guess, readings } = await read(`${header}\n${row}\n`);
+    expect(guess.mapping).toMatchObject({
+      named: true,
+      dateColumn: 0,
+      timeColumn: 1,
+      valueColumns: [2],
+      unit: 'mg',
+    });
+    expect(readings.map((r) => r.time)).toEqual([local(2026, 11, 20, 7, 30)]);
+  });
+
+  it('takes words next to the columns for what they are: a unit, a condition', async () => {
+    const guess = guessMapping(
+      await parseCsvTable('Fecha;Hora;Glucosa;Unidad;Comida\n20/11/2026;07:30;6,1;mmol/L;4\n'),
+    );
+    expect(guess.mapping).toMatchObject({ valueColumns: [2], unitColumn: 3, conditionColumn: 4 });
+  });
+});
+
+describe('date forms', () => {
+  it.each([
+    ['2026-11-20 7:30 AM', 'en', local(2026, 11, 20, 7, 30)],
+    ['2026-11-20 12:10 pm', 'en', local(2026, 11, 20, 12, 10)],
+    ['2026/11/20 7:30 PM', 'en', local(2026, 11, 20, 19, 30)],
+    ['2026-11-20 13:30 PM', 'en', null],
+    ['Nov 20, 2026 7:30 AM', 'en', local(2026, 11, 20, 7, 30)],
+    ['Fri, 20 November 2026 19:30', 'en', local(2026, 11, 20, 19, 30)],
+    ['Sept 3, 2026', 'en', local(2026, 9, 3)],
+    ['20 novembre 2026 07:30', 'fr', local(2026, 11, 20, 7, 30)],
+    ['20. November 2026 07:30', 'de', local(2026, 11, 20, 7, 30)],
+    ['20 listopada 2026 7:30', 'pl', local(2026, 11, 20, 7, 30)],
+    ['20 ноября 2026 г. 7:30', 'ru', local(2026, 11, 20, 7, 30)],
+    ['20 de noviembre de 2026 7:30', 'es', local(2026, 11, 20, 7, 30)],
+    ['20 Kasım 2026 07:30', 'tr', local(2026, 11, 20, 7, 30)],
+    ['20 نوفمبر 2026 07:30', 'ar', local(2026, 11, 20, 7, 30)],
+    ['٢٠/١١/٢٠٢٦ ٠٧:٣٠', 'ar', local(2026, 11, 20, 7, 30)],
+    ['2026年11月20日 7:30', 'ja', local(2026, 11, 20, 7, 30)],
+    ['2026년 11월 20일 오후 1:05', 'ko', local(2026, 11, 20, 13, 5)],
+    ['31 novembre 2026', 'fr', null],
+    ['20 Frobuary 2026', 'en', null],
+    ['46346.3125', 'en', local(2026, 11, 20, 7, 30)],
+    ['46346', 'en', local(2026, 11, 20)],
+  ] as const)('reads %s (%s)', (text, locale, time) => {
+    expect(parseDateTime(text, null, 'dmy', monthNames(locale))).toBe(time);
+  });
+
+  it('reads a time kept as a fraction of a day beside a date', () => {
+    expect(parseDateTime('20.11.2026', '0.3125', 'dmy')).toBe(local(2026, 11, 20, 7, 30));
+    expect(parseDateTime('46346', '13:05', 'dmy')).toBe(local(2026, 11, 20, 13, 5));
+  });
+});
+
+describe('rows that would go in wrong', () => {
+  it('refuses a row split by a decimal comma and a date in the future, and lists them', async () => {
+    const result = await read(fixture('decimal_comma_future'));
+    expect(result.readings).toEqual([mg(local(2026, 11, 20, 13, 5), 144, 8)]);
+    expect(result.problems.map(({ line, reason, text }) => [line, reason, text])).toEqual([
+      [2, 'fields', '2026-11-20,07:30,6,1'],
+      [4, 'future', '2569-11-21,07:45,5.4'],
+    ]);
+  });
+
+  it('refuses the split row also when the names end in a delimiter', async () => {
+    const result = await read(
+      'Date,Time,Glucose (mmol/L),\n2026-11-20,07:30,6,1\n2026-11-20,13:05,8,\n',
+    );
+    expect(result.problems.map((p) => [p.line, p.reason])).toEqual([[2, 'fields']]);
+    expect(result.readings).toHaveLength(1);
+  });
+
+  it('takes condition names as well as codes', async () => {
+    const table = await parseCsvTable(
+      'Date,Time,Glucose,Condition\n2026-11-20,07:30,110,Fasting\n2026-11-20,09:00,150,2\n2026-11-20,10:00,120,Brunch\n',
+    );
+    const guess = guessMapping(table);
+    const result = await readRows(table, guess.mapping, {
+      conditionWords: new Map([['fasting', 4]]),
+    });
+    expect(result.readings.map((r) => r.type)).toEqual([4, 2]);
+    expect(result.problems.map((p) => [p.line, p.reason])).toEqual([[4, 'condition']]);
   });
 });
 

@@ -1,105 +1,124 @@
 import { describe, expect, it } from 'vitest';
+import { messages as en } from '../l10n/messages/messages_en';
 import { buildReportHtml, type ReportInput, type ReportTexts } from './report_html';
-import { computeStatistics, type LevelThresholds, type StatReading } from './statistics';
+import { computeStatistics, defaultThresholds, type StatReading } from './statistics';
+
+const texts: ReportTexts = {
+  title: en.report_title,
+  period: en.export_period,
+  readings: en.report_readings,
+  days: en.report_days,
+  unit: en.unit,
+  made: en.report_made,
+  summary: en.report_summary,
+  allConditions: en.report_all_conditions,
+  count: en.report_count,
+  mean: en.report_mean,
+  sd: en.report_sd,
+  lowest: en.report_lowest,
+  highest: en.report_highest,
+  a1c: en.report_a1c,
+  a1cNote: en.report_a1c_note,
+  a1cWithheld: en.report_a1c_withheld,
+  a1cConditions: en.report_a1c_conditions,
+  targets: en.report_ranges,
+  sensor: {
+    tir: en.report_tir,
+    bandNames: [
+      en.report_tir_very_low,
+      en.report_tir_low,
+      en.report_tir_target,
+      en.report_tir_high,
+      en.report_tir_very_high,
+    ],
+    cv: en.report_cv,
+    cvHigh: en.report_cv_high,
+    gmi: en.report_gmi,
+    dataTime: en.report_data_time,
+    profile: en.report_profile,
+    median: en.report_profile_median,
+  },
+  trend: en.report_trend,
+  logbook: en.report_logbook,
+  date: en.report_date,
+  allReadings: en.report_all_readings,
+  time: en.time,
+  condition: en.report_condition,
+  value: en.report_value,
+  level: en.report_level,
+  disclaimerTitle: en.disclaimer_title,
+  disclaimer: en.disclaimer_txt,
+  levelNames: [en.sugar_low, en.sugar_normal, en.sugar_high1, en.sugar_high2],
+  conditionName: (code) => `condition ${code}`,
+};
 
 const DAY = 86_400_000;
-const START = Date.UTC(2026, 2, 1, 9);
+const start = new Date(2026, 8, 1).getTime();
 
-// Only the texts the checks read are told apart; the rest are a word each.
-const texts: ReportTexts = new Proxy(
-  {
-    a1cNote: 'NOTE',
-    a1cWithheld: 'TOO FEW DAYS',
-    a1cConditions: 'NOT ALL CONDITIONS',
-    ranges: 'Target ranges used',
-    condition: 'Condition',
-    disclaimer: 'Disclaimer.',
-    levelNames: ['Low', 'Normal', 'High 1', 'High 2'],
-    conditionName: (code: number) => `C${code}`,
-  } as Partial<ReportTexts>,
-  { get: (target, key: string) => target[key as keyof ReportTexts] ?? key },
-) as ReportTexts;
-
-const DEFAULTS: LevelThresholds = { low: 72, normal: 99, high: 126 };
-// Fasting with a range of its own, so each row shows its condition's bounds.
-const thresholds = (type: number): LevelThresholds =>
-  type === 4 ? { low: 70, normal: 100, high: 125.5 } : DEFAULTS;
-
-/** Before Meal and Fasting readings on `days` days, one a day. */
-function readings(days: number): StatReading[] {
-  return Array.from({ length: days }, (_, i) => ({
-    time: START + i * DAY,
-    type: i % 2 === 0 ? 1 : 4,
-    sugarMg: 110 + i,
-    sugarMmol: (110 + i) / 18,
-  }));
-}
-
-function report(options: { days: number; types: readonly number[]; allConditions: boolean }) {
-  const list = readings(options.days);
+function report(readings: StatReading[], types: readonly number[], allConditions = true) {
+  const thresholds = () => defaultThresholds(true);
+  const stats = computeStatistics(readings, { isMg: true, thresholds, allConditions });
   const input: ReportInput = {
     locale: 'en-US',
     dir: 'ltr',
     texts,
     unitLabel: 'mg/dL',
     isMg: true,
-    days: { from: list[0]!.time, to: list[list.length - 1]!.time },
-    made: START + 30 * DAY,
-    readings: list,
-    stats: computeStatistics(list, { isMg: true, thresholds }),
+    days: { from: start, to: start + 90 * DAY - 1 },
+    made: start + 90 * DAY,
+    readings,
+    stats,
     thresholds,
-    types: options.types,
-    allConditions: options.allConditions,
+    types,
     chartImage: null,
   };
   return buildReportHtml(input);
 }
 
-const section = (html: string, name: string) =>
-  new RegExp(`<section class="${name}"[^>]*>.*?</section>`).exec(html)?.[0] ?? '';
-const plain = (html: string) =>
-  html
-    .replace(/<[^>]+>/g, '')
-    .replace(/&#(\d+);/g, (_, code: string) => String.fromCharCode(Number(code)));
+const count = (html: string, pattern: RegExp) => html.match(pattern)?.length ?? 0;
 
-describe('the estimated A1C of a report', () => {
-  it.each([
-    ['all conditions over 14 days', { days: 14, allConditions: true }, 'shown', 'NOTE'],
-    ['only some conditions', { days: 14, allConditions: false }, 'withheld', 'NOT ALL CONDITIONS'],
-    [
-      'all conditions on too few days',
-      { days: 9, allConditions: true },
-      'withheld',
-      'TOO FEW DAYS',
-    ],
-  ])('%s', async (_, options, state, note) => {
-    const a1c = section(await report({ ...options, types: [1, 4] }), 'a1c');
-    expect(a1c).toContain(`data-a1c="${state}"`);
-    expect(plain(a1c)).toContain(note);
-    // Whatever is shown, no value slips out with a withheld note.
-    expect(a1c.includes('mmol/mol')).toBe(state === 'shown');
+describe('the report', () => {
+  it('of fasting readings only prints its target ranges and no estimated A1C', async () => {
+    const fasting = Array.from({ length: 30 }, (_, d) => ({
+      time: start + d * DAY,
+      type: 4,
+      sugarMg: 110,
+      sugarMmol: 6.1,
+    }));
+    const html = await report(fasting, [4], false);
+    expect(html).toContain('data-a1c="withheld"');
+    expect(html).toContain(en.report_a1c_conditions);
+    expect(html).not.toContain('5.5 %');
+    expect(html).toMatch(
+      /data-targets="4".*&#60; 72\.0.*72\.0 – 99\.0.*&#62; 99\.0 · &#60; 126\.0.*≥ 126\.0/,
+    );
+    // A meter's readings keep their line each.
+    expect(count(html, /<table class="list">/g)).toBeGreaterThan(0);
+    expect(html).not.toContain('data-sensor');
   });
-});
 
-describe('the target ranges of a report', () => {
-  it('gives each chosen condition its own bounds, in the report unit, as the levels are drawn', async () => {
-    const ranges = section(
-      await report({ days: 3, types: [1, 4], allConditions: false }),
-      'ranges',
+  it('of 90 days of five-minute readings summarises them: bands, profile, one line a day', async () => {
+    const readings: StatReading[] = [];
+    for (let i = 0; i < 90 * 288; i++) {
+      // A daily swing from 50 to 290 mg/dL: every band has its share.
+      const mg = Math.round(170 + 120 * Math.sin((i / 288) * 2 * Math.PI));
+      readings.push({ time: start + i * 300_000, type: 0, sugarMg: mg, sugarMmol: mg / 18 });
+    }
+    const html = await report(readings, [0, 1, 2, 3, 4, 5, 6, 7]);
+    expect(html).toContain('data-sensor');
+    expect(count(html, /<tr data-band=/g)).toBe(5);
+    const percents = [...html.matchAll(/<tr data-band="\d">.*?<\/td><td><span[^>]*>(\d+) %/g)].map(
+      (m) => Number(m[1]),
     );
-    expect(plain(/<h2[^>]*>.*?<\/h2>/.exec(ranges)![0])).toBe('Target ranges used (mg/dL)');
-    const rows = [...ranges.matchAll(/<tr data-range="(\d+)">(.*?)<\/tr>/g)].map(
-      ([, type, row]) => [
-        type,
-        [...row!.matchAll(/<t[hd][^>]*>(.*?)<\/t[hd]>/g)].map(([, cell]) => plain(cell!)),
-      ],
-    );
-    expect(rows).toEqual([
-      ['1', ['C1', '< 72.0', '72.0–99.0', '> 99.0 – < 126.0', '≥ 126.0']],
-      ['4', ['C4', '< 70.0', '70.0–100.0', '> 100.0 – < 125.5', '≥ 125.5']],
-    ]);
-    expect(plain(/<thead>.*?<\/thead>/.exec(ranges)![0])).toBe(
-      'Condition↓ Low✓ Normal↑ High 1↑↑ High 2',
-    );
+    expect(percents.reduce((a, b) => a + b, 0)).toBe(100);
+    // Spread this wide is marked, and GMI stands beside the estimate.
+    expect(html).toContain('data-flag="cv"');
+    expect(html).toMatch(/GMI\)<\/dt><dd><span dir="ltr" class="ltr">\d+\.\d %/);
+    expect(html).toContain('class="profile-svg"');
+    expect(count(html, /<polygon /g)).toBe(2);
+    expect(html).not.toContain('<table class="list">');
+    // Ninety days, one condition: ninety lines in the logbook.
+    const daybook = /<table class="daybook">.*?<tbody>(.*?)<\/tbody>/.exec(html)![1]!;
+    expect(count(daybook, /<tr>/g)).toBe(90);
   });
 });

@@ -1,13 +1,27 @@
-import { NumberUtils } from './number_utils';
 import {
   classify,
+  isSensorScale,
   localDayNumber,
+  sensorSummary,
   type LevelThresholds,
   type PeriodStatistics,
   type StatReading,
   type Summary,
 } from './statistics';
 import { REPORT_CSS } from './report_style';
+import {
+  bdi,
+  e,
+  formatters,
+  LEVEL_MARKS,
+  ltr,
+  one,
+  wholePercent,
+  type Formatters,
+} from './report_parts';
+import { logbookByDay, sensorSections, type SensorTexts } from './report_sensor';
+
+export { escapeHtml, LEVEL_MARKS } from './report_parts';
 import { yieldToUi } from '../common/yield_to_ui';
 
 /** Every text the report shows, in the interface language. */
@@ -28,9 +42,9 @@ export interface ReportTexts {
   a1c: string;
   a1cNote: string;
   a1cWithheld: string;
-  /** Why the estimate is left out of a report of only some conditions. */
   a1cConditions: string;
-  ranges: string;
+  targets: string;
+  sensor: SensorTexts;
   trend: string;
   logbook: string;
   date: string;
@@ -59,47 +73,10 @@ export interface ReportInput {
   thresholds: (type: number) => LevelThresholds;
   /** The conditions chosen, in code order: the logbook's columns. */
   types: readonly number[];
-  /** Whether the chosen conditions are all of them: a mean of only some says little about A1C. */
-  allConditions: boolean;
   chartImage: string | null;
 }
 
-/** A level is marked by a sign as well as by its colour, so print in black and white still tells. */
-export const LEVEL_MARKS = ['↓', '✓', '↑', '↑↑'] as const;
-
 const ROWS_PER_YIELD = 2_000;
-
-export function escapeHtml(text: string): string {
-  return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-}
-
-const e = escapeHtml;
-const one = (v: number) => NumberUtils.formatIntWithOneDecimal(v);
-// Number and unit runs stay left to right inside right-to-left text.
-const ltr = (text: string) => `<span dir="ltr" class="ltr">${e(text)}</span>`;
-// A date keeps the order its language writes it in, set apart from the text around it.
-const bdi = (text: string) => `<bdi>${e(text)}</bdi>`;
-export const percent = (share: number) => `${Math.round(share * 100)} %`;
-
-function formatters(locale: string) {
-  // Digits as the values are written, whatever the language's own digits.
-  const base = { numberingSystem: 'latn' } as const;
-  return {
-    date: new Intl.DateTimeFormat(locale, { ...base, dateStyle: 'medium' }),
-    day: new Intl.DateTimeFormat(locale, {
-      ...base,
-      weekday: 'short',
-      day: 'numeric',
-      month: 'short',
-    }),
-    time: new Intl.DateTimeFormat(locale, {
-      ...base,
-      hour: '2-digit',
-      minute: '2-digit',
-      hourCycle: 'h23',
-    }),
-  };
-}
 
 function levelBar(summary: Summary, names: ReportTexts['levelNames']): string {
   const segments = summary.shares
@@ -109,11 +86,11 @@ function levelBar(summary: Summary, names: ReportTexts['levelNames']): string {
         : '',
     )
     .join('');
-  const legend = summary.shares
+  const legend = summary.percents
     .map(
       (share, level) =>
         `<li><span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(names[level]!)}: ` +
-        `${ltr(percent(share))} <span class="n">(${ltr(String(summary.levels[level]))})</span></li>`,
+        `${ltr(wholePercent(share))} <span class="n">(${ltr(String(summary.levels[level]))})</span></li>`,
     )
     .join('');
   return `<div class="bar" aria-hidden="true">${segments}</div><ul class="legend">${legend}</ul>`;
@@ -138,46 +115,48 @@ function summaryBlock(name: string, summary: Summary, input: ReportInput, id: st
 
 function a1cBlock(input: ReportInput): string {
   const t = input.texts;
-  // A fasting-only mean looks like a normal A1C whatever the real one is; after-meal ones overstate it.
-  const a1c = input.allConditions ? input.stats.eA1c : null;
-  const withheld = input.allConditions ? t.a1cWithheld : t.a1cConditions;
+  const a1c = input.stats.eA1c;
   const body = a1c
     ? `<p class="a1c-value">${ltr(`${one(a1c.percent)} %`)} · ${ltr(`${Math.round(a1c.mmolMol)} mmol/mol`)}</p>` +
       `<p class="note">${e(t.a1cNote)}</p>`
-    : `<p class="note">${e(withheld)}</p>`;
+    : `<p class="note">${e(input.stats.eA1cWithheld === 'conditions' ? t.a1cConditions : t.a1cWithheld)}</p>`;
   return `<section class="a1c" data-a1c="${a1c ? 'shown' : 'withheld'}"><h2>${e(t.a1c)}</h2>${body}</section>`;
 }
 
-/** The bounds of each level as `classify` draws them, so a reader can tell what made a level. */
-function levelRanges(th: LevelThresholds): readonly [string, string, string, string] {
-  const [low, normal, high] = [one(th.low), one(th.normal), one(th.high)];
-  return [`< ${low}`, `${low}–${normal}`, `> ${normal} – < ${high}`, `≥ ${high}`];
-}
-
-function rangesBlock(input: ReportInput): string {
+/**
+ * The bounds each condition's levels are read against, as the summaries use them; conditions
+ * that share their bounds share one small table, which stays narrow on a phone.
+ */
+function targetsBlock(input: ReportInput, types: readonly number[]): string {
   const t = input.texts;
-  const head =
-    `<tr><th scope="col">${e(t.condition)}</th>` +
-    t.levelNames
-      .map(
-        (name, level) =>
-          `<th scope="col"><span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(name)}</th>`,
-      )
-      .join('') +
-    '</tr>';
-  const rows = input.types.map(
-    (type) =>
-      `<tr data-range="${type}"><th scope="row">${e(t.conditionName(type))}</th>` +
-      levelRanges(input.thresholds(type))
-        .map((range) => `<td class="range">${ltr(range)}</td>`)
+  const groups = new Map<string, { types: number[]; cells: string[] }>();
+  for (const type of types) {
+    const { low, normal, high } = input.thresholds(type);
+    const cells = [
+      `< ${one(low)}`,
+      `${one(low)} – ${one(normal)}`,
+      `> ${one(normal)} · < ${one(high)}`,
+      `≥ ${one(high)}`,
+    ];
+    const key = cells.join('|');
+    const group = groups.get(key) ?? { types: [], cells };
+    group.types.push(type);
+    groups.set(key, group);
+  }
+  const tables = [...groups.values()].map(
+    (g) =>
+      `<table data-targets="${g.types.join(' ')}"><caption>${e(g.types.map((type) => t.conditionName(type)).join(', '))}</caption><tbody>` +
+      g.cells
+        .map(
+          (c, level) =>
+            `<tr><th scope="row"><span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(t.levelNames[level]!)}</th><td>${ltr(c)}</td></tr>`,
+        )
         .join('') +
-      '</tr>',
+      '</tbody></table>',
   );
   return (
-    `<section class="ranges"><h2 id="ranges-title">${e(t.ranges)} (${ltr(input.unitLabel)})</h2>` +
-    // Five columns outgrow a phone's width: the table scrolls, and so takes the keyboard focus.
-    `<div class="wide" tabindex="0" role="region" aria-labelledby="ranges-title">` +
-    `<table><thead>${head}</thead><tbody>${rows.join('')}</tbody></table></div></section>`
+    `<section class="targets"><h2>${e(t.targets)} (${ltr(input.unitLabel)})</h2>` +
+    `<div class="target-groups">${tables.join('')}</div></section>`
   );
 }
 
@@ -185,7 +164,7 @@ function mark(value: number, level: number): string {
   return `<span class="rd">${ltr(one(value))}<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)}</span>`;
 }
 
-async function logbook(input: ReportInput, f: ReturnType<typeof formatters>): Promise<string> {
+async function logbook(input: ReportInput, f: Formatters): Promise<string> {
   const t = input.texts;
   const byDay = new Map<number, { time: number; cells: Map<number, string[]> }>();
   let n = 0;
@@ -215,7 +194,7 @@ async function logbook(input: ReportInput, f: ReturnType<typeof formatters>): Pr
 // The list is cut into tables of this many rows, each drawn only when it comes into view on screen.
 const LIST_CHUNK = 200;
 
-async function fullList(input: ReportInput, f: ReturnType<typeof formatters>): Promise<string> {
+async function fullList(input: ReportInput, f: Formatters): Promise<string> {
   const t = input.texts;
   const cols =
     '<colgroup><col class="c-time"><col class="c-cond"><col class="c-value"><col class="c-level"></colgroup>';
@@ -278,9 +257,35 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
   const chart = input.chartImage
     ? `<section class="trend"><h2>${e(t.trend)}</h2><img src="${input.chartImage}" alt="${e(`${t.trend}: ${periodPlain}`)}"></section>`
     : '';
-  const legend = `<p class="marks">${t.levelNames.map((name, level) => `<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(name)}`).join(' · ')}</p>`;
-  const book = `<section class="book"><h2>${e(t.logbook)}</h2>${legend}${await logbook(input, f)}</section>`;
-  const list = `<section class="all"><h2>${e(t.allReadings)}</h2>${await fullList(input, f)}</section>`;
+  const types = input.types.filter((type) => stats.byCondition.has(type));
+  const targets = targetsBlock(input, types);
+  let middle: string;
+  if (isSensorScale(stats) && input.days) {
+    // Sensor data: the consensus summary and one line per day, never one line per reading.
+    const sensor = sensorSections(
+      sensorSummary(input.readings, stats, { isMg: input.isMg, ...input.days }),
+      {
+        isMg: input.isMg,
+        unitLabel: input.unitLabel,
+        texts: t.sensor,
+        period: periodPlain,
+      },
+    );
+    const daybook = await logbookByDay(input.readings, {
+      isMg: input.isMg,
+      unitLabel: input.unitLabel,
+      texts: t,
+      f,
+    });
+    middle =
+      `${summaries}${targets}${sensor.summary}${a1cBlock(input)}${sensor.profile}${chart}` +
+      `<section class="book"><h2>${e(t.logbook)}</h2>${daybook}</section>`;
+  } else {
+    const legend = `<p class="marks">${t.levelNames.map((name, level) => `<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(name)}`).join(' · ')}</p>`;
+    const book = `<section class="book"><h2>${e(t.logbook)}</h2>${legend}${await logbook(input, f)}</section>`;
+    const list = `<section class="all"><h2>${e(t.allReadings)}</h2>${await fullList(input, f)}</section>`;
+    middle = `${summaries}${targets}${a1cBlock(input)}${chart}${book}${list}`;
+  }
   const disclaimer = `<footer><h2>${e(t.disclaimerTitle)}</h2>${t.disclaimer
     .split('\n')
     .filter((line) => line.trim())
@@ -289,6 +294,6 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
   return (
     `<!doctype html><html lang="${e(input.locale)}" dir="${input.dir}"><head><meta charset="utf-8">` +
     `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(`${t.title} ${periodPlain}`)}</title>` +
-    `<style>${REPORT_CSS}</style></head><body>${header}${summaries}${a1cBlock(input)}${rangesBlock(input)}${chart}${book}${list}${disclaimer}</body></html>`
+    `<style>${REPORT_CSS}</style></head><body>${header}${middle}${disclaimer}</body></html>`
   );
 }

@@ -1,6 +1,16 @@
 import { describe, expect, it } from 'vitest';
 import { setGlobalScopes } from '../common/config';
-import { classify, computeStatistics, thresholdsByCondition, type StatReading } from './statistics';
+import { NumberUtils } from './number_utils';
+import {
+  classify,
+  computeStatistics,
+  glucoseManagementIndicator,
+  largestRemainder,
+  sensorBand,
+  sensorSummary,
+  thresholdsByCondition,
+  type StatReading,
+} from './statistics';
 import { SugarUtils } from './sugar_utils';
 
 const at = (day: number, hour = 8) => new Date(2026, 10, 1 + day, hour, 0).getTime();
@@ -130,5 +140,110 @@ describe('estimated A1C', () => {
       mgOptions,
     );
     expect([stats.daysWithReadings, stats.spanDays, stats.eA1c]).toEqual([9, 14, null]);
+  });
+});
+
+describe('one mean, one rounding', () => {
+  it('prints the mean of 76.2, 215.1, 79 and 177.9 as 137.1, as the home screen adds them up', () => {
+    const stats = computeStatistics(
+      [76.2, 215.1, 79, 177.9].map((mg, day) => reading(0, mg, day)),
+      mgOptions,
+    );
+    expect(NumberUtils.formatIntWithOneDecimal(stats.overall.mean)).toBe('137.1');
+    expect(NumberUtils.formatIntWithOneDecimal(stats.meanMg)).toBe('137.1');
+  });
+});
+
+describe('level shares as whole percents', () => {
+  it.each([
+    [
+      [1, 3, 1, 1],
+      [17, 50, 17, 16],
+    ],
+    [
+      [1, 1, 1],
+      [34, 33, 33],
+    ],
+    [
+      [0, 7, 0, 0],
+      [0, 100, 0, 0],
+    ],
+    [
+      [0, 0, 0, 0],
+      [0, 0, 0, 0],
+    ],
+    [
+      [1, 5, 1],
+      [14, 72, 14],
+    ],
+    [
+      [999, 1],
+      [100, 0],
+    ],
+  ])('%j → %j', (counts, percents) => {
+    expect(largestRemainder(counts)).toEqual(percents);
+  });
+
+  it('add up to 100 in every summary', () => {
+    const stats = computeStatistics(
+      [60, 90, 110, 200, 80, 85].map((mg) => reading(1, mg)),
+      mgOptions,
+    );
+    expect(stats.overall.percents).toEqual([17, 50, 17, 16]);
+  });
+
+  it('withholds the estimated A1C from a report of some conditions only', () => {
+    const list = Array.from({ length: 14 }, (_, day) => reading(4, 110, day));
+    expect(computeStatistics(list, mgOptions).eA1cWithheld).toBeNull();
+    const some = computeStatistics(list, { ...mgOptions, allConditions: false });
+    expect([some.eA1c, some.eA1cWithheld]).toEqual([null, 'conditions']);
+  });
+});
+
+describe('sensor-scale figures', () => {
+  const t = (h: number, mi: number) => new Date(2026, 10, 20, h, mi).getTime();
+  // Five readings ten minutes apart at 8 o'clock, two at 20 o'clock: percentiles by hand.
+  const fixture: StatReading[] = [
+    ...[100, 110, 120, 130, 140].map((mg, k) => ({
+      time: t(8, k * 10),
+      type: 0,
+      sugarMg: mg,
+      sugarMmol: 0,
+    })),
+    { time: t(20, 0), type: 0, sugarMg: 60, sugarMmol: 0 },
+    { time: t(20, 10), type: 0, sugarMg: 200, sugarMmol: 0 },
+  ];
+  const stats = computeStatistics(fixture, mgOptions);
+  const day = { from: new Date(2026, 10, 20).getTime(), to: new Date(2026, 10, 21).getTime() - 1 };
+  const summary = sensorSummary(fixture, stats, { isMg: true, ...day });
+
+  it('draws the profile from hand-computed percentiles of each hour', () => {
+    // Ranks (n − 1) × p, interpolated: 8 h [100..140] and 20 h [60, 200].
+    expect(summary.profile.map((h) => [h.hour, h.count, h.p5, h.p25, h.p50, h.p75, h.p95])).toEqual(
+      [
+        [8, 5, 102, 110, 120, 130, 138],
+        [20, 2, 67, 95, 130, 165, 193],
+      ],
+    );
+  });
+
+  it('shares the time in the five bands, the spread and the time with data', () => {
+    expect(summary.bands).toEqual([0, 1, 5, 1, 0]);
+    expect(summary.percents).toEqual([0, 14, 72, 14, 0]);
+    expect(summary.cv).toBeCloseTo((stats.overall.sd! / (860 / 7)) * 100, 9);
+    // Seven readings at their usual ten minutes cover 70 of the day's 1440 minutes.
+    expect(summary.dataShare).toBeCloseTo(70 / 1440, 6);
+    expect(summary.gmi).toBeNull();
+  });
+
+  it.each([
+    [true, [53.9, 54, 69.9, 70, 180, 180.1, 250, 250.1], [0, 1, 1, 2, 2, 3, 3, 4]],
+    [false, [2.9, 3.0, 3.8, 3.9, 10.0, 10.1, 13.9, 14.0], [0, 1, 1, 2, 2, 3, 3, 4]],
+  ])('puts values on the band edges where the consensus does (mg/dL %s)', (isMg, values, bands) => {
+    expect(values.map((v) => sensorBand(v, isMg))).toEqual(bands);
+  });
+
+  it('gives GMI beside the estimated A1C: 3.31 + 0.02392 × mean', () => {
+    expect(glucoseManagementIndicator(154)).toBeCloseTo(6.99368, 9);
   });
 });

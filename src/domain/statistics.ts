@@ -41,6 +41,8 @@ export interface Summary {
   readonly levels: readonly [number, number, number, number];
   /** The same as fractions of `count` (all 0 when there are no readings). */
   readonly shares: readonly [number, number, number, number];
+  /** The shares as whole percents that add up to 100 (all 0 when there are no readings). */
+  readonly percents: readonly [number, number, number, number];
 }
 
 export interface EstimatedA1c {
@@ -57,8 +59,13 @@ export interface PeriodStatistics {
   readonly spanDays: number;
   /** Mean in mg/dL, whatever the unit in force: the estimate of A1C is defined on it. */
   readonly meanMg: number;
-  /** Withheld (null) unless the readings span 14 days and fall on 10 of them. */
+  /**
+   * Withheld (null) unless the readings span 14 days and fall on 10 of them, and every condition
+   * is included: the estimate is defined on the mean of all readings.
+   */
   readonly eA1c: EstimatedA1c | null;
+  /** Why the estimate is withheld, or null when it is given. */
+  readonly eA1cWithheld: 'days' | 'conditions' | null;
 }
 
 export const A1C_MIN_SPAN_DAYS = 14;
@@ -79,6 +86,32 @@ export function classify(value: number, t: LevelThresholds): Level {
 export function estimateA1c(meanMg: number): EstimatedA1c {
   const percent = (meanMg + 46.7) / 28.7;
   return { percent, mmolMol: (percent - 2.15) * 10.929 };
+}
+
+/** Glucose management indicator, % = 3.31 + 0.02392 × mean mg/dL (sensor data). */
+export function glucoseManagementIndicator(meanMg: number): number {
+  return 3.31 + 0.02392 * meanMg;
+}
+
+/**
+ * Whole numbers in proportion to `counts` that add up to `total`: each gets its share rounded
+ * down, and what is left goes one each to the largest remainders (ties to the earlier one).
+ */
+export function largestRemainder(counts: readonly number[], total = 100): number[] {
+  const sum = counts.reduce((a, b) => a + b, 0);
+  if (sum === 0) return counts.map(() => 0);
+  // Integer arithmetic: count × total / sum exactly, as quotient and remainder.
+  const parts = counts.map((c, i) => ({
+    i,
+    q: Math.floor((c * total) / sum),
+    r: (c * total) % sum,
+  }));
+  let left = total - parts.reduce((a, p) => a + p.q, 0);
+  for (const p of [...parts].sort((a, b) => b.r - a.r || a.i - b.i)) {
+    if (left-- <= 0) break;
+    p.q++;
+  }
+  return parts.map((p) => p.q);
 }
 
 /** The target-range keys of the low, normal and high thresholds in one unit. */
@@ -127,9 +160,11 @@ export function thresholdsByCondition(
   };
 }
 
-// Welford's running mean and variance: stable over 100,000 readings.
+// The mean is the plain sum in time order over the count, as the home screen adds its readings,
+// so both print the same one-decimal text; Welford's running variance stays stable.
 class Running {
   count = 0;
+  sum = 0;
   mean = 0;
   m2 = 0;
   min = Infinity;
@@ -138,6 +173,7 @@ class Running {
 
   add(value: number, level: Level): void {
     this.count++;
+    this.sum += value;
     const delta = value - this.mean;
     this.mean += delta / this.count;
     this.m2 += delta * (value - this.mean);
@@ -149,9 +185,10 @@ class Running {
   summary(): Summary {
     const n = this.count;
     const share = (k: number) => (n === 0 ? 0 : k / n);
+    const [p0, p1, p2, p3] = largestRemainder(this.levels);
     return {
       count: n,
-      mean: n === 0 ? 0 : this.mean,
+      mean: n === 0 ? 0 : this.sum / n,
       sd: n < 2 ? null : Math.sqrt(this.m2 / (n - 1)),
       min: n === 0 ? 0 : this.min,
       max: n === 0 ? 0 : this.max,
@@ -162,6 +199,7 @@ class Running {
         share(this.levels[2]),
         share(this.levels[3]),
       ],
+      percents: [p0!, p1!, p2!, p3!],
     };
   }
 }
@@ -178,7 +216,12 @@ export function localDayNumber(time: number): number {
  */
 export function computeStatistics(
   readings: Iterable<StatReading>,
-  options: { isMg: boolean; thresholds: (type: number) => LevelThresholds },
+  options: {
+    isMg: boolean;
+    thresholds: (type: number) => LevelThresholds;
+    /** False when the readings are of some conditions only. */
+    allConditions?: boolean;
+  },
 ): PeriodStatistics {
   const overall = new Running();
   const mg = new Running();
@@ -200,8 +243,9 @@ export function computeStatistics(
     if (day > lastDay) lastDay = day;
   }
   const spanDays = overall.count === 0 ? 0 : lastDay - firstDay + 1;
-  const meanMg = mg.count === 0 ? 0 : mg.mean;
+  const meanMg = mg.count === 0 ? 0 : mg.sum / mg.count;
   const enough = spanDays >= A1C_MIN_SPAN_DAYS && days.size >= A1C_MIN_DAYS_WITH_READINGS;
+  const withheld = !enough ? 'days' : options.allConditions === false ? 'conditions' : null;
   return {
     overall: overall.summary(),
     byCondition: new Map(
@@ -210,6 +254,122 @@ export function computeStatistics(
     daysWithReadings: days.size,
     spanDays,
     meanMg,
-    eA1c: enough ? estimateA1c(meanMg) : null,
+    eA1c: withheld === null ? estimateA1c(meanMg) : null,
+    eA1cWithheld: withheld,
   };
+}
+
+/** Readings a day above which the data are a sensor's and the report summarises them. */
+export const SENSOR_READINGS_PER_DAY = 24;
+
+/**
+ * The consensus bounds for sensor data, in each unit: very low below the first, low below the
+ * second, in range up to and including the third, high up to and including the fourth.
+ */
+export const SENSOR_BOUNDS = {
+  mg: [54, 70, 180, 250],
+  mmol: [3.0, 3.9, 10.0, 13.9],
+} as const;
+
+export type SensorBand = 0 | 1 | 2 | 3 | 4;
+
+export function sensorBand(value: number, isMg: boolean): SensorBand {
+  const [veryLow, low, high, veryHigh] = isMg ? SENSOR_BOUNDS.mg : SENSOR_BOUNDS.mmol;
+  if (value < veryLow) return 0;
+  if (value < low) return 1;
+  if (value <= high) return 2;
+  if (value <= veryHigh) return 3;
+  return 4;
+}
+
+/** A percentile of sorted values, interpolated between the two nearest ranks (p from 0 to 1). */
+export function percentile(sorted: readonly number[], p: number): number {
+  if (sorted.length === 0) return NaN;
+  const rank = (sorted.length - 1) * p;
+  const below = Math.floor(rank);
+  const lower = sorted[below]!;
+  const upper = sorted[Math.min(below + 1, sorted.length - 1)]!;
+  return lower + (upper - lower) * (rank - below);
+}
+
+/** One hour of the day over the whole period: the 5th, 25th, 50th, 75th and 95th percentiles. */
+export interface ProfileHour {
+  readonly hour: number;
+  readonly count: number;
+  readonly p5: number;
+  readonly p25: number;
+  readonly p50: number;
+  readonly p75: number;
+  readonly p95: number;
+}
+
+export interface SensorSummary {
+  /** Readings in the five bands, and the same as whole percents adding up to 100. */
+  readonly bands: readonly [number, number, number, number, number];
+  readonly percents: readonly [number, number, number, number, number];
+  /** Coefficient of variation in percent (SD over mean); null for fewer than two readings. */
+  readonly cv: number | null;
+  /** GMI in percent, given when the estimated A1C is. */
+  readonly gmi: number | null;
+  /** The share of the period the readings cover, at their usual spacing (0 to 1). */
+  readonly dataShare: number;
+  /** Hours 0 to 23, each with readings; an hour without any is left out. */
+  readonly profile: readonly ProfileHour[];
+}
+
+/** Sensor-scale figures of a period, in the unit in force; `from` and `to` bound the period. */
+export function sensorSummary(
+  readings: readonly StatReading[],
+  stats: PeriodStatistics,
+  options: { isMg: boolean; from: number; to: number },
+): SensorSummary {
+  const bands: [number, number, number, number, number] = [0, 0, 0, 0, 0];
+  const byHour: number[][] = Array.from({ length: 24 }, () => []);
+  const gaps: number[] = [];
+  let previous: number | null = null;
+  for (const r of readings) {
+    const value = options.isMg ? r.sugarMg : r.sugarMmol;
+    bands[sensorBand(value, options.isMg)]++;
+    byHour[new Date(r.time).getHours()]!.push(value);
+    if (previous !== null && r.time > previous) gaps.push(r.time - previous);
+    previous = r.time;
+  }
+  const [b0, b1, b2, b3, b4] = largestRemainder(bands);
+  gaps.sort((a, b) => a - b);
+  const spacing = percentile(gaps, 0.5);
+  const span = options.to - options.from;
+  const dataShare =
+    gaps.length === 0 || !(span > 0) ? 0 : Math.min(1, (readings.length * spacing) / span);
+  const { mean, sd } = stats.overall;
+  return {
+    bands,
+    percents: [b0!, b1!, b2!, b3!, b4!],
+    cv: sd === null || mean === 0 ? null : (sd / mean) * 100,
+    gmi: stats.eA1c ? glucoseManagementIndicator(stats.meanMg) : null,
+    dataShare,
+    profile: byHour.flatMap((values, hour) => {
+      if (values.length === 0) return [];
+      values.sort((a, b) => a - b);
+      const at = (p: number) => percentile(values, p);
+      return [
+        {
+          hour,
+          count: values.length,
+          p5: at(0.05),
+          p25: at(0.25),
+          p50: at(0.5),
+          p75: at(0.75),
+          p95: at(0.95),
+        },
+      ];
+    }),
+  };
+}
+
+/** Whether the readings are a sensor's: more than 24 a day on the days that have any. */
+export function isSensorScale(stats: PeriodStatistics): boolean {
+  return (
+    stats.daysWithReadings > 0 &&
+    stats.overall.count / stats.daysWithReadings > SENSOR_READINGS_PER_DAY
+  );
 }

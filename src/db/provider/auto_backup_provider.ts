@@ -28,6 +28,17 @@ export class AutoBackupProvider extends BaseDbProvider {
     return { made: Number(row.made), text: row.content };
   }
 
+  /** When the copy was made, without reading the copy itself (a large one runs to many MB). */
+  async latestMade(): Promise<number | null> {
+    const db = await this.getDataBase();
+    const [row] = await db.query(AUTO_BACKUP_TABLE, {
+      columns: ['made'],
+      orderBy: '_id DESC',
+      limit: 1,
+    });
+    return row ? Number(row.made) : null;
+  }
+
   /** Keeps only this copy. */
   async save(made: number, text: string): Promise<void> {
     const db = await this.getDataBase();

@@ -21,6 +21,7 @@ const SAME_AS_ENGLISH = new Set<string>([
   'Source',
   'Minute',
   'Date',
+  'Median',
 ]);
 
 const ARTICLES = KEYS.filter((k) => k.startsWith('science_text_detail') || k === 'disclaimer_txt');

@@ -83,7 +83,23 @@ function reportTexts(context: BuildContext): ReportTexts {
     a1cNote: s.report_a1c_note,
     a1cWithheld: s.report_a1c_withheld,
     a1cConditions: s.report_a1c_conditions,
-    ranges: s.report_ranges,
+    targets: s.report_ranges,
+    sensor: {
+      tir: s.report_tir,
+      bandNames: [
+        s.report_tir_very_low,
+        s.report_tir_low,
+        s.report_tir_target,
+        s.report_tir_high,
+        s.report_tir_very_high,
+      ],
+      cv: s.report_cv,
+      cvHigh: s.report_cv_high,
+      gmi: s.report_gmi,
+      dataTime: s.report_data_time,
+      profile: s.report_profile,
+      median: s.report_profile_median,
+    },
     trend: s.report_trend,
     logbook: s.report_logbook,
     date: s.report_date,
@@ -111,10 +127,11 @@ export async function makeReport(
   choice: ExportChoice,
 ): Promise<ReportDocument> {
   const readings = await loadReadings(provider, choice);
-  const chosen = choice.types;
   const isMg = isUnitMg();
   const thresholds = thresholdsByCondition(globalScopes, isMg);
-  const stats = computeStatistics(readings, { isMg, thresholds });
+  const types = choice.types ?? ALL_TYPES;
+  const allConditions = ALL_TYPES.every((type) => types.includes(type));
+  const stats = computeStatistics(readings, { isMg, thresholds, allConditions });
   const days = periodDays(choice.period, edges(readings));
   const unitLabel = SugarUtils.unit2Text();
   const chartImage = days
@@ -135,8 +152,7 @@ export async function makeReport(
     readings,
     stats,
     thresholds,
-    types: choice.types ?? ALL_TYPES,
-    allConditions: chosen === null || ALL_TYPES.every((type) => chosen.includes(type)),
+    types,
     chartImage,
   });
   return { html, name: csvFileName(days).replace(/\.csv$/, '') };

@@ -19,18 +19,22 @@ function reasonText(s: S, reason: RowReason): string {
       return s.import_reason_condition;
     case 'unit':
       return s.import_reason_unit;
+    case 'fields':
+      return s.import_reason_fields;
+    case 'future':
+      return s.import_reason_future;
   }
 }
 
 /** The first rows of the file in its own order of columns, left to right, as it was written. */
 export function PreviewTable({
   labelledBy,
-  header,
+  columns,
   rows,
   columnName,
 }: {
   labelledBy: string;
-  header: readonly string[];
+  columns: readonly number[];
   rows: readonly (readonly string[])[];
   columnName: (i: number) => string;
 }): ReactNode {
@@ -45,7 +49,7 @@ export function PreviewTable({
       <table className="transfer-table" aria-labelledby={labelledBy}>
         <thead>
           <tr>
-            {header.map((_, i) => (
+            {columns.map((i) => (
               <th key={i} scope="col">
                 {columnName(i)}
               </th>
@@ -55,7 +59,7 @@ export function PreviewTable({
         <tbody>
           {rows.map((row, r) => (
             <tr key={r}>
-              {header.map((_, i) => (
+              {columns.map((i) => (
                 <td key={i}>{row[i] ?? ''}</td>
               ))}
             </tr>

@@ -1,11 +1,19 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { reportHandledError } from '../../common/error_hooks';
 import { LogE } from '../../common/my_logger';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useLatestLoad } from '../../common/use_latest_load';
-import { readRows, type CsvMapping, type ReadResult } from '../../domain/csv_import';
+import { dateOrderOf } from '../../domain/csv_guess';
+import {
+  readRows,
+  type CsvMapping,
+  type ReadOptions,
+  type ReadResult,
+} from '../../domain/csv_import';
+import { SugarUtils } from '../../domain/sugar_utils';
+import { localeTag } from '../../l10n/locale';
 import { S } from '../../l10n/l10n';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
@@ -14,19 +22,22 @@ import type { TransferNote } from './transfer_views';
 import { runImport, type PickedCsv } from './transfer_work';
 
 /** The rows the mapping reads, for the mapping they were read with; null while it reads. */
-function useImportRead(table: PickedCsv['table'], mapping: CsvMapping | null): ReadResult | null {
+function useImportRead(
+  table: PickedCsv['table'],
+  mapping: CsvMapping,
+  options: ReadOptions,
+): ReadResult | null {
   const [result, setResult] = useState<{ for: CsvMapping; read: ReadResult } | null>(null);
   const begin = useLatestLoad();
   useEffect(() => {
-    if (!mapping) return;
     const isLatest = begin();
-    readRows(table, mapping).then(
+    readRows(table, mapping, options).then(
       (read) => {
         if (isLatest()) setResult({ for: mapping, read });
       },
       (error: unknown) => LogE(`ImportMappingView read ${String(error)}`),
     );
-  }, [begin, table, mapping]);
+  }, [begin, table, mapping, options]);
   return result !== null && result.for === mapping ? result.read : null;
 }
 
@@ -44,40 +55,50 @@ export function ImportMappingView({
   const s = S.of(context);
   const route = useRoute();
   const { table, guess } = picked;
-  const [mapping, setMapping] = useState<CsvMapping | null>(guess?.mapping ?? null);
+  const [mapping, setMapping] = useState<CsvMapping>(guess.mapping);
+  const locale = localeTag(context.locale);
+  const options = useMemo<ReadOptions>(
+    () => ({
+      locale,
+      conditionWords: new Map(
+        SugarUtils.createTypeList(context).map((name, code) => [name.toLocaleLowerCase(), code]),
+      ),
+    }),
+    [context, locale],
+  );
+  const read = useImportRead(table, mapping, options);
+  // The order question follows the date column the user settles on.
+  const order = useMemo(
+    () => dateOrderOf(table, mapping),
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- only these fields decide it
+    [table, mapping.dateColumn, mapping.headerRow],
+  );
   // An ambiguous file has no order until the user picks one.
-  const [orderChosen, setOrderChosen] = useState(!guess?.dateOrderAmbiguous);
-  const read = useImportRead(table, mapping);
+  const [orderChosen, setOrderChosen] = useState(false);
   const [busy, setBusy] = useState(false);
   const orderAsk = useId();
   const previewId = useId();
+  const chooseNote = useId();
 
-  if (!guess || !mapping) {
-    return (
-      <div className="export-page transfer-view" data-testid="import-mapping">
-        <TitleBar title={s.import_csv} onBack={() => onClose(null)} />
-        <div className="export-content">
-          <p className="transfer-note transfer-note-error" role="alert">
-            {s.import_no_columns}
-          </p>
-          <button type="button" className="export-action" onClick={() => onClose(null)}>
-            {s.close}
-          </button>
-        </div>
-      </div>
-    );
-  }
-
-  const header = table.rows[mapping.headerRow] ?? [];
-  const columnName = (i: number) => header[i]?.trim() || `#${i + 1}`;
+  const header = mapping.named ? (table.rows[mapping.headerRow] ?? []) : [];
+  const columns = Array.from({ length: mapping.width }, (_, i) => i);
+  const columnName = (i: number) => header[i]?.trim() || s.count('import_column_n', i + 1);
   const preview = table.rows
     .slice(mapping.headerRow + 1)
     .filter((r) => r.some((c) => c.trim() !== ''))
     .slice(0, PREVIEW_ROWS);
+  const chosen = mapping.dateColumn !== null && mapping.valueColumns.length > 0;
+  const orderKnown = !order.ambiguous || orderChosen;
   const ready = read?.readings.length ?? 0;
-  const canImport = read !== null && ready > 0 && orderChosen && !busy;
+  const canImport = read !== null && ready > 0 && orderKnown && !busy;
 
-  const change = (patch: Partial<CsvMapping>) => setMapping({ ...mapping, ...patch });
+  const change = (patch: Partial<CsvMapping>) => {
+    const next = { ...mapping, ...patch };
+    // One column is never both the date and a separate time.
+    if (next.timeColumn === next.dateColumn) next.timeColumn = null;
+    const found = dateOrderOf(table, next);
+    setMapping(found.ambiguous || patch.dateOrder ? next : { ...next, dateOrder: found.order });
+  };
 
   const doImport = async () => {
     if (!read || busy) return;
@@ -98,7 +119,7 @@ export function ImportMappingView({
     label: string,
     value: number | null,
     onChange: (value: number | null) => void,
-    allowNone: boolean,
+    none: string | null,
   ) => (
     <label className="transfer-field">
       <span className="transfer-field-label">{label}</span>
@@ -106,8 +127,10 @@ export function ImportMappingView({
         value={value === null ? '' : String(value)}
         onChange={(e) => onChange(e.target.value === '' ? null : Number(e.target.value))}
       >
-        {allowNone && <option value="">{s.import_no_time}</option>}
-        {header.map((_, i) => (
+        {(none !== null || value === null) && (
+          <option value="">{none ?? s.import_column_none}</option>
+        )}
+        {columns.map((i) => (
           <option key={i} value={String(i)}>
             {columnName(i)}
           </option>
@@ -125,25 +148,37 @@ export function ImportMappingView({
         </h2>
         <PreviewTable
           labelledBy={previewId}
-          header={header}
+          columns={columns}
           rows={preview}
           columnName={columnName}
         />
 
         <fieldset className="export-group">
           <legend>{s.import_columns}</legend>
+          {select(s.import_column_date, mapping.dateColumn, (v) => change({ dateColumn: v }), null)}
           {select(
-            s.import_column_date,
-            mapping.dateColumn,
-            (v) => v !== null && change({ dateColumn: v }),
-            false,
+            s.import_column_time,
+            mapping.timeColumn,
+            (v) => change({ timeColumn: v }),
+            s.import_no_time,
           )}
-          {select(s.import_column_time, mapping.timeColumn, (v) => change({ timeColumn: v }), true)}
           {select(
             s.import_column_value,
             mapping.valueColumns[0] ?? null,
-            (v) => v !== null && change({ valueColumns: [v], mmolColumn: null }),
-            false,
+            (v) => change({ valueColumns: v === null ? [] : [v], mmolColumn: null }),
+            null,
+          )}
+          {select(
+            s.import_column_unit,
+            mapping.unitColumn,
+            (v) => change({ unitColumn: v }),
+            s.import_column_none,
+          )}
+          {select(
+            s.import_column_condition,
+            mapping.conditionColumn,
+            (v) => change({ conditionColumn: v }),
+            s.import_column_none,
           )}
         </fieldset>
 
@@ -162,33 +197,37 @@ export function ImportMappingView({
           ))}
         </fieldset>
 
-        {guess.hasDayMonthDates && (
-          <fieldset className="export-group" aria-describedby={orderChosen ? undefined : orderAsk}>
+        {order.any && (
+          <fieldset className="export-group" aria-describedby={orderKnown ? undefined : orderAsk}>
             <legend>{s.import_date_order}</legend>
-            {!orderChosen && (
+            {!orderKnown && (
               <p id={orderAsk} className="transfer-ask">
                 {s.import_date_order_ask}
               </p>
             )}
-            {(['dmy', 'mdy'] as const).map((order) => (
-              <label key={order} className="export-option">
+            {(['dmy', 'mdy'] as const).map((dateOrder) => (
+              <label key={dateOrder} className="export-option">
                 <input
                   type="radio"
                   name="import-order"
-                  checked={orderChosen && mapping.dateOrder === order}
+                  checked={orderKnown && mapping.dateOrder === dateOrder}
                   onChange={() => {
                     setOrderChosen(true);
-                    change({ dateOrder: order });
+                    change({ dateOrder });
                   }}
                 />
-                <span>{order === 'dmy' ? s.import_day_first : s.import_month_first}</span>
+                <span>{dateOrder === 'dmy' ? s.import_day_first : s.import_month_first}</span>
               </label>
             ))}
           </fieldset>
         )}
 
         <div className="transfer-result" role="status" data-testid="import-result">
-          {read === null ? (
+          {!chosen ? (
+            <p id={chooseNote} className="transfer-ask">
+              {s.import_choose_columns}
+            </p>
+          ) : read === null ? (
             s.import_working
           ) : (
             <>
@@ -207,7 +246,7 @@ export function ImportMappingView({
             type="button"
             className="export-action"
             disabled={!canImport}
-            aria-describedby={!orderChosen ? orderAsk : undefined}
+            aria-describedby={!chosen ? chooseNote : !orderKnown ? orderAsk : undefined}
             onClick={() => void doImport()}
           >
             {busy && <IonSpinner name="circular" aria-hidden="true" />}

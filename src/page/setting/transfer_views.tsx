@@ -114,7 +114,7 @@ export function TransferSection({
       what: 'import',
       label: s.import_csv,
       action: async () => {
-        const picked = await pickCsv();
+        const picked = await pickCsv(locale);
         if (picked && route.isMounted()) onOpen({ kind: 'import', picked });
       },
     },

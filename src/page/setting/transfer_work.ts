@@ -11,6 +11,7 @@ import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../../common/local/loc
 import {
   importReadings,
   latestAutoBackup,
+  latestAutoBackupMade,
   makeFullBackup,
   restoreBackup,
   type TransferResult,
@@ -29,8 +30,8 @@ import {
   type BackupFile,
   type BackupSummary,
 } from '../../domain/backup_format';
+import { guessMapping } from '../../domain/csv_guess';
 import {
-  guessMapping,
   parseCsvTable,
   type CsvTable,
   type ImportReading,
@@ -87,7 +88,7 @@ export async function pickBackup(): Promise<PickedBackup | null> {
 
 /** When the copy kept before the last Replace was made, or null when there is none. */
 export async function autoBackupMade(): Promise<number | null> {
-  return (await latestAutoBackup())?.made ?? null;
+  return latestAutoBackupMade();
 }
 
 export async function loadAutoBackup(): Promise<PickedBackup | null> {
@@ -100,14 +101,15 @@ export async function loadAutoBackup(): Promise<PickedBackup | null> {
 export interface PickedCsv {
   name: string;
   table: CsvTable;
-  guess: MappingGuess | null;
+  guess: MappingGuess;
 }
 
-export async function pickCsv(): Promise<PickedCsv | null> {
+/** A CSV file the user chooses, with the guess of its columns (`locale` for its month names). */
+export async function pickCsv(locale: string): Promise<PickedCsv | null> {
   const picked = await platform().filePicker.pickTextFile(CSV_TYPES);
   if (!picked) return null;
   const table = await parseCsvTable(picked.text);
-  return { name: picked.name, table, guess: guessMapping(table) };
+  return { name: picked.name, table, guess: guessMapping(table, { locale }) };
 }
 
 /**

@@ -25,6 +25,24 @@ describe('Capacitor file picker', () => {
     expect(file).toEqual({ name: 'log.csv', text: 'a,b\n1,2\n' });
   });
 
+  it.each([
+    ['UTF-16 little-endian with its mark', [0xff, 0xfe], 'utf-16le'],
+    ['UTF-16 big-endian with its mark', [0xfe, 0xff], 'utf-16be'],
+    ['UTF-8 with its mark', [0xef, 0xbb, 0xbf], 'utf-8'],
+    ['UTF-8 without a mark', [], 'utf-8'],
+  ] as const)('reads a file in %s', async (_, mark, encoding) => {
+    const text = 'Datum\tGlukose\n20.11.2026 07:30\t110 – ü\n';
+    const units = [...text].map((c) => c.charCodeAt(0));
+    const body =
+      encoding === 'utf-8'
+        ? new TextEncoder().encode(text)
+        : units.flatMap((u) => (encoding === 'utf-16le' ? [u & 0xff, u >> 8] : [u >> 8, u & 0xff]));
+    picker.pickFiles.mockResolvedValueOnce({ files: [{ name: 'log.txt', path: '/data/log.txt' }] });
+    vi.stubGlobal('fetch', async () => new Response(new Uint8Array([...mark, ...body])));
+    const file = await createCapacitorFilePicker().pickTextFile(['text/plain']);
+    expect(file).toEqual({ name: 'log.txt', text });
+  });
+
   it('answers null when the chooser is closed, and passes other failures on', async () => {
     picker.pickFiles.mockRejectedValueOnce(new Error('pickFiles canceled.'));
     expect(await createCapacitorFilePicker().pickTextFile(['application/json'])).toBeNull();

@@ -1,3 +1,4 @@
+import { decodeText } from './decode_text';
 import type { FilePickerService, PickedTextFile } from './types';
 
 /** The browser's own file chooser, through a file input that lives only while it is open. */
@@ -14,7 +15,10 @@ export function createWebFilePicker(): FilePickerService {
           const file = input.files?.[0];
           done();
           if (!file) return resolve(null);
-          file.text().then((text) => resolve({ name: file.name, text }), reject);
+          // From the bytes, as on Android: File.text() reads UTF-16 as UTF-8 too.
+          file
+            .arrayBuffer()
+            .then((bytes) => resolve({ name: file.name, text: decodeText(bytes) }), reject);
         });
         input.addEventListener('cancel', () => {
           done();

@@ -1,0 +1,208 @@
+// The report's parts for sensor-scale data: the consensus summary, the glucose profile by time of
+// day, and a logbook of one line per day and condition in place of one line per reading.
+import { e, ltr, one, wholePercent, type Formatters } from './report_parts';
+import {
+  localDayNumber,
+  SENSOR_BOUNDS,
+  type ProfileHour,
+  type SensorSummary,
+  type StatReading,
+} from './statistics';
+import { yieldToUi } from '../common/yield_to_ui';
+
+export interface SensorTexts {
+  tir: string;
+  /** Very low, low, in target range, high, very high. */
+  bandNames: readonly [string, string, string, string, string];
+  cv: string;
+  cvHigh: string;
+  gmi: string;
+  dataTime: string;
+  profile: string;
+  median: string;
+}
+
+/** The coefficient of variation above which glucose counts as unstable. */
+export const CV_LIMIT = 36;
+const BAND_MARKS = ['↓↓', '↓', '✓', '↑', '↑↑'] as const;
+
+/** Each band's bounds in the unit's own words: "< 54", "54–69", "70–180", "181–250", "> 250". */
+export function bandRanges(isMg: boolean): readonly string[] {
+  const [a, b, c, d] = isMg ? SENSOR_BOUNDS.mg : SENSOR_BOUNDS.mmol;
+  // mg/dL are read in whole numbers here, mmol/L with their one decimal.
+  const step = isMg ? 1 : 0.1;
+  const n = (v: number) => (isMg ? String(v) : v.toFixed(1));
+  return [
+    `< ${n(a)}`,
+    `${n(a)}–${n(b - step)}`,
+    `${n(b)}–${n(c)}`,
+    `${n(c + step)}–${n(d)}`,
+    `> ${n(d)}`,
+  ];
+}
+
+function summaryPart(summary: SensorSummary, isMg: boolean, t: SensorTexts): string {
+  const ranges = bandRanges(isMg);
+  const bar = summary.percents
+    .map((p, band) => (p > 0 ? `<span class="seg tir${band}" style="width:${p}%"></span>` : ''))
+    .join('');
+  const rows = summary.percents
+    .map(
+      (p, band) =>
+        `<tr data-band="${band}"><th scope="row"><span class="sw tir${band}"></span>${e(BAND_MARKS[band]!)} ${e(t.bandNames[band]!)}</th>` +
+        `<td>${ltr(ranges[band]!)}</td><td>${ltr(wholePercent(p))}</td><td class="n">${ltr(String(summary.bands[band]))}</td></tr>`,
+    )
+    .reverse()
+    .join('');
+  const cv = summary.cv;
+  const cvText =
+    cv === null
+      ? '–'
+      : `${ltr(`${one(cv)} %`)}${cv > CV_LIMIT ? ` <strong class="flag" data-flag="cv">⚠ ${e(t.cvHigh)}</strong>` : ''}`;
+  const facts: [string, string][] = [
+    [t.cv, cvText],
+    [t.gmi, summary.gmi === null ? '–' : ltr(`${one(summary.gmi)} %`)],
+    [t.dataTime, ltr(wholePercent(Math.round(summary.dataShare * 100)))],
+  ];
+  return (
+    `<section class="tir" data-sensor><h2>${e(t.tir)}</h2>` +
+    `<div class="bar" aria-hidden="true">${bar}</div><table class="tir-table"><tbody>${rows}</tbody></table>` +
+    `<dl class="facts">${facts.map(([k, v]) => `<div><dt>${e(k)}</dt><dd>${v}</dd></div>`).join('')}</dl></section>`
+  );
+}
+
+const W = 720;
+const H = 340;
+const PAD = { left: 48, right: 24, top: 12, bottom: 32 };
+
+/** The profile as a drawing: 5–95 % and 25–75 % bands and the median over the 24 hours. */
+export function profileSvg(profile: readonly ProfileHour[], isMg: boolean, label: string): string {
+  const bounds = isMg ? SENSOR_BOUNDS.mg : SENSOR_BOUNDS.mmol;
+  const top = Math.max(isMg ? 300 : 16.7, ...profile.map((h) => h.p95));
+  const yMax = isMg ? Math.ceil(top / 50) * 50 : Math.ceil(top / 2) * 2;
+  const x = (hour: number) => PAD.left + ((W - PAD.left - PAD.right) * hour) / 24;
+  const y = (v: number) => PAD.top + (H - PAD.top - PAD.bottom) * (1 - v / yMax);
+  const p = (v: number) => v.toFixed(1);
+  const line = (pick: (h: ProfileHour) => number) =>
+    profile.map((h) => `${p(x(h.hour + 0.5))},${p(y(pick(h)))}`).join(' ');
+  const band = (low: (h: ProfileHour) => number, high: (h: ProfileHour) => number) =>
+    `${line(high)} ${[...profile]
+      .reverse()
+      .map((h) => `${p(x(h.hour + 0.5))},${p(y(low(h)))}`)
+      .join(' ')}`;
+  const grid = [bounds[1], bounds[2]]
+    .map(
+      (v) =>
+        `<line class="target" x1="${x(0)}" x2="${x(24)}" y1="${p(y(v))}" y2="${p(y(v))}"/>` +
+        `<text x="${PAD.left - 4}" y="${p(y(v) + 4)}" text-anchor="end">${one(v).replace(/\.0$/, isMg ? '' : '.0')}</text>`,
+    )
+    .join('');
+  const hours = [0, 3, 6, 9, 12, 15, 18, 21, 24]
+    .map(
+      (h) =>
+        `<text x="${p(x(h))}" y="${H - 8}" text-anchor="middle">${String(h).padStart(2, '0')}:00</text>`,
+    )
+    .join('');
+  const body =
+    profile.length === 0
+      ? ''
+      : `<polygon class="p5" points="${band(
+          (h) => h.p5,
+          (h) => h.p95,
+        )}"/>` +
+        `<polygon class="p25" points="${band(
+          (h) => h.p25,
+          (h) => h.p75,
+        )}"/>` +
+        `<polyline class="p50" points="${line((h) => h.p50)}"/>`;
+  return (
+    `<svg class="profile-svg" viewBox="0 0 ${W} ${H}" role="img" aria-label="${e(label)}" dir="ltr">` +
+    `<rect class="frame" x="${x(0)}" y="${PAD.top}" width="${x(24) - x(0)}" height="${H - PAD.top - PAD.bottom}"/>` +
+    `${body}${grid}${hours}</svg>`
+  );
+}
+
+export function profilePart(
+  summary: SensorSummary,
+  isMg: boolean,
+  unitLabel: string,
+  t: SensorTexts,
+  period: string,
+): string {
+  const legend =
+    `<p class="marks"><span class="key p50"></span>${e(t.median)} · <span class="key p25"></span>${ltr('25–75 %')} · ` +
+    `<span class="key p5"></span>${ltr('5–95 %')} · ${ltr(unitLabel)}</p>`;
+  return (
+    `<section class="profile"><h2>${e(t.profile)}</h2>${legend}` +
+    `${profileSvg(summary.profile, isMg, `${t.profile}: ${period}`)}</section>`
+  );
+}
+
+export function sensorSections(
+  summary: SensorSummary,
+  options: { isMg: boolean; unitLabel: string; texts: SensorTexts; period: string },
+): { summary: string; profile: string } {
+  return {
+    summary: summaryPart(summary, options.isMg, options.texts),
+    profile: profilePart(summary, options.isMg, options.unitLabel, options.texts, options.period),
+  };
+}
+
+export interface LogbookTexts {
+  date: string;
+  condition: string;
+  count: string;
+  lowest: string;
+  mean: string;
+  highest: string;
+  conditionName(code: number): string;
+}
+
+/** One line per day and condition: the count, the lowest, the mean and the highest value. */
+export async function logbookByDay(
+  readings: readonly StatReading[],
+  options: { isMg: boolean; unitLabel: string; texts: LogbookTexts; f: Formatters },
+): Promise<string> {
+  const t = options.texts;
+  const days = new Map<
+    number,
+    { time: number; byType: Map<number, { n: number; sum: number; lo: number; hi: number }> }
+  >();
+  let i = 0;
+  for (const r of readings) {
+    if (++i % 5_000 === 0) await yieldToUi();
+    const key = localDayNumber(r.time);
+    let day = days.get(key);
+    if (!day) days.set(key, (day = { time: r.time, byType: new Map() }));
+    const value = options.isMg ? r.sugarMg : r.sugarMmol;
+    const own = day.byType.get(r.type);
+    if (!own) day.byType.set(r.type, { n: 1, sum: value, lo: value, hi: value });
+    else {
+      own.n++;
+      own.sum += value;
+      if (value < own.lo) own.lo = value;
+      if (value > own.hi) own.hi = value;
+    }
+  }
+  const head =
+    `<tr><th scope="col">${e(t.date)}</th><th scope="col">${e(t.condition)}</th><th scope="col">${e(t.count)}</th>` +
+    `<th scope="col">${e(t.lowest)}</th><th scope="col">${e(t.mean)}</th><th scope="col">${e(t.highest)}</th></tr>`;
+  const rows: string[] = [];
+  for (const day of days.values()) {
+    const types = [...day.byType.entries()].sort(([a], [b]) => a - b);
+    types.forEach(([type, v], k) => {
+      const date =
+        k === 0
+          ? `<th scope="row" rowspan="${types.length}">${e(options.f.day.format(day.time))}</th>`
+          : '';
+      rows.push(
+        `<tr>${date}<td class="c">${e(t.conditionName(type))}</td><td>${ltr(String(v.n))}</td>` +
+          `<td>${ltr(one(v.lo))}</td><td>${ltr(one(v.sum / v.n))}</td><td>${ltr(one(v.hi))}</td></tr>`,
+      );
+    });
+  }
+  return (
+    `<table class="daybook"><caption>${ltr(options.unitLabel)}</caption><thead>${head}</thead>` +
+    `<tbody>${rows.join('')}</tbody></table>`
+  );
+}
