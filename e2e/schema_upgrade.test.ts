@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { App, expect, test, type E2eSeed } from './fixtures';
@@ -13,6 +14,15 @@ test.use({ serviceWorkers: 'block', trace: 'off' });
 const fileOf = (stage: string) =>
   new Uint8Array(readFileSync(new URL(`../src/db/schema_files/${stage}.db`, import.meta.url)));
 const SEED_VALUES = [71, 95, 162.5];
+
+async function expectAccessible(page: Page): Promise<void> {
+  const { violations } = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa'])
+    .analyze();
+  expect(
+    violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
+  ).toEqual([]);
+}
 
 /** A browser that has run the app once, its database file then replaced by these bytes. */
 async function holding(context: BrowserContext, bytes: Uint8Array): Promise<void> {
@@ -75,6 +85,8 @@ test('a step that fails is rolled back: said, the file byte for byte as it was, 
   // Never an empty app over data it could not bring up to date.
   await expect(page.getByRole('tablist')).toHaveCount(0);
   await expect(page.locator('.language-grid')).toHaveCount(0);
+  await expect(page.getByRole('button', { name: en.reload })).toBeFocused();
+  await expectAccessible(page);
 
   const download = page.waitForEvent('download');
   await page.getByRole('button', { name: en.db_upgrade_save_copy }).click();
@@ -96,6 +108,8 @@ test('a file of a newer version is shown read-only, with a message, and never wr
   const notice = app.page.getByRole('alertdialog', { name: en.db_newer_title });
   await expect(notice).toBeVisible();
   await expect(notice.getByText(en.db_newer_detail)).toBeVisible();
+  await expect(notice.getByRole('button', { name: en.close })).toBeFocused();
+  await expectAccessible(app.page);
   await notice.getByRole('button', { name: en.close }).click();
   await expect(notice).toHaveCount(0);
   expect(await values(app)).toEqual(SEED_VALUES);
