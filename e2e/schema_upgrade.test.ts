@@ -3,16 +3,13 @@ import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { App, expect, test, type E2eSeed } from './fixtures';
-import { Profile, databaseBytes, putDatabase, toolPage } from './fault_tools';
-import { integrity, values } from './fault_steps';
+import { Profile, databaseBytes, toolPage } from './fault_tools';
+import { holding, integrity, schemaFile as fileOf, values } from './fault_steps';
 
 // The tool page must reach the files, not the app the service worker would answer with; a trace
 // cannot be closed on a browser that was killed.
 test.use({ serviceWorkers: 'block', trace: 'off' });
 
-// Files the app wrote before it counted schema versions.
-const fileOf = (stage: string) =>
-  new Uint8Array(readFileSync(new URL(`../src/db/schema_files/${stage}.db`, import.meta.url)));
 const SEED_VALUES = [71, 95, 162.5];
 
 async function expectAccessible(page: Page): Promise<void> {
@@ -22,18 +19,6 @@ async function expectAccessible(page: Page): Promise<void> {
   expect(
     violations.map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`),
   ).toEqual([]);
-}
-
-/** A browser that has run the app once, its database file then replaced by these bytes. */
-async function holding(context: BrowserContext, bytes: Uint8Array): Promise<void> {
-  const first = new App(await context.newPage());
-  // In English, whatever language the file's own copy of the preferences holds.
-  await first.start({ language: ['en', 'US'] });
-  await first.page.close();
-  const tool = await toolPage(context);
-  await putDatabase(tool, bytes);
-  expect(await databaseBytes(tool)).toEqual(bytes);
-  await tool.close();
 }
 
 async function fileNow(context: BrowserContext): Promise<Uint8Array> {
