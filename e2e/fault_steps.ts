@@ -1,9 +1,12 @@
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Page } from '@playwright/test';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { App, expect } from './fixtures';
 import {
   damage,
+  databaseBytes,
   poolFiles,
+  putDatabase,
   privateFiles,
   removePrivateFile,
   toolPage,
@@ -79,4 +82,20 @@ export async function restore(page: Page): Promise<App> {
   await page.getByRole('button', { name: en.confirm }).click();
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
   return new App(page);
+}
+
+/** A file the app wrote before it counted schema versions (src/db/schema_files). */
+export const schemaFile = (stage: string) =>
+  new Uint8Array(readFileSync(new URL(`../src/db/schema_files/${stage}.db`, import.meta.url)));
+
+/** A browser that has run the app once, its database file then replaced by these bytes. */
+export async function holding(context: BrowserContext, bytes: Uint8Array): Promise<void> {
+  const first = new App(await context.newPage());
+  // In English, whatever language the file's own copy of the preferences holds.
+  await first.start({ language: ['en', 'US'] });
+  await first.page.close();
+  const tool = await toolPage(context);
+  await putDatabase(tool, bytes);
+  expect(await databaseBytes(tool)).toEqual(bytes);
+  await tool.close();
 }

@@ -161,3 +161,53 @@ export async function removePrivateFile(page: Page, name: string): Promise<void>
     await root.removeEntry(n).catch(() => undefined);
   }, name);
 }
+
+/** Puts these bytes in the place of the app's database file, as an earlier build would have left it. */
+export async function putDatabase(page: Page, bytes: Uint8Array): Promise<void> {
+  await expect(async () => {
+    await page.evaluate(
+      async ([path, data]) => {
+        const root = await navigator.storage.getDirectory();
+        const opaque = await (
+          await root.getDirectoryHandle('.opfs-sahpool')
+        ).getDirectoryHandle('.opaque');
+        for await (const handle of (
+          opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+        ).values()) {
+          const head = new Uint8Array(await (await handle.getFile()).slice(0, 512).arrayBuffer());
+          const end = head.indexOf(0);
+          if (new TextDecoder().decode(head.subarray(0, end)) !== path) continue;
+          const writable = await handle.createWritable({ keepExistingData: true });
+          // After the pool's own header, which keeps the file in the pool's books.
+          await writable.truncate(4096);
+          await writable.write({ type: 'write', position: 4096, data: Uint8Array.from(data) });
+          await writable.close();
+          return;
+        }
+        throw new Error('No database file in the pool');
+      },
+      [DB_PATH, Array.from(bytes)] as const,
+    );
+  }).toPass({ timeout: 20_000 });
+}
+
+/** The app's database file as it lies in the pool, without the pool's own header. */
+export function databaseBytes(page: Page): Promise<Uint8Array> {
+  return page
+    .evaluate(async (path) => {
+      const root = await navigator.storage.getDirectory();
+      const opaque = await (
+        await root.getDirectoryHandle('.opfs-sahpool')
+      ).getDirectoryHandle('.opaque');
+      for await (const handle of (
+        opaque as unknown as { values(): AsyncIterable<FileSystemFileHandle> }
+      ).values()) {
+        const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+        const end = bytes.subarray(0, 512).indexOf(0);
+        if (new TextDecoder().decode(bytes.subarray(0, end)) === path)
+          return Array.from(bytes.subarray(4096));
+      }
+      throw new Error('No database file in the pool');
+    }, DB_PATH)
+    .then((data) => Uint8Array.from(data));
+}

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { messages as de } from '../src/l10n/messages/messages_de_DE';
-import { damaged, usedFor } from './fault_steps';
+import { damaged, holding, schemaFile, usedFor } from './fault_steps';
 import { LOCALES, expect, test, turnWheelTo } from './fixtures';
 
 const DAY = 86_400_000;
@@ -245,5 +245,38 @@ test('at 200 % text the damaged-data screen and its confirmation reflow', async 
   await page.getByRole('button', { name: de.db_damaged_restore }).click();
   await expect(page.getByText(de.db_damaged_restore_confirm!)).toBeVisible();
   await expectReflows(page, 'restore confirmation');
+  await context.close();
+});
+
+test('at 200 % text the could-not-be-upgraded screen and the newer-version notice reflow', async ({
+  browser,
+}) => {
+  const context = await browser.newContext({ serviceWorkers: 'block' });
+  const seed = schemaFile('seed');
+  await holding(context, seed);
+  await context.addInitScript(() => {
+    document.addEventListener('DOMContentLoaded', () =>
+      document.documentElement.style.setProperty('font-size', '200%'),
+    );
+    localStorage.setItem('langage_code', 'de');
+    localStorage.setItem('country_code', 'DE');
+  });
+  const failing = await context.newPage();
+  await failing.addInitScript(() => {
+    window.__e2e_seed__ = { upgrade: 'fail' };
+  });
+  await failing.goto('/');
+  await expect(failing.getByRole('alertdialog', { name: de.db_upgrade_title })).toBeVisible();
+  await expectReflows(failing, 'could not be upgraded');
+  await failing.close();
+
+  const newer = seed.slice();
+  // user_version is the four bytes at offset 60 of the header.
+  new DataView(newer.buffer).setUint32(60, 2);
+  await holding(context, newer);
+  const page = await context.newPage();
+  await page.goto('/');
+  await expect(page.getByRole('alertdialog', { name: de.db_newer_title })).toBeVisible();
+  await expectReflows(page, 'newer version');
   await context.close();
 });

@@ -14,7 +14,16 @@ test('a new installation creates the four tables, the unit and the ranges, then 
         )
       ).map((r) => r.name),
     )
-    .toEqual(['AlarmClockProvider', 'AppConfigProvider', 'BloodSugarConfig', 'BloodSugarRecord']);
+    .toEqual([
+      'AlarmClockProvider',
+      'AppConfigProvider',
+      'AutoBackup',
+      'BloodSugarConfig',
+      'BloodSugarRecord',
+      'PreferenceMirror',
+    ]);
+  // The schema steps made them, before anything read.
+  expect(await app.sql('pragma user_version')).toEqual([{ user_version: 1 }]);
   await expect
     .poll(async () => app.sql('select count(*) as n from BloodSugarConfig'))
     .toEqual([{ n: 8 }]);

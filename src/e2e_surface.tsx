@@ -19,7 +19,7 @@ import { createWebFilePicker } from './platform/file_picker/web';
 import { createWebPreferences } from './platform/preferences/web';
 import { createWebSqlite } from './platform/sqlite/web';
 import { createWebToast } from './platform/toast/web';
-import type { SqlStatement, SqlValue } from './platform/sqlite/types';
+import type { SqlStatement, SqlValue, SqliteService } from './platform/sqlite/types';
 import type { Platform } from './platform/types';
 
 /** Real storage, faked outside services, all inspectable from the tests as window.__e2e__. */
@@ -32,7 +32,7 @@ export function createE2ePlatform(): Platform {
   const services: Platform = {
     ...fake,
     ads,
-    sqlite: createWebSqlite(),
+    sqlite: withUpgradeFault(createWebSqlite(), window.__e2e_seed__?.upgrade),
     preferences: createWebPreferences(),
     toast: createWebToast(),
     backButton: createWebBackButton(),
@@ -46,9 +46,36 @@ export function createE2ePlatform(): Platform {
 
 /** What a journey sets before the app starts, for what the app reads as it starts. */
 export interface E2eSeed {
+  /**
+   * A schema step stopped just before its commit, its work done: held there for good (for a
+   * kill), or failed.
+   */
+  upgrade?: 'hold' | 'fail';
   ads?: DemoAdsMode;
   remoteConfig?: Record<string, string>;
   packageInfo?: { appName: string; version: string };
+}
+
+const SETS_VERSION = /^pragma user_version = \d+$/;
+
+function withUpgradeFault(sqlite: SqliteService, fault: E2eSeed['upgrade']): SqliteService {
+  if (!fault) return sqlite;
+  return {
+    ...sqlite,
+    async openDatabase(path) {
+      const db = await sqlite.openDatabase(path);
+      return {
+        ...db,
+        async execute(sql, args) {
+          if (!SETS_VERSION.test(sql)) return db.execute(sql, args);
+          if (fault === 'fail') throw new Error('The step was cut off');
+          await db.execute(sql, args);
+          window.__e2e_upgrade_held__ = true;
+          return new Promise<never>(() => undefined);
+        },
+      };
+    },
+  };
 }
 
 function applySeed(fake: FakePlatform, ads: DemoAds, seed: E2eSeed | undefined): void {
@@ -107,5 +134,7 @@ declare global {
     __e2e__: E2eSurface;
     /** Set by a journey's init script, read once as the e2e build starts. */
     __e2e_seed__?: E2eSeed;
+    /** Set once a schema step is held before its commit. */
+    __e2e_upgrade_held__?: boolean;
   }
 }

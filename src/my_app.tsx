@@ -14,6 +14,7 @@ import { LanguageUtils } from './common/language_utils';
 import { LogD } from './common/my_logger';
 import { reportHandledError } from './common/error_hooks';
 import { DatabaseBlocker, useDatabaseFailure } from './widget/database_blocker';
+import { ReadOnlyNotice } from './widget/read_only_notice';
 
 function deviceLocale(): Locale | null {
   const tag = window.navigator.languages?.[0] ?? window.navigator.language;
@@ -84,6 +85,7 @@ export function MyApp(): ReactNode {
         </div>
       )}
       <DatabaseBlocker s={scope?.s ?? new S()} />
+      {scope && <ReadOnlyNotice s={scope.s} />}
     </IonApp>
   );
 }

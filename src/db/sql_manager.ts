@@ -1,5 +1,6 @@
 import { platform } from '../platform';
 import { DatabaseUnavailableError, type SqliteDatabase } from '../platform/sqlite/types';
+import { migrate } from './migrations';
 
 export const DATABASE_FILE_NAME = 'vitalog.db';
 
@@ -11,6 +12,9 @@ const unavailableListeners = new Set<UnavailableListener>();
 // Statements sent and not yet answered, so a caller can tell when the app's storage is quiet.
 let inFlight = 0;
 let opening = false;
+// A file of a newer version than this build: shown, never written.
+let readOnly = false;
+const readOnlyListeners = new Set<() => void>();
 
 function tell(error: unknown): void {
   if (!(error instanceof DatabaseUnavailableError)) return;
@@ -69,6 +73,12 @@ async function open(): Promise<SqliteDatabase> {
     const db = await sqlite.openDatabase(await databasePath());
     // The web worker checks before it opens; elsewhere the check runs here, before any read.
     if (!sqlite.checksOnOpen) await check(db);
+    // Before anything reads: every caller waits for the open, so no statement comes in between.
+    if ((await migrate(db)) === 'newer') {
+      await db.execute('pragma query_only = 1');
+      readOnly = true;
+      for (const listener of [...readOnlyListeners]) listener();
+    }
     return watched(db);
   } catch (error) {
     tell(error);
@@ -114,6 +124,17 @@ export const SqlManager = {
     return () => unavailableListeners.delete(listener);
   },
 
+  /** Whether the file is of a newer version: SQLite then refuses every write on the connection. */
+  isReadOnly(): boolean {
+    return readOnly;
+  },
+
+  /** Tells the listener when the file turns out to be of a newer version; answers the unsubscribe. */
+  onReadOnly(listener: () => void): () => void {
+    readOnlyListeners.add(listener);
+    return () => readOnlyListeners.delete(listener);
+  },
+
   /** The platform's ways out of a damaged or held database, bound to the app's file; null when it has none. */
   recovery(): {
     saveRawCopy(): Promise<void>;
@@ -147,6 +168,8 @@ export const SqlManager = {
     database = undefined;
     inFlight = 0;
     opening = false;
+    readOnly = false;
     unavailableListeners.clear();
+    readOnlyListeners.clear();
   },
 };

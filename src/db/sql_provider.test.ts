@@ -27,6 +27,12 @@ const tables = async () =>
     )
   ).map((r) => r.name);
 
+// Every table is made at open now; the providers' own creation is for a table gone missing since.
+async function missing(...names: string[]): Promise<void> {
+  const db = await SqlManager.getCurrentDatabase();
+  for (const name of names) await db.execute(`drop table ${name}`);
+}
+
 describe('SqlManager', () => {
   it('opens databases path + "vitalog.db" with no separator, once', async () => {
     const [a, b] = await Promise.all([
@@ -70,13 +76,16 @@ describe('BaseDbProvider', () => {
   });
 
   it('indexes the readings by time once their table exists, keeping its columns as declared', async () => {
+    await missing('BloodSugarRecord');
     await new BloodSugarRecordProvider().getDataBase();
     const db = await SqlManager.getCurrentDatabase();
-    expect(await db.rawQuery("select name from sqlite_master where type = 'index'")).toEqual([]);
+    const indexes =
+      "select name, tbl_name from sqlite_master where type = 'index' and tbl_name = 'BloodSugarRecord'";
+    expect(await db.rawQuery(indexes)).toEqual([]);
     await new BloodSugarRecordProvider().getDataBase();
-    expect(
-      await db.rawQuery("select name, tbl_name from sqlite_master where type = 'index'"),
-    ).toEqual([{ name: 'BloodSugarRecord_time', tbl_name: 'BloodSugarRecord' }]);
+    expect(await db.rawQuery(indexes)).toEqual([
+      { name: 'BloodSugarRecord_time', tbl_name: 'BloodSugarRecord' },
+    ]);
     expect(
       (await db.rawQuery("select name, type from pragma_table_info('BloodSugarRecord')")).map(
         (c) => `${c.name} ${c.type}`,
@@ -85,6 +94,12 @@ describe('BaseDbProvider', () => {
   });
 
   it('creates each of the four tables on first use', async () => {
+    await missing(
+      'BloodSugarRecord',
+      'BloodSugarConfig',
+      'AppConfigProvider',
+      'AlarmClockProvider',
+    );
     for (const provider of [
       new BloodSugarRecordProvider(),
       new BloodSugarConfigProvider(),
@@ -96,8 +111,10 @@ describe('BaseDbProvider', () => {
     expect(await tables()).toEqual([
       'AlarmClockProvider',
       'AppConfigProvider',
+      'AutoBackup',
       'BloodSugarConfig',
       'BloodSugarRecord',
+      'PreferenceMirror',
     ]);
   });
 
@@ -114,6 +131,7 @@ describe('BaseDbProvider', () => {
   });
 
   it('after creating, checks the catalogue once more on the next access', async () => {
+    await missing('AlarmClockProvider');
     const provider = new AlarmClockProvider();
     await provider.getDataBase();
     const rawQuery = vi.spyOn(await SqlManager.getCurrentDatabase(), 'rawQuery');
@@ -131,6 +149,7 @@ describe('BaseDbProvider', () => {
 
     SqlManager.reset();
     setPlatform(createFakePlatform());
+    await missing('AppConfigProvider');
     const [a, b] = [new AppConfigProvider(), new AppConfigProvider()];
     const [dbA] = await Promise.all([a.getDataBase(), b.getDataBase()]);
     off();

@@ -3,6 +3,7 @@ import { SqlManager } from '../db/sql_manager';
 import { S } from '../l10n/l10n';
 import type { DatabaseUnavailableError, DatabaseUnavailableReason } from '../platform/sqlite/types';
 import { DamagedDataPanel } from './damaged_data_panel';
+import { UpgradeFailedPanel } from './upgrade_failed_panel';
 
 let failure: DatabaseUnavailableError | null = null;
 const listeners = new Set<() => void>();
@@ -32,7 +33,7 @@ export function useDatabaseFailure(): DatabaseUnavailableError | null {
   return useSyncExternalStore(subscribe, read, read);
 }
 
-type PlainReason = Exclude<DatabaseUnavailableReason, 'damaged'>;
+type PlainReason = Exclude<DatabaseUnavailableReason, 'damaged' | 'upgrade-failed'>;
 
 function texts(s: S, reason: PlainReason): { title: string; detail: string } {
   switch (reason) {
@@ -77,6 +78,8 @@ export function DatabaseBlocker({ s }: { s: S }): ReactNode {
     >
       {error.reason === 'damaged' ? (
         <DamagedDataPanel s={s} canRestore={error.canRestore} />
+      ) : error.reason === 'upgrade-failed' ? (
+        <UpgradeFailedPanel s={s} />
       ) : (
         <PlainFailure s={s} reason={error.reason} />
       )}

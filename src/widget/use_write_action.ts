@@ -4,9 +4,15 @@ import { useBuildContext } from '../common/navigation/use_build_context';
 import { S, type LocalizationScope } from '../l10n/l10n';
 import { reportHandledError } from '../common/error_hooks';
 import { ToastUtils } from './toast_utils';
+import { SqlManager } from '../db/sql_manager';
 
 /** A write that failed: the user is told to try again, and a caught error is reported. */
 export function tellSaveFailed(context: LocalizationScope, error?: unknown): void {
+  // A file of a newer version refuses every write: that is said, and it is no fault to report.
+  if (SqlManager.isReadOnly()) {
+    ToastUtils.showToast(S.of(context).db_newer_detail);
+    return;
+  }
   if (error !== undefined) reportHandledError(error);
   ToastUtils.showToast(S.of(context).save_failed);
 }

@@ -68,12 +68,19 @@ export const messages: MessageTable = {
   db_in_use_detail:
     'Dort sind Ihre Messwerte sicher. Schließen Sie den anderen Tab und laden Sie dann diesen neu.',
   db_in_use_title: 'Diese App ist bereits in einem anderen Tab geöffnet',
+  db_newer_detail:
+    'Diese Version kann sie anzeigen, aber nicht ändern, und schreibt daher nichts in die Datei. Aktualisieren Sie die App, um Messwerte hinzuzufügen oder zu ändern.',
+  db_newer_title: 'Ihre Messwerte wurden von einer neueren Version der App gespeichert',
   db_quota_detail:
     'Geben Sie auf diesem Gerät Speicherplatz frei und laden Sie die App dann neu. Es wurde nichts gespeichert.',
   db_quota_title: 'Es ist nicht genügend Speicherplatz vorhanden',
   db_unsupported_detail:
     'Öffnen Sie die App in einem aktuellen Browser oder installieren Sie sie auf Ihrem Smartphone.',
   db_unsupported_title: 'Dieser Browser kann Ihre Messwerte nicht speichern',
+  db_upgrade_detail:
+    'Die Datei mit Ihren Messwerten konnte nicht auf den Stand dieser App-Version gebracht werden. Die App lässt sie, wie sie war, und überschreibt sie nicht.',
+  db_upgrade_save_copy: 'Kopie der Datei speichern',
+  db_upgrade_title: 'Ihre gespeicherten Messwerte konnten nicht aktualisiert werden',
   default_s: 'Standard',
   default_str: 'Standard',
   delete: 'Löschen',

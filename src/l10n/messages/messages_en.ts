@@ -62,10 +62,17 @@ export const messages = {
   db_failed_title: 'Your readings could not be opened',
   db_in_use_detail: 'Your readings are kept safe there. Close the other tab, then reload this one.',
   db_in_use_title: 'This app is already open in another tab',
+  db_newer_detail:
+    'This version can show them but cannot change them, so it writes nothing to the file. Update the app to add or change readings.',
+  db_newer_title: 'Your readings were saved by a newer version of the app',
   db_quota_detail: 'Free some space on this device, then reload the app. Nothing was written.',
   db_quota_title: 'There is not enough storage space',
   db_unsupported_detail: 'Open the app in an up-to-date browser, or install it on your phone.',
   db_unsupported_title: 'This browser cannot keep your readings',
+  db_upgrade_detail:
+    'The file that holds your readings could not be brought up to date for this version of the app. The app has left it as it was and writes nothing over it.',
+  db_upgrade_save_copy: 'Save a copy of the file',
+  db_upgrade_title: 'Your saved readings could not be upgraded',
   default_s: 'Default',
   default_str: 'Default',
   delete: 'Delete',

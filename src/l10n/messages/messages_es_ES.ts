@@ -65,11 +65,18 @@ export const messages: MessageTable = {
   db_in_use_detail:
     'Allí tus mediciones están a salvo. Cierra la otra pestaña y luego recarga esta.',
   db_in_use_title: 'La aplicación ya está abierta en otra pestaña',
+  db_newer_detail:
+    'Esta versión puede mostrarlos, pero no cambiarlos, así que no escribe nada en el archivo. Actualiza la aplicación para añadir o cambiar registros.',
+  db_newer_title: 'Tus registros se guardaron con una versión más reciente de la aplicación',
   db_quota_detail:
     'Libera espacio en este dispositivo y luego recarga la aplicación. No se ha guardado nada.',
   db_quota_title: 'No hay suficiente espacio de almacenamiento',
   db_unsupported_detail: 'Abre la aplicación en un navegador actualizado o instálala en tu móvil.',
   db_unsupported_title: 'Este navegador no puede guardar tus mediciones',
+  db_upgrade_detail:
+    'No se ha podido adaptar el archivo que contiene tus registros a esta versión de la aplicación. La aplicación lo ha dejado como estaba y no escribe nada encima.',
+  db_upgrade_save_copy: 'Guardar una copia del archivo',
+  db_upgrade_title: 'No se han podido actualizar tus registros guardados',
   default_s: 'Predeterminado',
   default_str: 'Predeterminado',
   delete: 'Eliminar',

@@ -66,12 +66,19 @@ export const messages: MessageTable = {
   db_in_use_detail:
     'Ligtas doon ang iyong mga reading. Isara ang isa pang tab, saka i-reload ang tab na ito.',
   db_in_use_title: 'Nakabukas na ang app na ito sa ibang tab',
+  db_newer_detail:
+    'Kaya itong ipakita ng bersyong ito pero hindi baguhin, kaya wala itong isinusulat sa file. I-update ang app para magdagdag o magbago ng mga tala.',
+  db_newer_title: 'Na-save ang iyong mga tala ng mas bagong bersyon ng app',
   db_quota_detail:
     'Magbakante ng espasyo sa device na ito, saka i-reload ang app. Walang anumang na-save.',
   db_quota_title: 'Kulang ang espasyo sa storage',
   db_unsupported_detail:
     'Buksan ang app sa pinakabagong bersyon ng browser, o i-install ito sa iyong telepono.',
   db_unsupported_title: 'Hindi kayang itago ng browser na ito ang iyong mga reading',
+  db_upgrade_detail:
+    'Hindi ma-update ang file ng iyong mga tala para sa bersyong ito ng app. Iniwan ito ng app kung ano ito dati at walang isinusulat dito.',
+  db_upgrade_save_copy: 'I-save ang kopya ng file',
+  db_upgrade_title: 'Hindi ma-upgrade ang iyong mga naka-save na tala',
   default_s: 'Karaniwan',
   default_str: 'Karaniwan',
   delete: 'Burahin',

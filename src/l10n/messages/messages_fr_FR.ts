@@ -66,12 +66,19 @@ export const messages: MessageTable = {
   db_in_use_detail:
     "Vos mesures y sont en sécurité. Fermez l'autre onglet, puis rechargez celui-ci.",
   db_in_use_title: 'Cette application est déjà ouverte dans un autre onglet',
+  db_newer_detail:
+    "Cette version peut les afficher mais pas les modifier : elle n'écrit donc rien dans le fichier. Mettez l'application à jour pour ajouter ou modifier des mesures.",
+  db_newer_title: "Vos mesures ont été enregistrées par une version plus récente de l'application",
   db_quota_detail:
     "Libérez de l'espace sur cet appareil, puis rechargez l'application. Rien n'a été enregistré.",
   db_quota_title: "L'espace de stockage est insuffisant",
   db_unsupported_detail:
     "Ouvrez l'application dans un navigateur à jour, ou installez-la sur votre téléphone.",
   db_unsupported_title: 'Ce navigateur ne peut pas conserver vos mesures',
+  db_upgrade_detail:
+    "Le fichier qui contient vos mesures n'a pas pu être mis à niveau pour cette version de l'application. L'application le laisse tel qu'il était et ne l'écrase pas.",
+  db_upgrade_save_copy: 'Enregistrer une copie du fichier',
+  db_upgrade_title: "Vos mesures enregistrées n'ont pas pu être mises à niveau",
   default_s: 'Par défaut',
   default_str: 'Par défaut',
   delete: 'Supprimer',

@@ -67,12 +67,19 @@ export const messages: MessageTable = {
   db_in_use_detail:
     'Data pengukuran Anda tetap aman di tab tersebut. Tutup tab lain tersebut, lalu muat ulang tab ini.',
   db_in_use_title: 'Aplikasi ini sudah terbuka di tab lain',
+  db_newer_detail:
+    'Versi ini dapat menampilkannya tetapi tidak dapat mengubahnya, jadi tidak menulis apa pun ke file. Perbarui aplikasi untuk menambah atau mengubah catatan.',
+  db_newer_title: 'Catatan Anda disimpan oleh versi aplikasi yang lebih baru',
   db_quota_detail:
     'Kosongkan sebagian ruang di perangkat ini, lalu muat ulang aplikasi. Tidak ada data yang disimpan.',
   db_quota_title: 'Ruang penyimpanan tidak cukup',
   db_unsupported_detail:
     'Buka aplikasi di browser versi terbaru, atau instal aplikasi di ponsel Anda.',
   db_unsupported_title: 'Browser ini tidak dapat menyimpan data pengukuran Anda',
+  db_upgrade_detail:
+    'File yang menyimpan catatan Anda tidak dapat diperbarui untuk versi aplikasi ini. Aplikasi membiarkannya seperti semula dan tidak menimpanya.',
+  db_upgrade_save_copy: 'Simpan salinan file',
+  db_upgrade_title: 'Catatan tersimpan Anda tidak dapat ditingkatkan',
   default_s: 'Standar',
   default_str: 'Standar',
   delete: 'Hapus',

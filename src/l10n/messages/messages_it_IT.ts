@@ -66,11 +66,18 @@ export const messages: MessageTable = {
   db_in_use_detail:
     "Lì le tue misurazioni sono al sicuro. Chiudi l'altra scheda, poi ricarica questa.",
   db_in_use_title: "L'app è già aperta in un'altra scheda",
+  db_newer_detail:
+    "Questa versione può mostrarle ma non modificarle, quindi non scrive nulla nel file. Aggiorna l'app per aggiungere o modificare misurazioni.",
+  db_newer_title: "Le tue misurazioni sono state salvate da una versione più recente dell'app",
   db_quota_detail:
     "Libera spazio su questo dispositivo, poi ricarica l'app. Non è stato salvato nulla.",
   db_quota_title: 'Lo spazio di archiviazione non è sufficiente',
   db_unsupported_detail: "Apri l'app in un browser aggiornato oppure installala sul telefono.",
   db_unsupported_title: 'Questo browser non può conservare le tue misurazioni',
+  db_upgrade_detail:
+    "Non è stato possibile adeguare il file con le tue misurazioni a questa versione dell'app. L'app lo lascia com'era e non ci scrive sopra.",
+  db_upgrade_save_copy: 'Salva una copia del file',
+  db_upgrade_title: 'Non è stato possibile aggiornare le misurazioni salvate',
   default_s: 'Predefinito',
   default_str: 'Predefinito',
   delete: 'Elimina',

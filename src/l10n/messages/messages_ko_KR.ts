@@ -63,11 +63,16 @@ export const messages: MessageTable = {
   db_in_use_detail:
     '측정값은 그 탭에 안전하게 보관되어 있습니다. 다른 탭을 닫은 후 이 탭을 새로고침해 주세요.',
   db_in_use_title: '이 앱이 이미 다른 탭에서 열려 있습니다',
+  db_newer_detail: '이 버전에서는 기록을 볼 수는 있지만 바꿀 수는 없으므로 파일에 아무것도 쓰지 않습니다. 기록을 추가하거나 바꾸려면 앱을 업데이트해 주세요.',
+  db_newer_title: '기록이 더 새로운 버전의 앱에서 저장되었습니다',
   db_quota_detail:
     '이 기기의 저장 공간을 확보한 후 앱을 새로고침해 주세요. 아무것도 저장되지 않았습니다.',
   db_quota_title: '저장 공간이 부족합니다',
   db_unsupported_detail: '최신 브라우저에서 앱을 열거나 휴대폰에 앱을 설치해 주세요.',
   db_unsupported_title: '이 브라우저에서는 측정값을 저장할 수 없습니다',
+  db_upgrade_detail: '기록이 담긴 파일을 이 버전의 앱에 맞게 업그레이드하지 못했습니다. 앱은 파일을 원래대로 두었으며 그 위에 아무것도 쓰지 않습니다.',
+  db_upgrade_save_copy: '파일의 사본 저장',
+  db_upgrade_title: '저장된 기록을 업그레이드하지 못했습니다',
   default_s: '기본',
   default_str: '기본값',
   delete: '삭제',

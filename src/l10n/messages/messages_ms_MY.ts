@@ -67,12 +67,19 @@ export const messages: MessageTable = {
   db_in_use_detail:
     'Bacaan anda kekal selamat dalam tab itu. Tutup tab yang satu lagi, kemudian muat semula tab ini.',
   db_in_use_title: 'Aplikasi ini sudah dibuka dalam tab lain',
+  db_newer_detail:
+    'Versi ini boleh memaparkannya tetapi tidak boleh mengubahnya, jadi ia tidak menulis apa-apa ke dalam fail. Kemas kini aplikasi untuk menambah atau mengubah rekod.',
+  db_newer_title: 'Rekod anda telah disimpan oleh versi aplikasi yang lebih baharu',
   db_quota_detail:
     'Kosongkan sedikit ruang pada peranti ini, kemudian muat semula aplikasi. Tiada apa-apa yang disimpan.',
   db_quota_title: 'Ruang storan tidak mencukupi',
   db_unsupported_detail:
     'Buka aplikasi dalam pelayar versi terkini, atau pasang aplikasi pada telefon anda.',
   db_unsupported_title: 'Pelayar ini tidak dapat menyimpan bacaan anda',
+  db_upgrade_detail:
+    'Fail yang menyimpan rekod anda tidak dapat dikemas kini untuk versi aplikasi ini. Aplikasi membiarkannya seperti asal dan tidak menulis apa-apa di atasnya.',
+  db_upgrade_save_copy: 'Simpan salinan fail',
+  db_upgrade_title: 'Rekod anda yang disimpan tidak dapat dinaik taraf',
   default_s: 'Umum',
   default_str: 'Lalai',
   delete: 'Padam',

@@ -66,12 +66,19 @@ export const messages: MessageTable = {
   db_failed_title: 'Nie udało się otworzyć Twoich pomiarów',
   db_in_use_detail: 'Tam Twoje pomiary są bezpieczne. Zamknij drugą kartę, a potem odśwież tę.',
   db_in_use_title: 'Aplikacja jest już otwarta w innej karcie',
+  db_newer_detail:
+    'Ta wersja może je pokazać, ale nie może ich zmienić, więc niczego nie zapisuje w pliku. Zaktualizuj aplikację, aby dodawać lub zmieniać pomiary.',
+  db_newer_title: 'Pomiary zostały zapisane przez nowszą wersję aplikacji',
   db_quota_detail:
     'Zwolnij trochę miejsca na tym urządzeniu, a potem odśwież aplikację. Nic nie zostało zapisane.',
   db_quota_title: 'Za mało miejsca w pamięci',
   db_unsupported_detail:
     'Otwórz aplikację w aktualnej przeglądarce lub zainstaluj ją na telefonie.',
   db_unsupported_title: 'Ta przeglądarka nie może przechowywać Twoich pomiarów',
+  db_upgrade_detail:
+    'Nie udało się dostosować pliku z Twoimi pomiarami do tej wersji aplikacji. Aplikacja zostawiła go bez zmian i niczego w nim nie nadpisuje.',
+  db_upgrade_save_copy: 'Zapisz kopię pliku',
+  db_upgrade_title: 'Nie udało się uaktualnić zapisanych pomiarów',
   default_s: 'Domyślny',
   default_str: 'Domyślne',
   delete: 'Usuń',

@@ -65,12 +65,19 @@ export const messages: MessageTable = {
   db_in_use_detail:
     'Lá as suas medições estão seguras. Feche a outra aba e depois recarregue esta.',
   db_in_use_title: 'O aplicativo já está aberto em outra aba',
+  db_newer_detail:
+    'Esta versão consegue mostrá-los, mas não alterá-los, por isso não grava nada no arquivo. Atualize o aplicativo para adicionar ou alterar registros.',
+  db_newer_title: 'Os seus registros foram salvos por uma versão mais nova do aplicativo',
   db_quota_detail:
     'Libere espaço neste dispositivo e depois recarregue o aplicativo. Nada foi salvo.',
   db_quota_title: 'Não há espaço de armazenamento suficiente',
   db_unsupported_detail:
     'Abra o aplicativo em um navegador atualizado ou instale-o no seu celular.',
   db_unsupported_title: 'Este navegador não consegue guardar as suas medições',
+  db_upgrade_detail:
+    'Não foi possível adaptar o arquivo que guarda os seus registros a esta versão do aplicativo. O aplicativo o deixou como estava e não grava nada por cima dele.',
+  db_upgrade_save_copy: 'Salvar uma cópia do arquivo',
+  db_upgrade_title: 'Não foi possível atualizar os seus registros salvos',
   default_s: 'Padrão',
   default_str: 'Padrão',
   delete: 'Excluir',

@@ -65,11 +65,18 @@ export const messages: MessageTable = {
   db_in_use_detail:
     'Ölçümleriniz orada güvende. Diğer sekmeyi kapatın, ardından bu sekmeyi yeniden yükleyin.',
   db_in_use_title: 'Bu uygulama zaten başka bir sekmede açık',
+  db_newer_detail:
+    'Bu sürüm onları gösterebilir ama değiştiremez, bu yüzden dosyaya hiçbir şey yazmaz. Kayıt eklemek veya değiştirmek için uygulamayı güncelleyin.',
+  db_newer_title: 'Kayıtlarınız uygulamanın daha yeni bir sürümüyle kaydedilmiş',
   db_quota_detail:
     'Bu cihazda biraz yer açın, ardından uygulamayı yeniden yükleyin. Hiçbir şey kaydedilmedi.',
   db_quota_title: 'Yeterli depolama alanı yok',
   db_unsupported_detail: 'Uygulamayı güncel bir tarayıcıda açın veya telefonunuza yükleyin.',
   db_unsupported_title: 'Bu tarayıcı ölçümlerinizi saklayamıyor',
+  db_upgrade_detail:
+    'Kayıtlarınızı tutan dosya uygulamanın bu sürümüne uyarlanamadı. Uygulama dosyayı olduğu gibi bıraktı ve üzerine hiçbir şey yazmıyor.',
+  db_upgrade_save_copy: 'Dosyanın bir kopyasını kaydet',
+  db_upgrade_title: 'Kayıtlı verileriniz yükseltilemedi',
   default_s: 'Varsayılan',
   default_str: 'Varsayılan',
   delete: 'Sil',

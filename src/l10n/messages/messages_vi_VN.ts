@@ -66,12 +66,19 @@ export const messages: MessageTable = {
   db_in_use_detail:
     'Các lần đo của bạn vẫn được giữ an toàn ở thẻ đó. Hãy đóng thẻ kia rồi tải lại thẻ này.',
   db_in_use_title: 'Ứng dụng này đang được mở ở một thẻ khác',
+  db_newer_detail:
+    'Phiên bản này có thể hiển thị nhưng không thể thay đổi chúng, nên không ghi gì vào tệp. Hãy cập nhật ứng dụng để thêm hoặc thay đổi bản ghi.',
+  db_newer_title: 'Bản ghi của bạn được lưu bởi một phiên bản ứng dụng mới hơn',
   db_quota_detail:
     'Hãy giải phóng bớt dung lượng trên thiết bị này rồi tải lại ứng dụng. Chưa có dữ liệu nào được lưu.',
   db_quota_title: 'Không đủ dung lượng lưu trữ',
   db_unsupported_detail:
     'Hãy mở ứng dụng bằng trình duyệt phiên bản mới nhất hoặc cài đặt ứng dụng trên điện thoại của bạn.',
   db_unsupported_title: 'Trình duyệt này không thể lưu các lần đo của bạn',
+  db_upgrade_detail:
+    'Không thể nâng cấp tệp chứa bản ghi của bạn cho phiên bản ứng dụng này. Ứng dụng để nguyên tệp như cũ và không ghi đè lên nó.',
+  db_upgrade_save_copy: 'Lưu một bản sao của tệp',
+  db_upgrade_title: 'Không thể nâng cấp bản ghi đã lưu của bạn',
   default_s: 'Mặc định',
   default_str: 'Mặc định',
   delete: 'Xóa',

@@ -41,7 +41,10 @@ it('a tap made while the stored choice is still loading is kept', async () => {
   fake.sqlite.latencyMs = 150;
   await render(<AppHarness home={<SettingLanguagePage isFirstOpen={false} />} />);
   await page.getByRole('button', { name: 'Deutsch' }).click();
-  await expect.poll(() => fake.preferences.values.get('langage_code')).toBe('de');
+  // The new file's first open runs the schema steps: a dozen statements on this slow disk.
+  await expect
+    .poll(() => fake.preferences.values.get('langage_code'), { timeout: 5_000 })
+    .toBe('de');
   await expect
     .element(page.getByRole('button', { name: 'Deutsch' }))
     .toHaveAttribute('aria-pressed', 'true');

@@ -1,6 +1,14 @@
+import { readFileSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { MIGRATIONS, SCHEMA_VERSION, migrate, schemaVersion } from '../../db/migrations';
+import { SqlManager } from '../../db/sql_manager';
+import { setPlatform } from '../index';
+import { createFakePlatform } from '../fake';
 import { createCapacitorSqlite } from './capacitor';
-import { DatabaseUnavailableError } from './types';
+import { createFakeSqlite } from './fake';
+import { DatabaseUnavailableError, type SqlValue } from './types';
+import { execWasm } from './wasm_engine';
 
 const FOLDER = '/data/user/0/app.vitalog/databases';
 
@@ -183,5 +191,84 @@ describe('the Capacitor SQLite service', () => {
     );
     expect(await db.rawQuery('select count(*) as n from T')).toEqual([{ n: 1 }]);
     expect(native.connection.query).toHaveBeenCalledWith('select count(*) as n from T', []);
+  });
+});
+
+describe('the schema steps over the Capacitor plugin', () => {
+  // The plugin's connection, answered by real SQLite holding a file the app wrote before
+  // it counted versions.
+  async function pluginOver(file: Uint8Array) {
+    const sqlite3 = await sqlite3InitModule();
+    const db = new sqlite3.oo1.DB(':memory:', 'c');
+    const { capi, wasm } = sqlite3;
+    const rc = capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      wasm.allocFromTypedArray(file),
+      file.length,
+      file.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    );
+    db.checkRc(rc);
+    const statements: string[] = [];
+    native.connection.query.mockImplementation((async (sql: string, values: SqlValue[]) => {
+      statements.push(`query ${sql}`);
+      return { values: execWasm(sqlite3, db, sql, values).rows };
+    }) as never);
+    native.connection.run.mockImplementation((async (
+      sql: string,
+      values: SqlValue[],
+      transaction: boolean,
+    ) => {
+      statements.push(`run ${sql}${transaction ? ' (wrapped)' : ''}`);
+      const { changes, lastInsertRowid } = execWasm(sqlite3, db, sql, values);
+      return { changes: { changes, lastId: lastInsertRowid } };
+    }) as never);
+    return { statements, bytes: () => capi.sqlite3_js_db_export(db) };
+  }
+
+  const fileOf = (stage: string) =>
+    new Uint8Array(readFileSync(new URL(`../../db/schema_files/${stage}.db`, import.meta.url)));
+
+  beforeEach(() => {
+    setPlatform({ ...createFakePlatform(), sqlite: createCapacitorSqlite() });
+    SqlManager.reset();
+  });
+
+  it('upgrades an old file to the schema the web build gives a new one, in one transaction', async () => {
+    const plugin = await pluginOver(fileOf('seed'));
+    const db = await SqlManager.getCurrentDatabase();
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
+
+    const fake = createFakeSqlite();
+    const fresh = await fake.openDatabase('/new.db');
+    await migrate(fresh);
+    const schema =
+      "select type, name, sql from sqlite_master where name not like 'sqlite_%' order by name";
+    expect(await db.rawQuery(schema)).toEqual(await fresh.rawQuery(schema));
+    expect(await db.rawQuery('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 3 }]);
+
+    // The check first, then the step between its own begin and commit, never wrapped by the plugin.
+    const step = plugin.statements.slice(
+      plugin.statements.indexOf('run begin immediate'),
+      plugin.statements.indexOf('run commit') + 1,
+    );
+    expect(plugin.statements[0]).toBe('query pragma quick_check');
+    expect(step[0]).toBe('run begin immediate');
+    expect(step.at(-2)).toBe(`query pragma user_version = ${SCHEMA_VERSION}`);
+    expect(step).toHaveLength(MIGRATIONS[0]!.statements.length + 2);
+    expect(step.filter((s) => s.endsWith('(wrapped)'))).toEqual([]);
+  });
+
+  it('rolls a failed step back through the plugin, leaving the file as it was', async () => {
+    // A readings table without its time: the first step's index cannot be made.
+    const sqlite3 = await sqlite3InitModule();
+    const odd = new sqlite3.oo1.DB(':memory:', 'c');
+    odd.exec('create table BloodSugarRecord (_id integer primary key, sugarMg double not null)');
+    const before = sqlite3.capi.sqlite3_js_db_export(odd);
+    const plugin = await pluginOver(before);
+    await expect(SqlManager.getCurrentDatabase()).rejects.toBeInstanceOf(DatabaseUnavailableError);
+    expect(plugin.statements.at(-1)).toBe('run rollback');
+    expect(plugin.bytes()).toEqual(before);
   });
 });

@@ -1,4 +1,4 @@
-import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createDatabase } from './statements';
 import { execWasm, readBatchWasm } from './wasm_engine';
 import type { SqliteDatabase, SqliteService } from './types';
@@ -15,6 +15,10 @@ export interface FakeSqlite extends SqliteService {
   failWritesWith: Error | null;
   /** Milliseconds each statement waits before it runs: a slow disk. */
   latencyMs: number;
+  /** Gives the path a file written earlier: its bytes are what the first open of the path finds. */
+  putFile(path: string, bytes: Uint8Array): void;
+  /** The bytes of the database at the path, as a file of them would hold. */
+  fileBytes(path: string): Promise<Uint8Array>;
 }
 
 const WRITE = /^\s*(insert|update|delete|replace)\b/i;
@@ -22,12 +26,22 @@ const WRITE = /^\s*(insert|update|delete|replace)\b/i;
 /** Real SQLite, in memory: one database per path, kept until the fake is dropped. */
 export function createFakeSqlite(): FakeSqlite {
   const opened = new Map<string, Promise<SqliteDatabase>>();
+  const connections = new Map<string, { sqlite3: Sqlite3Static; connection: Database }>();
+  const files = new Map<string, Uint8Array>();
   const fake: FakeSqlite = {
     openedPaths: [],
     databasesPath: '/data/databases',
     failOpenWith: null,
     failWritesWith: null,
     latencyMs: 0,
+    putFile(path, bytes) {
+      files.set(path, bytes);
+    },
+    async fileBytes(path) {
+      await fake.openDatabase(path);
+      const { sqlite3, connection } = connections.get(path)!;
+      return sqlite3.capi.sqlite3_js_db_export(connection);
+    },
     async getDatabasesPath() {
       return fake.databasesPath;
     },
@@ -40,6 +54,20 @@ export function createFakeSqlite(): FakeSqlite {
           engine ??= sqlite3InitModule();
           const sqlite3 = await engine;
           const connection = new sqlite3.oo1.DB(':memory:', 'c');
+          const file = files.get(path);
+          if (file) {
+            const { capi, wasm } = sqlite3;
+            const rc = capi.sqlite3_deserialize(
+              connection.pointer!,
+              'main',
+              wasm.allocFromTypedArray(file),
+              file.length,
+              file.length,
+              capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+            );
+            connection.checkRc(rc);
+          }
+          connections.set(path, { sqlite3, connection });
           const wait = () =>
             fake.latencyMs > 0 ? new Promise((r) => setTimeout(r, fake.latencyMs)) : undefined;
           return createDatabase(

@@ -58,7 +58,14 @@ export interface SqliteService {
   recovery?: DatabaseRecovery;
 }
 
-export type DatabaseUnavailableReason = 'in-use' | 'unsupported' | 'quota' | 'failed' | 'damaged';
+export type DatabaseUnavailableReason =
+  | 'in-use'
+  | 'unsupported'
+  | 'quota'
+  | 'failed'
+  | 'damaged'
+  /** A schema step failed and was rolled back: the file is as it was, but this build cannot use it. */
+  | 'upgrade-failed';
 
 /** The database cannot be opened at all: another tab holds it, the browser cannot store it, or it is damaged. */
 export class DatabaseUnavailableError extends Error {

@@ -14,6 +14,7 @@ const UNAVAILABLE_MESSAGES = {
   quota: 'There is not enough storage space on this device for the app’s data',
   failed: 'The app’s data could not be opened',
   damaged: 'The app’s data is damaged',
+  'upgrade-failed': 'The app’s data could not be upgraded',
 } as const;
 
 type Pending = { resolve: (r: WorkerResponse) => void };
