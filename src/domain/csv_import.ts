@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
-import { MAX_ENTRY_VALUE, readingKey } from './backup_format';
+import { readingKey } from './backup_format';
+import { entryCeiling, storedPairValid } from './value_entry';
 import { SugarUtils } from './sugar_utils';
 import { yieldToUi } from '../common/yield_to_ui';
 
@@ -348,10 +349,6 @@ export async function readRows(table: CsvTable, mapping: CsvMapping): Promise<Re
       problem('value');
       continue;
     }
-    if (value > MAX_ENTRY_VALUE) {
-      problem('range');
-      continue;
-    }
     let unit = mapping.unit;
     if (mapping.unitColumn !== null && cell(mapping.unitColumn) !== '') {
       const named = unitOfHeader(cell(mapping.unitColumn));
@@ -360,6 +357,10 @@ export async function readRows(table: CsvTable, mapping: CsvMapping): Promise<Re
         continue;
       }
       unit = named;
+    }
+    if (value > entryCeiling(unit === 'mg')) {
+      problem('range');
+      continue;
     }
     let type = 0;
     if (mapping.conditionColumn !== null && cell(mapping.conditionColumn) !== '') {
@@ -379,6 +380,11 @@ export async function readRows(table: CsvTable, mapping: CsvMapping): Promise<Re
     } else {
       sugarMmol = value;
       sugarMg = SugarUtils.sugarValueConvertMg(value);
+    }
+    // A written mmol/L value that is not the reading's is no reading to trust.
+    if (!storedPairValid(sugarMg, sugarMmol)) {
+      problem('range');
+      continue;
     }
     const reading = { line, time, type, sugarMg, sugarMmol };
     const key = readingKey(reading);

@@ -1,8 +1,6 @@
 import { globalScopes, globalSugarUnit, isUnitMg } from '../common/config';
 import {
-  DEFAULT_HIGH_MG,
-  DEFAULT_LOW_MG,
-  DEFAULT_NORMAL_MG,
+  defaultThresholdsMg,
   SCOPE_HIGH_MG,
   SCOPE_HIGH_MMOL,
   SCOPE_LOW_MG,
@@ -130,7 +128,7 @@ export const SugarUtils = {
     const entry = globalScopes.get(type);
     return classify(
       value,
-      entry ? entryThresholds(entry, type, 'throw') : defaultThresholds(isUnitMg()),
+      entry ? entryThresholds(entry, type, 'throw') : defaultThresholds(isUnitMg(), type),
     );
   },
 
@@ -157,7 +155,7 @@ export const SugarUtils = {
   /** Range of a level for a condition, in the current unit; an unknown level gives level 1's range. */
   getScopeConfigRangeText(level: number, type: number): string {
     const entry = globalScopes.get(type);
-    const t = entry ? entryThresholds(entry, type, 'zero') : defaultThresholds(isUnitMg());
+    const t = entry ? entryThresholds(entry, type, 'zero') : defaultThresholds(isUnitMg(), type);
     return rangeText(LEVELS.includes(level) ? level : 1, t);
   },
 
@@ -169,22 +167,21 @@ export const SugarUtils = {
     return rangeText(level, t);
   },
 
-  /** The eight default ranges, codes 0 to 7 in order. */
+  /** The eight default ranges, codes 0 to 7 in order; mmol/L derived from mg/dL. */
   createDefaultScopes(): SugarScopeBean[] {
     const mmol = (mg: number) => SugarUtils.sugarValueConvertMmol(mg);
-    return Array.from(
-      { length: 8 },
-      (_, type) =>
-        new SugarScopeBean(
-          type,
-          DEFAULT_LOW_MG,
-          DEFAULT_NORMAL_MG,
-          DEFAULT_HIGH_MG,
-          mmol(DEFAULT_LOW_MG),
-          mmol(DEFAULT_NORMAL_MG),
-          mmol(DEFAULT_HIGH_MG),
-        ),
-    );
+    return Array.from({ length: 8 }, (_, type) => {
+      const mg = defaultThresholdsMg(type);
+      return new SugarScopeBean(
+        type,
+        mg.low,
+        mg.normal,
+        mg.high,
+        mmol(mg.low),
+        mmol(mg.normal),
+        mmol(mg.high),
+      );
+    });
   },
 
   /** Rows of the range table to the in-memory map: every column but "_id" and "type", as doubles. */
