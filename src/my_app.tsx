@@ -14,6 +14,7 @@ import { LanguageUtils } from './common/language_utils';
 import { LogD } from './common/my_logger';
 import { reportHandledError } from './common/error_hooks';
 import { DatabaseBlocker, useDatabaseFailure } from './widget/database_blocker';
+import { UndoBarHost } from './widget/undo_bar';
 
 function deviceLocale(): Locale | null {
   const tag = window.navigator.languages?.[0] ?? window.navigator.language;
@@ -83,6 +84,7 @@ export function MyApp(): ReactNode {
           <IonSpinner name="circular" aria-label={new S().loading} />
         </div>
       )}
+      {!blocked && <UndoBarHost />}
       <DatabaseBlocker s={scope?.s ?? new S()} />
     </IonApp>
   );

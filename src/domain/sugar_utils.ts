@@ -22,8 +22,9 @@ function entryThresholds(
   entry: Map<string, number>,
   type: number,
   missingKey: 'throw' | 'zero',
+  unitIsMg: boolean,
 ): LevelThresholds {
-  const [lowKey, normalKey, highKey] = thresholdKeys(isUnitMg());
+  const [lowKey, normalKey, highKey] = thresholdKeys(unitIsMg);
   const read = (key: string): number => {
     const value = entry.get(key);
     if (value !== undefined) return value;
@@ -81,8 +82,8 @@ export const SugarUtils = {
   },
 
   /** Any code other than 1 shows as mg/dL. */
-  unit2Text(): string {
-    return globalSugarUnit === 1 ? 'mmol/L' : 'mg/dL';
+  unit2Text(unit: number = globalSugarUnit): string {
+    return unit === 1 ? 'mmol/L' : 'mg/dL';
   },
 
   /** Condition text; -1 is the "All" filter and an unknown code reads as the default condition. */
@@ -124,11 +125,11 @@ export const SugarUtils = {
    * Level of a reading in the current unit, matching the range texts: 0 below low, 1 from low up
    * to and including normal, 2 above normal and below high, 3 from high up. NaN is level 0.
    */
-  getScopeConfig(value: number, type: number): number {
+  getScopeConfig(value: number, type: number, unitIsMg = isUnitMg()): number {
     const entry = globalScopes.get(type);
     return classify(
       value,
-      entry ? entryThresholds(entry, type, 'throw') : defaultThresholds(isUnitMg(), type),
+      entry ? entryThresholds(entry, type, 'throw', unitIsMg) : defaultThresholds(unitIsMg, type),
     );
   },
 
@@ -153,9 +154,11 @@ export const SugarUtils = {
   },
 
   /** Range of a level for a condition, in the current unit; an unknown level gives level 1's range. */
-  getScopeConfigRangeText(level: number, type: number): string {
+  getScopeConfigRangeText(level: number, type: number, unitIsMg = isUnitMg()): string {
     const entry = globalScopes.get(type);
-    const t = entry ? entryThresholds(entry, type, 'zero') : defaultThresholds(isUnitMg(), type);
+    const t = entry
+      ? entryThresholds(entry, type, 'zero', unitIsMg)
+      : defaultThresholds(unitIsMg, type);
     return rangeText(LEVELS.includes(level) ? level : 1, t);
   },
 
