@@ -112,7 +112,7 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   const now = Date.now();
   await app.seed([
     { time: now - 0.1 * DAY, type: 0, mg: 60 },
-    { time: now - 0.2 * DAY, type: 2, mg: 110 },
+    { time: now - 0.2 * DAY, type: 2, mg: 150 },
     { time: now - 0.3 * DAY, type: 1, mg: 90 },
     { time: now - 0.4 * DAY, type: 3, mg: 200 },
   ]);

@@ -147,7 +147,9 @@ describe('value field', () => {
 describe('what the page says', () => {
   it('labels the condition and names the four levels beside their colours', async () => {
     await openPage();
-    await expect.element(page.getByRole('button', { name: 'Health Status Default' })).toBeVisible();
+    const condition = page.getByRole('button', { name: 'Default', exact: true });
+    await expect.element(condition).toHaveAccessibleDescription('Health Status');
+    await expect.element(page.getByText('Health Status')).toBeVisible();
     const names = Array.from(document.querySelectorAll('.sugar-color-name'), (n) => n.textContent);
     expect(names).toEqual(['Low Blood Sugar', 'Normal', 'Prediabetes', 'Diabetes']);
   });

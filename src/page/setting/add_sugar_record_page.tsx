@@ -1,6 +1,6 @@
 import { IonSpinner } from '@ionic/react';
 import { useWriteAction } from '../../widget/use_write_action';
-import { useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
 import { eventBus, globalSugarUnit, isUnitMg } from '../../common/config';
 import {
   CommonEvent,
@@ -74,6 +74,7 @@ export function AddSugarRecordPage({
   // Stored ranges changed: the level and range text are read again.
   const [, rangesChanged] = useReducer((n: number) => n + 1, 0);
   const deleted = useRef<(() => void) | null>(null);
+  const conditionLabel = useId();
 
   // The level is the typed value's: switching the shown unit never moves it.
   const typed = entryValue(entry);
@@ -191,15 +192,23 @@ export function AddSugarRecordPage({
     >
       <TitleBar title={s.new_record} onBack={() => route.pop()} />
       <main className="add-record-content">
-        <button type="button" className="add-record-card add-record-row" onClick={selectType}>
-          <span className="add-record-column">
-            <span className="add-record-label">{s.health_status}</span>
+        <div className="add-record-card add-record-condition">
+          {/* A description, not part of the name: the button is called by the condition it shows. */}
+          <span className="add-record-label" id={conditionLabel}>
+            {s.health_status}
+          </span>
+          <button
+            type="button"
+            className="add-record-row add-record-condition-button"
+            aria-describedby={conditionLabel}
+            onClick={selectType}
+          >
             <span className="add-record-strong">
               {SugarUtils.sugarType2Text(context, sugarType)}
             </span>
-          </span>
-          <img src="images/nt.png" width={24} height={24} alt="" />
-        </button>
+            <img src="images/nt.png" width={24} height={24} alt="" />
+          </button>
+        </div>
         <button
           type="button"
           className="add-record-card add-record-row"
