@@ -52,7 +52,9 @@ function reflowProblems(sideways: string[]): string[] {
         const first = boxes[0];
         if (!first) continue;
         const lines = 1 + boxes.filter((r) => r.top >= first.bottom - 1).length;
-        if (lines > 1)
+        // Running text hyphenates a word that cannot fit (by the document's language); a title
+        // or a button keeps its words whole.
+        if (lines > 1 && getComputedStyle(parent).hyphens !== 'auto')
           problems.push(`"${word[0]}" is split over ${lines} lines in ${name(parent)}`);
       }
       range.selectNodeContents(node);

@@ -8,6 +8,8 @@ body { margin: 0 auto; padding: 1rem; max-width: 52rem; color: #1a1a1a; backgrou
   font: 0.875rem/1.45 system-ui, "Noto Sans", "Noto Sans Arabic", "Noto Naskh Arabic", "Noto Sans Devanagari",
   "Noto Sans Bengali", "Noto Sans Thai", "Noto Sans CJK SC", "Noto Sans CJK JP", "Noto Sans CJK KR", "DejaVu Sans", sans-serif;
   -webkit-print-color-adjust: exact; print-color-adjust: exact; overflow-wrap: break-word; }
+p, li, dd, td { hyphens: auto; }
+h1, h2, h3, th { hyphens: manual; }
 h1 { font-size: 1.5rem; margin: 0 0 0.5rem; }
 h2 { font-size: 1.125rem; margin: 1.25rem 0 0.5rem; border-bottom: 2px solid #04d0d5; padding-bottom: 0.2rem; }
 h3 { font-size: 1rem; margin: 0 0 0.4rem; }
