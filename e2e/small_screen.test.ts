@@ -87,3 +87,17 @@ for (const text of [100, 200]) {
     await expectFits(page, 'target range dialog');
   });
 }
+
+test('the unit page keeps its German title clear of Confirm', async ({ app, page }) => {
+  await app.start({ language: ['de', 'DE'] });
+  await page.getByRole('tab').nth(2).click();
+  await page.getByRole('button', { name: 'Einheit', exact: true }).click();
+  const title = page.getByRole('heading', { name: 'Blutzuckereinheit' });
+  await expect(title).toBeVisible();
+  const titleBox = (await title.boundingBox())!;
+  const confirm = (await app.titleAction().boundingBox())!;
+  // On one line, or the action on a line of its own: never touching.
+  const apart =
+    confirm.x >= titleBox.x + titleBox.width + 4 || confirm.y >= titleBox.y + titleBox.height;
+  expect(apart).toBe(true);
+});
