@@ -40,7 +40,10 @@ test('a new reading is classified as it is typed, saved, and listed first', asyn
   expect(labels[1]).toContain('90.0');
 });
 
-test('a reading is edited in place and deleted without a question', async ({ app, page }) => {
+test('a reading is edited in place, deleted without a question, and put back by Undo', async ({
+  app,
+  page,
+}) => {
   await app.start();
   await app.seed([{ time: Date.now() - 3_600_000, type: 4, mg: 100, mmol: 5.6 }]);
   await app.openHistory();
@@ -58,6 +61,12 @@ test('a reading is edited in place and deleted without a question', async ({ app
   await page.getByRole('button', { name: 'Delete' }).click();
   await expect(app.topRoute().getByText('No record yet, please add first.')).toBeVisible();
   expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
+  const bar = page.getByRole('status').filter({ hasText: 'Reading deleted' });
+  await bar.getByRole('button', { name: 'Undo' }).click();
+  await expect(page.getByRole('button', { name: /110\.0/ })).toBeVisible();
+  expect(await app.sql('select _id, type, sugarMg from BloodSugarRecord')).toEqual([
+    { _id: 1, type: 4, sugarMg: 110 },
+  ]);
 });
 
 test('an empty or zero value is refused with a toast and nothing is stored', async ({
@@ -87,8 +96,9 @@ test('the unit switched on the add page is back after the back arrow', async ({ 
   await unit.click();
   await expect(field(page)).toHaveValue('4.4');
   await expect(unit).toHaveText('mmol/L');
+  // Switching back shows the value as it was, not a conversion of a conversion.
   await unit.click();
-  await expect(field(page)).toHaveValue('79.2');
+  await expect(field(page)).toHaveValue('80.0');
   await unit.click();
   await expect(unit).toHaveText('mmol/L');
   await page.getByRole('button', { name: 'Back' }).click();
@@ -96,6 +106,29 @@ test('the unit switched on the add page is back after the back arrow', async ({ 
   await expect(field(page)).toHaveValue('80.0');
   await expect(page.locator('.add-record-unit')).toHaveText('mg/dL');
   expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 0 }]);
+});
+
+test('a value saved after a unit switch is stored as typed, and the app stays in its unit', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.seed([{ time: Date.now() - 3_600_000, mg: 90, mmol: 5 }]);
+  await app.openAddRecord();
+  await field(page).click();
+  await page.keyboard.type('250');
+  await expect(field(page)).toHaveValue('250');
+  await page.locator('.add-record-unit').click();
+  await expect(field(page)).toHaveValue('13.9');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'New Record' })).toHaveCount(0);
+  expect(await app.sql('select sugarMg, sugarMmol from BloodSugarRecord order by time')).toEqual([
+    { sugarMg: 90, sugarMmol: 5 },
+    { sugarMg: 250, sugarMmol: 13.9 },
+  ]);
+  // The home page lists both readings in the stored unit.
+  await expect(page.getByRole('button', { name: /250\.0 mg\/dL/ }).first()).toBeVisible();
+  await expect(page.getByRole('button', { name: /90\.0 mg\/dL/ }).first()).toBeVisible();
 });
 
 test('with ads that fill, the page waits for the interstitial and shows it after saving', async ({

@@ -70,6 +70,7 @@ test('back up, delete every reading, restore: the same home strip and history co
   await expect(page.getByTestId('transfer-note')).toHaveText(
     "Your data now holds the backup's readings: 12.",
   );
+  await expect(page.getByTestId('transfer-note')).toBeInViewport();
   // The copy of the emptied log is offered back.
   await expect(page.getByRole('button', { name: /Restore the data from before the last replacement/ })).toBeVisible();
 
@@ -133,6 +134,8 @@ test('a CSV of 1,000 rows with 3 bad ones: the mapping step lists them, 997 read
   ]);
   await step.getByRole('button', { name: 'Import readings: 997' }).click();
   await expect(page.getByTestId('transfer-note')).toHaveText('Readings added: 997');
+  // The page reopens at its top; the answer is scrolled into view.
+  await expect(page.getByTestId('transfer-note')).toBeInViewport();
   await page.getByRole('radio', { name: 'All time' }).check();
   await expect(page.getByTestId('export-count')).toHaveText('Readings selected: 997');
   expect(await app.sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 997 }]);

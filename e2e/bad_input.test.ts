@@ -9,16 +9,16 @@ test('the add page takes the digits of every keyboard and refuses what is not a 
 }) => {
   await app.start();
   await app.openAddRecord();
-  // [typed or pasted, what the field then holds]
+  // [typed or pasted, what the field then holds]: what is refused leaves the field as it was.
   const cases: [string, string][] = [
     ['١٢٠', '120'],
     ['12345678901234567890', '120'],
-    ['120 mg/dL', ''],
-    ['+80', ''],
-    ['1e2', ''],
-    ['1.2.3', ''],
+    ['120 mg/dL', '120'],
+    ['+80', '120'],
+    ['1e2', '120'],
+    ['1.2.3', '120'],
     ['１１０．５', '110.5'],
-    ['-5', ''],
+    ['-5', '110.5'],
     ['۹۵٫۵', '95.5'],
   ];
   for (const [typed, held] of cases) {
@@ -45,7 +45,7 @@ test('the range dialog takes Persian and full-width digits and keeps its limits'
   await expect(dialog.getByRole('textbox', { name: 'Diabetes' })).toHaveValue('150');
   // Pasted words and a number beyond every limit leave the box as the rules say.
   await normal.fill('about 100');
-  await expect(normal).toHaveValue('');
+  await expect(normal).toHaveValue('100');
   await normal.fill('١٠٠');
   await normal.fill('99999999999999999999');
   await expect(normal).toHaveValue('100');

@@ -2,88 +2,9 @@ import type { Page } from '@playwright/test';
 import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { damaged, holding, schemaFile, usedFor } from './fault_steps';
 import { LOCALES, expect, test, turnWheelTo } from './fixtures';
+import { SIDEWAYS, reflowProblems } from './reflow';
 
 const DAY = 86_400_000;
-
-/** Strips that scroll sideways on purpose: what is beyond their edge is reached by scrolling. */
-const SIDEWAYS = ['.home-strip', '.transfer-table-scroll', '.transfer-row-text'];
-
-/**
- * What does not reflow on the screen now shown: a word drawn on more than one line, text wider
- * than its box, a scroller or clipping box wider than it shows, an element past the viewport.
- */
-function reflowProblems(sideways: string[]): string[] {
-  const problems: string[] = [];
-  const name = (el: Element) =>
-    `${el.tagName.toLowerCase()}${[...el.classList].map((c) => `.${c}`).join('')}`;
-  const inSideways = (el: Element) => sideways.some((s) => el.closest(s));
-  const shown = (el: Element) =>
-    el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
-  const NO_SPACES =
-    /[\p{Script=Thai}\p{Script=Lao}\p{Script=Khmer}\p{Script=Han}\p{Script=Hiragana}\p{Script=Katakana}]/u;
-  const segmenter = new Intl.Segmenter(document.documentElement.lang, { granularity: 'word' });
-  const roots = [
-    ...document.querySelectorAll(
-      'section.route-page:not([hidden]), .route-dialog-barrier, .database-blocker',
-    ),
-  ].filter(shown);
-
-  for (const root of roots) {
-    const texts = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = texts.nextNode(); node; node = texts.nextNode()) {
-      const parent = node.parentElement;
-      const text = node.textContent ?? '';
-      if (!parent || !text.trim() || !shown(parent)) continue;
-      const range = document.createRange();
-      // Each run without spaces is one word; a hyphen may end a line, so it ends a word too.
-      // Scripts written without spaces (Thai, CJK) break between the words the language knows.
-      const words = [...text.matchAll(/[^\s-]+-?/g)].flatMap((run) =>
-        NO_SPACES.test(run[0])
-          ? [...segmenter.segment(run[0])].map((w) => ({
-              0: w.segment,
-              index: run.index + w.index,
-            }))
-          : [{ 0: run[0], index: run.index }],
-      );
-      for (const word of words) {
-        range.setStart(node, word.index);
-        range.setEnd(node, word.index + word[0].length);
-        const boxes = [...range.getClientRects()].filter((r) => r.width > 0);
-        const first = boxes[0];
-        if (!first) continue;
-        const lines = 1 + boxes.filter((r) => r.top >= first.bottom - 1).length;
-        if (lines > 1)
-          problems.push(`"${word[0]}" is split over ${lines} lines in ${name(parent)}`);
-      }
-      range.selectNodeContents(node);
-      const box = range.getBoundingClientRect();
-      let container: Element = parent;
-      while (container !== root && getComputedStyle(container).display.startsWith('inline')) {
-        container = container.parentElement ?? root;
-      }
-      const bounds = container.getBoundingClientRect();
-      if (!inSideways(parent) && (box.left < bounds.left - 1 || box.right > bounds.right + 1)) {
-        problems.push(`"${text.trim()}" is wider than its box ${name(container)}`);
-      }
-    }
-    for (const el of [root, ...root.querySelectorAll('*')]) {
-      if (!shown(el) || inSideways(el)) continue;
-      // A drawing's shapes are clipped to its own box, which is checked.
-      if (el instanceof SVGElement && !(el instanceof SVGSVGElement)) continue;
-      const box = el.getBoundingClientRect();
-      if (box.width > 0 && (box.left < -1 || box.right > innerWidth + 1)) {
-        problems.push(
-          `${name(el)} passes the viewport (${Math.round(box.left)}..${Math.round(box.right)})`,
-        );
-      }
-      const overflowX = getComputedStyle(el).overflowX;
-      if (overflowX !== 'visible' && el.scrollWidth > el.clientWidth + 1) {
-        problems.push(`${name(el)} is ${el.scrollWidth}px wide inside ${el.clientWidth}px`);
-      }
-    }
-  }
-  return problems;
-}
 
 // Soft: a screen that does not reflow is reported, and the walk goes on to the next one.
 const softly = expect.configure({ soft: true });
@@ -112,7 +33,7 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   const now = Date.now();
   await app.seed([
     { time: now - 0.1 * DAY, type: 0, mg: 60 },
-    { time: now - 0.2 * DAY, type: 2, mg: 110 },
+    { time: now - 0.2 * DAY, type: 2, mg: 150 },
     { time: now - 0.3 * DAY, type: 1, mg: 90 },
     { time: now - 0.4 * DAY, type: 3, mg: 200 },
   ]);

@@ -101,10 +101,16 @@ test('Before Meal edited from the add page: the reading is reclassified and the 
 
   await page.locator('.add-record-unit').click();
   await expect(field).toHaveValue('4.4');
+  await expect(page.getByTestId('status-range')).toHaveText('<4.7');
+  // The chip switches the field only: the range page stays in the stored unit.
   await page.locator('.add-record-status-text').click();
-  await expect(page.getByText('Unit: mmol/L')).toBeVisible();
-  await expect(levels(page, 'Before Meal')).toHaveText(['<4.7', '4.7~5.6', '5.6~7.8', '>=7.8']);
-  await expect(levels(page, 'Default')).toHaveText(['<4.0', '4.0~5.5', '5.5~7.0', '>=7.0']);
+  await expect(page.getByText('Unit: mg/dL')).toBeVisible();
+  await expect(levels(page, 'Before Meal')).toHaveText([
+    '<85.0',
+    '85.0~100.0',
+    '100.0~140.0',
+    '>=140.0',
+  ]);
 
   const names = await app.eventNames();
   expect(names.filter((n) => n === 'range_view')).toHaveLength(2);

@@ -15,6 +15,7 @@ import { LogD } from './common/my_logger';
 import { reportHandledError } from './common/error_hooks';
 import { DatabaseBlocker, useDatabaseFailure } from './widget/database_blocker';
 import { ReadOnlyNotice } from './widget/read_only_notice';
+import { UndoBarHost } from './widget/undo_bar';
 
 function deviceLocale(): Locale | null {
   const tag = window.navigator.languages?.[0] ?? window.navigator.language;
@@ -84,6 +85,7 @@ export function MyApp(): ReactNode {
           <IonSpinner name="circular" aria-label={new S().loading} />
         </div>
       )}
+      {!blocked && <UndoBarHost />}
       <DatabaseBlocker s={scope?.s ?? new S()} />
       {scope && <ReadOnlyNotice s={scope.s} />}
     </IonApp>

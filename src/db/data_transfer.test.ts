@@ -167,6 +167,29 @@ describe('backup and restore', () => {
         ),
       'rows',
     ],
+    ...(
+      [
+        ['mg/dL and mmol/L that disagree', 100, 2999],
+        ['a value beyond any reading', 1e300, 5.6],
+        ['999 mmol/L, beyond the ceiling in mg/dL', 17_982, 999],
+      ] as const
+    ).map(
+      ([what, mg, mmol]) =>
+        [
+          what,
+          (f: BackupFile) =>
+            tampered(
+              f,
+              (c) => {
+                const r = c.content.tables.BloodSugarRecord[0]!;
+                r.sugarMg = mg;
+                r.sugarMmol = mmol;
+              },
+              true,
+            ),
+          'rows',
+        ] as [string, (file: BackupFile) => Promise<string>, string],
+    ),
     [
       'a condition code outside 0..7',
       (f) => tampered(f, (c) => (c.content.tables.BloodSugarRecord[0]!.type = 8), true),

@@ -1,11 +1,10 @@
 import type { StoredRow } from './stored_row';
+import { MAX_STORED_MMOL, MAX_VALUE_MG, storedPairValid } from './value_entry';
 
 /** The name every backup file carries, so another JSON file is never taken for one. */
 export const BACKUP_FORMAT = 'vitalog-backup';
 /** Raised whenever the content changes shape; older readers refuse newer files. */
 export const BACKUP_FORMAT_VERSION = 1;
-/** The highest value the add page lets a user type, in either unit. */
-export const MAX_ENTRY_VALUE = 2999.9;
 
 export interface BackupReading {
   _id: number;
@@ -117,8 +116,12 @@ const intIn =
   (v) =>
     int(v) && (v as number) >= low && (v as number) <= high;
 const id: Check = (v) => int(v) && (v as number) > 0;
-const threshold: Check = (v) =>
-  typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= MAX_ENTRY_VALUE * 18;
+const threshold =
+  (ceiling: number): Check =>
+  (v) =>
+    typeof v === 'number' && Number.isFinite(v) && v >= 0 && v <= ceiling;
+const thresholdMg = threshold(MAX_VALUE_MG);
+const thresholdMmol = threshold(MAX_STORED_MMOL);
 const value: Check = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
 
 function checkRows(
@@ -147,9 +150,9 @@ function checkRows(
   });
 }
 
-// A reading was typed in one unit (at most 2999.9) and converted into the other.
+// A value was typed in one unit, within the ceiling, and converted into the other.
 const readingInRange = (row: Record<string, unknown>) =>
-  (row.sugarMg as number) <= MAX_ENTRY_VALUE || (row.sugarMmol as number) <= MAX_ENTRY_VALUE;
+  storedPairValid(row.sugarMg as number, row.sugarMmol as number);
 
 function checkContent(content: unknown): asserts content is BackupContent {
   if (typeof content !== 'object' || content === null)
@@ -167,12 +170,12 @@ function checkContent(content: unknown): asserts content is BackupContent {
   checkRows('BloodSugarConfig', t.BloodSugarConfig, {
     _id: id,
     type: intIn(0, 7),
-    lowMg: threshold,
-    normalMg: threshold,
-    highMg: threshold,
-    lowMmol: threshold,
-    normalMmol: threshold,
-    highMmol: threshold,
+    lowMg: thresholdMg,
+    normalMg: thresholdMg,
+    highMg: thresholdMg,
+    lowMmol: thresholdMmol,
+    normalMmol: thresholdMmol,
+    highMmol: thresholdMmol,
   });
   const types = (t.BloodSugarConfig as BackupRange[]).map((r) => r.type);
   if (new Set(types).size !== types.length)

@@ -160,6 +160,21 @@ describe('rows that cannot be read', () => {
     const unit = await read('Date;Time;Value;Unit\n01.12.2026;08:00;100;grains\n');
     expect(unit.problems.map((p) => p.reason)).toEqual(['unit']);
   });
+
+  it('holds each unit to the one ceiling, and a written mmol/L value to its mg/dL one', async () => {
+    const mmol = await read(
+      'Date;Time;Value;Unit\n01.12.2026;08:00;166,6;mmol/L\n01.12.2026;09:00;999;mmol/L\n',
+    );
+    expect(mmol.readings.map((r) => [r.sugarMmol, r.sugarMg])).toEqual([[166.6, 2998.8]]);
+    expect(mmol.problems.map((p) => [p.line, p.reason])).toEqual([[3, 'range']]);
+    const own = await read(
+      'date_time,condition_code,condition,value_mg_dl,value_mmol_l,level\n' +
+        '2026-12-01T08:00:00Z,0,Default,100.0,5.6,Normal\n' +
+        '2026-12-01T09:00:00Z,0,Default,100.0,2999.0,Normal\n',
+    );
+    expect(own.readings.map((r) => r.sugarMmol)).toEqual([5.6]);
+    expect(own.problems.map((p) => [p.line, p.reason])).toEqual([[3, 'range']]);
+  });
 });
 
 describe('guessing', () => {

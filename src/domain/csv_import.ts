@@ -1,5 +1,6 @@
 import Papa from 'papaparse';
-import { MAX_ENTRY_VALUE, readingKey } from './backup_format';
+import { readingKey } from './backup_format';
+import { entryCeiling, storedPairValid } from './value_entry';
 import { SugarUtils } from './sugar_utils';
 import { yieldToUi } from '../common/yield_to_ui';
 import { monthNames, parseDateTime, type DateOrder } from './csv_dates';
@@ -241,10 +242,6 @@ export async function readRows(
       problem('value');
       continue;
     }
-    if (value > MAX_ENTRY_VALUE) {
-      problem('range');
-      continue;
-    }
     let unit = (/\p{L}$/u.test(raw) ? unitOf(raw) : null) ?? mapping.unit;
     if (mapping.unitColumn !== null && cell(mapping.unitColumn) !== '') {
       const named = unitOf(cell(mapping.unitColumn));
@@ -253,6 +250,10 @@ export async function readRows(
         continue;
       }
       unit = named;
+    }
+    if (value > entryCeiling(unit === 'mg')) {
+      problem('range');
+      continue;
     }
     let type = 0;
     const condition = cell(mapping.conditionColumn);
@@ -275,6 +276,11 @@ export async function readRows(
     } else {
       sugarMmol = value;
       sugarMg = SugarUtils.sugarValueConvertMg(value);
+    }
+    // A written mmol/L value that is not the reading's is no reading to trust.
+    if (!storedPairValid(sugarMg, sugarMmol)) {
+      problem('range');
+      continue;
     }
     const reading = { line, time, type, sugarMg, sugarMmol };
     const key = readingKey(reading);

@@ -1,8 +1,6 @@
 import type { LevelCode } from '../common/config/codes';
 import {
-  DEFAULT_HIGH_MG,
-  DEFAULT_LOW_MG,
-  DEFAULT_NORMAL_MG,
+  defaultThresholdsMg,
   SCOPE_HIGH_MG,
   SCOPE_HIGH_MMOL,
   SCOPE_LOW_MG,
@@ -124,8 +122,8 @@ export function thresholdKeys(isMg: boolean): readonly [low: string, normal: str
 const MG_PER_MMOL = 18;
 
 /** The thresholds of a condition without a range; in mmol/L derived from the mg/dL ones. */
-export function defaultThresholds(isMg: boolean): LevelThresholds {
-  const mg = { low: DEFAULT_LOW_MG, normal: DEFAULT_NORMAL_MG, high: DEFAULT_HIGH_MG };
+export function defaultThresholds(isMg: boolean, type = 0): LevelThresholds {
+  const mg = defaultThresholdsMg(type);
   if (isMg) return mg;
   // Derived from the mg/dL defaults so the two units can never disagree.
   const mmol = (value: number) => Number(NumberUtils.formatIntWithOneDecimal(value / MG_PER_MMOL));
@@ -141,12 +139,12 @@ export function thresholdsByCondition(
   isMg: boolean,
 ): (type: number) => LevelThresholds {
   const keys = thresholdKeys(isMg);
-  const defaults = defaultThresholds(isMg);
   const cache = new Map<number, LevelThresholds>();
   return (type) => {
     let t = cache.get(type);
     if (!t) {
       const entry = scopes.get(type);
+      const defaults = defaultThresholds(isMg, type);
       t = entry
         ? {
             low: entry.get(keys[0]) ?? defaults.low,

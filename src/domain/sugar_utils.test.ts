@@ -112,12 +112,33 @@ describe('getScopeConfig', () => {
   });
 
   it.each([
-    [0, 100, 2],
-    [1, 5.6, 2],
-  ])('unit %d: a condition without an entry uses the defaults (%d → %d)', (unit, value, level) => {
-    setGlobalSugarUnit(unit as UnitCode);
-    scopes({ 1: { ...mgEntry, ...mmolEntry } });
-    expect(SugarUtils.getScopeConfig(value, 2)).toBe(level);
+    [0, 100, 4, 2],
+    [1, 5.6, 4, 2],
+    // After a meal the defaults are the 2-hour cut-offs: 130 is normal, 200 diabetes.
+    [0, 130, 2, 1],
+    [0, 141, 3, 2],
+    [0, 200, 2, 3],
+    [1, 7.8, 3, 1],
+    [1, 11.1, 2, 3],
+  ])(
+    'unit %d: a condition without an entry uses its defaults (%d, condition %d → %d)',
+    (unit, value, type, level) => {
+      setGlobalSugarUnit(unit as UnitCode);
+      scopes({ 1: { ...mgEntry, ...mmolEntry } });
+      expect(SugarUtils.getScopeConfig(value, type)).toBe(level);
+    },
+  );
+
+  it('creates the after-meal defaults from the 2-hour cut-offs, the others from the fasting ones', () => {
+    const byType = SugarUtils.createDefaultScopes().map((b) => [
+      b.type,
+      [b.lowMg, b.normalMg, b.highMg, b.lowMmol, b.normalMmol, b.highMmol],
+    ]);
+    const fasting = [72, 99, 126, 4, 5.5, 7];
+    const afterMeal = [72, 140, 200, 4, 7.8, 11.1];
+    expect(byType).toEqual(
+      [0, 1, 2, 3, 4, 5, 6, 7].map((t) => [t, t === 2 || t === 3 ? afterMeal : fasting]),
+    );
   });
 
   // Each value lands on a different level than it would with the defaults.

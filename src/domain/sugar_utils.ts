@@ -1,8 +1,6 @@
 import { globalScopes, globalSugarUnit, isUnitMg } from '../common/config';
 import {
-  DEFAULT_HIGH_MG,
-  DEFAULT_LOW_MG,
-  DEFAULT_NORMAL_MG,
+  defaultThresholdsMg,
   SCOPE_HIGH_MG,
   SCOPE_HIGH_MMOL,
   SCOPE_LOW_MG,
@@ -25,8 +23,9 @@ function entryThresholds(
   entry: Map<string, number>,
   type: number,
   missingKey: 'throw' | 'zero',
+  unitIsMg: boolean,
 ): LevelThresholds {
-  const [lowKey, normalKey, highKey] = thresholdKeys(isUnitMg());
+  const [lowKey, normalKey, highKey] = thresholdKeys(unitIsMg);
   const read = (key: string): number => {
     const value = entry.get(key);
     if (value !== undefined) return value;
@@ -82,8 +81,8 @@ export const SugarUtils = {
   },
 
   /** Any code other than 1 shows as mg/dL. */
-  unit2Text(): string {
-    return globalSugarUnit === 1 ? 'mmol/L' : 'mg/dL';
+  unit2Text(unit: number = globalSugarUnit): string {
+    return unit === 1 ? 'mmol/L' : 'mg/dL';
   },
 
   /** Condition text; -1 is the "All" filter and an unknown code reads as the default condition. */
@@ -125,11 +124,11 @@ export const SugarUtils = {
    * Level of a reading in the current unit, matching the range texts: 0 below low, 1 from low up
    * to and including normal, 2 above normal and below high, 3 from high up. NaN is level 0.
    */
-  getScopeConfig(value: number, type: number): LevelCode {
+  getScopeConfig(value: number, type: number, unitIsMg = isUnitMg()): LevelCode {
     const entry = globalScopes.get(type);
     return classify(
       value,
-      entry ? entryThresholds(entry, type, 'throw') : defaultThresholds(isUnitMg()),
+      entry ? entryThresholds(entry, type, 'throw', unitIsMg) : defaultThresholds(unitIsMg, type),
     );
   },
 
@@ -154,9 +153,11 @@ export const SugarUtils = {
   },
 
   /** Range of a level for a condition, in the current unit; an unknown level gives level 1's range. */
-  getScopeConfigRangeText(level: LevelCode, type: number): string {
+  getScopeConfigRangeText(level: LevelCode, type: number, unitIsMg = isUnitMg()): string {
     const entry = globalScopes.get(type);
-    const t = entry ? entryThresholds(entry, type, 'zero') : defaultThresholds(isUnitMg());
+    const t = entry
+      ? entryThresholds(entry, type, 'zero', unitIsMg)
+      : defaultThresholds(unitIsMg, type);
     return rangeText(LEVEL_CODES.includes(level) ? level : 1, t);
   },
 
@@ -168,22 +169,21 @@ export const SugarUtils = {
     return rangeText(level, t);
   },
 
-  /** The eight default ranges, codes 0 to 7 in order. */
+  /** The eight default ranges, codes 0 to 7 in order; mmol/L derived from mg/dL. */
   createDefaultScopes(): SugarScopeBean[] {
     const mmol = (mg: number) => SugarUtils.sugarValueConvertMmol(mg);
-    return Array.from(
-      { length: 8 },
-      (_, type) =>
-        new SugarScopeBean(
-          type,
-          DEFAULT_LOW_MG,
-          DEFAULT_NORMAL_MG,
-          DEFAULT_HIGH_MG,
-          mmol(DEFAULT_LOW_MG),
-          mmol(DEFAULT_NORMAL_MG),
-          mmol(DEFAULT_HIGH_MG),
-        ),
-    );
+    return Array.from({ length: 8 }, (_, type) => {
+      const mg = defaultThresholdsMg(type);
+      return new SugarScopeBean(
+        type,
+        mg.low,
+        mg.normal,
+        mg.high,
+        mmol(mg.low),
+        mmol(mg.normal),
+        mmol(mg.high),
+      );
+    });
   },
 
   /** Rows of the range table to the in-memory map: every column but "_id" and "type", as doubles. */

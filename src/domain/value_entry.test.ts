@@ -1,31 +1,33 @@
 import { describe, expect, it } from 'vitest';
-import { acceptValueEdit } from './value_entry';
+import { acceptValueEdit, isImplausible, MAX_VALUE_MMOL, storedPairValid } from './value_entry';
 
 describe('value entry', () => {
+  // A refused edit leaves the field as it was: only emptying it on purpose empties it.
   it.each([
-    ['80.0', '80.05', ''],
-    ['12.3', '12.34', ''],
+    ['80.0', '80.05', '80.0'],
+    ['12.3', '12.34', '12.3'],
+    ['12.3', '12.3.', '12.3'],
     ['300', '3000', '300'],
     ['2999.', '2999.9', '2999.9'],
-    ['2999.9', '2999.99', ''],
+    ['2999.9', '2999.99', '2999.9'],
     ['', '080', '080'],
     ['5', '5,6', '5.6'],
-    ['5.6', '5.6,', ''],
+    ['5.6', '5.6,', '5.6'],
     ['80', '80.', '80.'],
     ['80', '', ''],
-    ['80', '-8', ''],
-    ['80', '8e2', ''],
-    ['80', ' 80', ''],
-    ['1', '.5', ''],
+    ['80', '-8', '80'],
+    ['80', '8e2', '80'],
+    ['80', ' 80', '80'],
+    ['1', '.5', '1'],
     // Signs, exponents, several points, pasted text, numbers beyond any reading.
-    ['80', '+80', ''],
-    ['80', '1e3', ''],
-    ['80', 'Infinity', ''],
-    ['80', '0x10', ''],
-    ['80', '1.2.3', ''],
-    ['80', '1,2,3', ''],
-    ['80', '120 mg/dL', ''],
-    ['80', '12\n0', ''],
+    ['80', '+80', '80'],
+    ['80', '1e3', '80'],
+    ['80', 'Infinity', '80'],
+    ['80', '0x10', '80'],
+    ['80', '1.2.3', '80'],
+    ['80', '1,2,3', '80'],
+    ['80', '120 mg/dL', '80'],
+    ['80', '12\n0', '80'],
     ['80', '12345678901234567890', '80'],
     ['80', '00000000000000000080', '00000000000000000080'],
     // The digits of Arabic, Persian and full-width keyboards, with their decimal marks.
@@ -36,10 +38,65 @@ describe('value entry', () => {
     ['', '１２０．５', '120.5'],
     ['', '７，８', '7.8'],
     ['', '1٢۳', '123'],
-    ['80', '١٬٢٠٠', ''],
+    ['80', '١٬٢٠٠', '80'],
     ['80', '٣٠٠٠', '80'],
-    ['80', '－5', ''],
-  ])('%j then %j gives %j', (previous, typed, expected) => {
+    ['80', '－5', '80'],
+  ])('mg/dL: %j then %j gives %j', (previous, typed, expected) => {
     expect(acceptValueEdit(previous, typed)).toBe(expected);
+  });
+
+  // Typing 12.345 key by key ends at 12.3, never at a later digit alone.
+  it('keeps the last accepted text through a run of refused keys', () => {
+    let text = '';
+    for (const key of '12.345') text = acceptValueEdit(text, text + key);
+    expect(text).toBe('12.3');
+  });
+
+  it.each([
+    ['16', '166', '166'],
+    ['166', '166.6', '166.6'],
+    ['166.', '166.7', '166.'],
+    ['99', '999', '99'],
+    ['', '167', ''],
+  ])('mmol/L: %j then %j gives %j', (previous, typed, expected) => {
+    expect(acceptValueEdit(previous, typed, false)).toBe(expected);
+  });
+
+  it('sets the mmol/L ceiling where its conversion stays within 2999.9 mg/dL', () => {
+    expect(MAX_VALUE_MMOL).toBe(166.6);
+  });
+});
+
+describe('stored pair', () => {
+  it.each([
+    [100, 5.6, true],
+    [100.8, 5.6, true],
+    [79.2, 4.4, true],
+    [2999.9, 166.7, true],
+    [0, 0, true],
+    [100, 2999, false],
+    [17982, 999, false],
+    [1e300, 5.6, false],
+    [3000, 166.7, false],
+    [100, 6.6, false],
+    [-1, 0, false],
+    [NaN, 5, false],
+  ])('mg %d with mmol %d: %s', (mg, mmol, ok) => {
+    expect(storedPairValid(mg, mmol)).toBe(ok);
+  });
+});
+
+describe('implausible values', () => {
+  it.each([
+    [600, true, false],
+    [600.1, true, true],
+    [20, true, false],
+    [19.9, true, true],
+    [33.3, false, false],
+    [33.4, false, true],
+    [1.1, false, false],
+    [1.0, false, true],
+  ])('%d (mg/dL: %s) asks: %s', (value, mg, asks) => {
+    expect(isImplausible(value, mg)).toBe(asks);
   });
 });

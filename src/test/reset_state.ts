@@ -11,6 +11,7 @@ import { resetLogListeners } from '../common/my_logger';
 import { NotificationUtils } from '../services/notification_utils';
 import { ToastUtils } from '../widget/toast_utils';
 import { resetDatabaseFailure } from '../widget/database_blocker';
+import { resetUndoBar } from '../widget/undo_bar';
 
 /** Every piece of module-level state back to a fresh start; the test setup runs it before each test. */
 export function resetAppState(): void {
@@ -25,6 +26,7 @@ export function resetAppState(): void {
   AdsController.reset();
   appNavigator.reset();
   resetDatabaseFailure();
+  resetUndoBar();
   resetLogListeners();
   S.reset();
 }

@@ -6,13 +6,17 @@ import { BidiText } from './bidi_text';
 import { DialogActions } from './dialog_actions';
 import './dialog_common.css';
 
-/** A message with Cancel and Confirm. */
+/** A message with Cancel and Confirm, or the two actions it names. */
 export function CommonDialogWidget({
   text,
   confirm,
+  cancelLabel,
+  confirmLabel,
 }: {
   text: string;
   confirm: () => void;
+  cancelLabel?: string;
+  confirmLabel?: string;
 }): ReactNode {
   const s = S.of(useBuildContext());
   const route = useRoute();
@@ -22,9 +26,9 @@ export function CommonDialogWidget({
         <BidiText text={text} />
       </p>
       <DialogActions
-        cancel={{ label: s.cancel, onClick: () => route.pop() }}
+        cancel={{ label: cancelLabel ?? s.cancel, onClick: () => route.pop() }}
         confirm={{
-          label: s.confirm,
+          label: confirmLabel ?? s.confirm,
           onClick: () => {
             confirm();
             route.pop();

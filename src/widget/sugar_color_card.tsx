@@ -6,8 +6,17 @@ import './sugar_color_card.css';
 
 const LEVELS = [0, 1, 2, 3] as const;
 
-/** The four status colours, top to bottom, with a pointer beside the current level. */
-export function SugarColorCardWidget({ scopeConfig }: { scopeConfig: LevelCode }): ReactNode {
+/**
+ * The four status colours, top to bottom, with a pointer beside the current level; with names,
+ * each colour carries its level's name, so the legend is never colour alone.
+ */
+export function SugarColorCardWidget({
+  scopeConfig,
+  withNames = false,
+}: {
+  scopeConfig: LevelCode;
+  withNames?: boolean;
+}): ReactNode {
   const context = useBuildContext();
   return (
     <div
@@ -31,6 +40,11 @@ export function SugarColorCardWidget({ scopeConfig }: { scopeConfig: LevelCode }
             className="sugar-color-swatch"
             style={{ background: SugarUtils.scopeConfig2Color(level) }}
           />
+          {withNames && (
+            <span className="sugar-color-name" data-current={level === scopeConfig}>
+              {SugarUtils.scopeConfig2Text(context, level)}
+            </span>
+          )}
         </div>
       ))}
     </div>

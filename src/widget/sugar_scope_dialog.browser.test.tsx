@@ -14,7 +14,6 @@ import { DialogHelper } from './dialog_helper';
 import { ToastUtils } from './toast_utils';
 
 const BEFORE_MEAL = 1;
-const TOO_LARGE = 'The input value is too large, please check the range';
 const OUT_OF_ORDER = 'Please check if the entered range is correct';
 const DEFAULT_ROW = {
   lowMg: 72,
@@ -125,12 +124,12 @@ describe('target-range dialog', () => {
     expect(labels()).toEqual(['<', '80.0~', '105.5~0.0', '>=']);
   });
 
-  it('a second decimal empties the box', async () => {
+  it('a second decimal leaves the box as it was', async () => {
     await openDialog(0);
     await box('Normal').click();
     await userEvent.keyboard('{End}5');
-    await expect.element(box('Normal')).toHaveValue('');
-    expect(labels()[2]).toBe('0.0~126.0');
+    await expect.element(box('Normal')).toHaveValue('99.0');
+    expect(labels()[2]).toBe('99.0~126.0');
     expect(toasts).toEqual([]);
   });
 
@@ -142,33 +141,44 @@ describe('target-range dialog', () => {
     expect(labels()[1]).toBe('80.0~');
   });
 
-  it('the low box stays under the normal value shown at the time', async () => {
-    await openDialog(0);
-    await box('Low Blood Sugar').fill('99');
-    await expect.element(box('Low Blood Sugar')).toHaveValue('72.0');
-    expect(toasts).toEqual([`${TOO_LARGE} 99.0`]);
-
-    await box('Normal').fill('110');
-    await box('Low Blood Sugar').fill('99');
-    await expect.element(box('Low Blood Sugar')).toHaveValue('99');
-
-    await box('Normal').fill('');
-    await box('Low Blood Sugar').fill('1');
-    await expect.element(box('Low Blood Sugar')).toHaveValue('99');
-    expect(toasts).toEqual([`${TOO_LARGE} 99.0`, `${TOO_LARGE} 0.0`]);
-    // Emptying is always allowed.
-    await box('Low Blood Sugar').fill('');
-    await expect.element(box('Low Blood Sugar')).toHaveValue('');
+  it('takes each threshold key by key and checks their order on Save', async () => {
+    const bean = await openDialog(0);
+    await box('Normal').click();
+    await userEvent.keyboard('140');
+    await expect.element(box('Normal')).toHaveValue('140');
+    expect(toasts).toEqual([]);
+    await save();
+    expect(toasts).toEqual([OUT_OF_ORDER]);
+    await expect.element(dialog()).toBeVisible();
+    await box('Diabetes').click();
+    await userEvent.keyboard('200');
+    await save();
+    await expect.poll(() => result).toBe(0);
+    expect(bean).toMatchObject({ lowMg: 72, normalMg: 140, highMg: 200, normalMmol: 7.8 });
   });
 
-  it.each([0, 1] as const)('the high box refuses 2999.9 and takes less (unit %d)', async (unit) => {
+  it('says why Save did nothing even right after another toast', async () => {
+    vi.restoreAllMocks();
+    await openDialog(0);
+    ToastUtils.showToast('something else');
+    await box('Normal').fill('130');
+    await save();
+    await expect
+      .poll(() => fake.toast.shown.map((t) => t.text))
+      .toEqual(['something else', OUT_OF_ORDER]);
+    expect(result).toBe('open');
+  });
+
+  it.each([
+    { unit: 0, over: '3000', top: '2999.9', start: '126.0' },
+    { unit: 1, over: '166.7', top: '166.6', start: '7.0' },
+  ] as const)('the ceiling in unit $unit is $top', async ({ unit, over, top, start }) => {
     await openDialog(unit);
-    await box('Diabetes', unit).fill('2999.9');
-    expect(toasts).toEqual([`${TOO_LARGE} 2999.9`]);
-    await expect.element(box('Diabetes', unit)).toHaveValue(unit === 0 ? '126.0' : '7.0');
-    await box('Diabetes', unit).fill('2999.8');
-    await expect.element(box('Diabetes', unit)).toHaveValue('2999.8');
-    expect(toasts).toHaveLength(1);
+    await box('Diabetes', unit).fill(over);
+    await expect.element(box('Diabetes', unit)).toHaveValue(start);
+    await box('Diabetes', unit).fill(top);
+    await expect.element(box('Diabetes', unit)).toHaveValue(top);
+    expect(toasts).toEqual([]);
   });
 
   it.each([

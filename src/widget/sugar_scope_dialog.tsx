@@ -12,13 +12,8 @@ import { LogD } from '../common/my_logger';
 import { NumberUtils } from '../domain/number_utils';
 import { SugarUtils } from '../domain/sugar_utils';
 import { ToastUtils } from './toast_utils';
-import {
-  isStrictOrder,
-  rowLimits,
-  thresholdEdit,
-  toBothUnits,
-  type Thresholds,
-} from './sugar_scope_rules';
+import { isStrictOrder, thresholdEdit, toBothUnits, type Thresholds } from './sugar_scope_rules';
+import { useSelectOnFocus } from './select_on_focus';
 import './dialog_common.css';
 import './sugar_scope_dialog.css';
 import { DialogActions } from './dialog_actions';
@@ -52,9 +47,8 @@ export function SugarScopeDialogListWidget({
   controllers: readonly [TextController, TextController, null, TextController];
 }): ReactNode {
   const context = useBuildContext();
-  const s = S.of(context);
   const [shown, setShown] = useState(() => beanThresholds(bean));
-  const limits = rowLimits(shown);
+  const selectOnFocus = useSelectOnFocus();
   const text = SugarUtils.threshold2Text;
   const labels = ['<', `${text(shown.low)}~`, `${text(shown.normal)}~${text(shown.high)}`, '>='];
   const keys = ['low', 'normal', null, 'high'] as const;
@@ -63,7 +57,6 @@ export function SugarScopeDialogListWidget({
     <ul className="scope-dialog-rows">
       {LEVELS.map((level) => {
         const controller = controllers[level];
-        const limit = limits[level];
         const key = keys[level];
         const name = SugarUtils.scopeConfig2Text(context, level);
         return (
@@ -76,7 +69,7 @@ export function SugarScopeDialogListWidget({
             {/* Label and box read as one range, "<" and "~" as in arithmetic, in any direction. */}
             <span className="scope-dialog-value" dir="ltr">
               <span className="scope-dialog-label">{labels[level]}</span>
-              {controller && limit !== null && key !== null && (
+              {controller && key !== null && (
                 <input
                   className="scope-dialog-input"
                   type="text"
@@ -85,21 +78,18 @@ export function SugarScopeDialogListWidget({
                   aria-label={`${name} (${SugarUtils.unit2Text()})`}
                   value={controller.text}
                   // Typing then replaces the value instead of adding a second decimal to it.
-                  onFocus={(event) => event.target.select()}
+                  {...selectOnFocus}
                   onChange={(event) => {
-                    const edit = thresholdEdit(controller.text, event.target.value, limit);
-                    if (edit.refusedAt !== null) {
-                      ToastUtils.showToast(`${s.scope_dialog_desc2} ${text(edit.refusedAt)}`);
-                    }
-                    if (edit.text === controller.text) {
+                    const edit = thresholdEdit(controller.text, event.target.value, isUnitMg());
+                    if (edit === controller.text) {
                       event.target.value = controller.text;
                       return;
                     }
-                    LogD(`onChanged ${edit.text}`);
-                    controller.setText(edit.text);
+                    LogD(`onChanged ${edit}`);
+                    controller.setText(edit);
                     setShown((current) => ({
                       ...current,
-                      [key]: NumberUtils.string2Double(edit.text),
+                      [key]: NumberUtils.string2Double(edit),
                     }));
                   }}
                 />
@@ -150,7 +140,7 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
       high: NumberUtils.string2Double(highText),
     };
     if (!isStrictOrder(typed)) {
-      ToastUtils.showToast(s.scope_dialog_desc1);
+      ToastUtils.showToastNow(s.scope_dialog_desc1);
       return;
     }
     const v = toBothUnits(typed, isUnitMg());

@@ -1,46 +1,37 @@
 import { describe, expect, it } from 'vitest';
-import {
-  HIGH_THRESHOLD_LIMIT,
-  isStrictOrder,
-  thresholdEdit,
-  toBothUnits,
-} from './sugar_scope_rules';
+import { isStrictOrder, thresholdEdit, toBothUnits } from './sugar_scope_rules';
 
 describe('threshold box edit', () => {
+  // A refused key leaves the box as it was; the order of the thresholds waits for Save.
   it.each([
-    // previous, typed, limit, text left in the box, limit refused at
-    ['72.0', '72.05', 99, '', null],
-    ['7', '7.5', 99, '7.5', null],
-    ['5', '5.', 99, '5.', null],
-    ['5', '5,6', 99, '5.6', null],
-    ['72.0', '', 99, '', null],
-    ['1', '-1', 99, '', null],
-    ['1', '1e3', 99, '', null],
-    ['1', '.5', 99, '', null],
-    ['9', '99', 99, '9', 99],
-    ['9', '99.0', 99, '9', 99],
-    ['9', '98.9', 99, '98.9', null],
-    ['9', '120', 99, '9', 99],
-    // With the normal box emptied the shown normal value is 0: no low value passes.
-    ['', '1', 0, '', 0],
-    ['', '0', 0, '', 0],
-    ['2999', '2999.9', HIGH_THRESHOLD_LIMIT, '2999', HIGH_THRESHOLD_LIMIT],
-    ['2999', '2999.8', HIGH_THRESHOLD_LIMIT, '2999.8', null],
-    ['300', '3000', HIGH_THRESHOLD_LIMIT, '300', HIGH_THRESHOLD_LIMIT],
-    ['9', '+9', 99, '', null],
-    ['9', '9.1.1', 99, '', null],
-    ['9', 'low 70', 99, '', null],
-    ['9', '12345678901234567890', HIGH_THRESHOLD_LIMIT, '9', HIGH_THRESHOLD_LIMIT],
-    ['', '٧٢', 99, '72', null],
-    ['', '۴٫۵', 5.5, '4.5', null],
-    ['', '７２', 99, '72', null],
-    ['9', '٩٩', 99, '9', 99],
-  ] as const)(
-    '%j then %j under %d leaves %j (refused at %j)',
-    (previous, typed, limit, text, at) => {
-      expect(thresholdEdit(previous, typed, limit)).toEqual({ text, refusedAt: at });
-    },
-  );
+    // previous, typed, unit is mg/dL, text left in the box
+    ['72.0', '72.05', true, '72.0'],
+    ['7.5', '7.55', false, '7.5'],
+    ['7', '7.5', true, '7.5'],
+    ['5', '5.', true, '5.'],
+    ['5', '5,6', true, '5.6'],
+    ['72.0', '', true, ''],
+    ['1', '-1', true, '1'],
+    ['1', '1e3', true, '1'],
+    ['1', '.5', true, '1'],
+    // Raising normal past the high threshold is no longer stopped mid-way: 14 becomes 140.
+    ['14', '140', true, '140'],
+    ['9', '99', true, '99'],
+    ['2999', '2999.9', true, '2999.9'],
+    ['300', '3000', true, '300'],
+    ['166', '166.6', false, '166.6'],
+    ['166.', '166.7', false, '166.'],
+    ['99', '999', false, '99'],
+    ['9', '+9', true, '9'],
+    ['9', '9.1.1', true, '9'],
+    ['9', 'low 70', true, '9'],
+    ['9', '12345678901234567890', true, '9'],
+    ['', '٧٢', true, '72'],
+    ['', '۴٫۵', false, '4.5'],
+    ['', '７２', true, '72'],
+  ] as const)('%j then %j (mg/dL: %s) leaves %j', (previous, typed, mg, text) => {
+    expect(thresholdEdit(previous, typed, mg)).toBe(text);
+  });
 });
 
 describe('threshold order', () => {

@@ -1,9 +1,5 @@
-import { allowOneDecimal } from '../domain/value_entry';
-import { NumberUtils } from '../domain/number_utils';
+import { acceptValueEdit } from '../domain/value_entry';
 import { SugarUtils } from '../domain/sugar_utils';
-
-/** Upper limit of the high threshold, in either unit. */
-export const HIGH_THRESHOLD_LIMIT = 2999.9;
 
 export interface Thresholds {
   readonly low: number;
@@ -20,31 +16,13 @@ export interface ScopeValues {
   readonly highMmol: number;
 }
 
-/** What one edit of a threshold box leaves: the box's text, and the limit it ran into, if any. */
-export interface ThresholdEdit {
-  readonly text: string;
-  readonly refusedAt: number | null;
-}
-
 /**
- * The box's two rules, in order: a text that is not digits with at most one decimal empties the
- * box; a number at or above the row's limit is refused and the previous text stays.
+ * The text a threshold box keeps after an edit: the value field's rules, so a refused key (a
+ * second decimal, a value over the unit's ceiling) leaves the box as it was. The order of the
+ * three thresholds is checked on Save, not while one of them is half typed.
  */
-export function thresholdEdit(previous: string, typed: string, limit: number): ThresholdEdit {
-  const text = allowOneDecimal(typed);
-  if (text === '') return { text, refusedAt: null };
-  const value = NumberUtils.tryParseDouble(text);
-  if (value === null) return { text: previous, refusedAt: null };
-  if (value < limit) return { text, refusedAt: null };
-  return { text: previous, refusedAt: limit };
-}
-
-/**
- * Limits of the boxes by row: the low box stays under the shown normal value, the normal box
- * under the shown high value; row 2 has no box.
- */
-export function rowLimits(shown: Thresholds): readonly [number, number, null, number] {
-  return [shown.normal, shown.high, null, HIGH_THRESHOLD_LIMIT];
+export function thresholdEdit(previous: string, typed: string, unitIsMg: boolean): string {
+  return acceptValueEdit(previous, typed, unitIsMg);
 }
 
 /** Equal thresholds would leave a level with no values at all. */

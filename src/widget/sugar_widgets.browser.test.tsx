@@ -87,8 +87,8 @@ describe('reading row', () => {
     },
     {
       what: 'a very high reading on the high threshold',
-      record: bean({ sugarMg: 126, sugarMmol: 7, type: 2 }),
-      name: '126.0 mg/dL, Diabetes, After Meal (1h), 2026/03/14 08:05',
+      record: bean({ sugarMg: 126, sugarMmol: 7, type: 4 }),
+      name: '126.0 mg/dL, Diabetes, Fasting, 2026/03/14 08:05',
       color: RED,
     },
   ])('$what reads as "$name"', async ({ record, name, color }) => {

@@ -16,6 +16,12 @@ export const ToastUtils = {
     }, 2000);
   },
 
+  /** Shows the text even right after another toast: the answer to a tap must never be lost. */
+  showToastNow(text: string): void {
+    ToastUtils.reset();
+    ToastUtils.showToast(text);
+  },
+
   /** Lifts the two-second block at once, for a fresh start. */
   reset(): void {
     clearTimeout(unblock);

@@ -290,6 +290,18 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     return -1;
   }
 
+  /** Puts a deleted reading back under its own id. */
+  async restoreRecord(id: number, time: number, type: number, mg: number, mmol: number) {
+    const db = await this.getDataBase();
+    await db.insert(BLOOD_SUGAR_RECORD_TABLE, {
+      _id: id,
+      time,
+      type,
+      sugarMg: mg,
+      sugarMmol: mmol,
+    });
+  }
+
   async deleteRecordById(id: number): Promise<void> {
     const db = await this.getDataBase();
     await db.delete(BLOOD_SUGAR_RECORD_TABLE, '_id = ?', [id]);

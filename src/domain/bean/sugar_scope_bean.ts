@@ -11,6 +11,23 @@ export const DEFAULT_LOW_MG = 72;
 export const DEFAULT_NORMAL_MG = 99;
 export const DEFAULT_HIGH_MG = 126;
 
+/** Codes of the two after-meal conditions (1 h and 2 h). */
+const AFTER_MEAL = new Set([2, 3]);
+
+/**
+ * Default mg/dL thresholds of a condition: after a meal the 2-hour cut-offs of the articles
+ * (normal up to 140, diabetes from 200), else the fasting ones.
+ */
+export function defaultThresholdsMg(type: number): {
+  low: number;
+  normal: number;
+  high: number;
+} {
+  return AFTER_MEAL.has(type)
+    ? { low: DEFAULT_LOW_MG, normal: 140, high: 200 }
+    : { low: DEFAULT_LOW_MG, normal: DEFAULT_NORMAL_MG, high: DEFAULT_HIGH_MG };
+}
+
 /** The target range of one condition, in both units. */
 export class SugarScopeBean {
   constructor(

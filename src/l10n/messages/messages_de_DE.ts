@@ -44,6 +44,7 @@ export const messages: MessageTable = {
   before_eat: 'Vor dem Essen',
   before_sport: 'Vor dem Sport',
   cancel: 'Abbrechen',
+  change_value: 'Ändern',
   click_to_record: 'Hier tippen, um jederzeit Ihren Blutzucker einzutragen >',
   close: 'Schließen',
   complete: 'Fertig',
@@ -171,6 +172,7 @@ export const messages: MessageTable = {
   privacy: 'Datenschutzerklärung',
   rate_us: 'App bewerten',
   recent_lates: 'Letzter Wert',
+  record_deleted: 'Messwert gelöscht',
   reload: 'Neu laden',
   remind_me: 'Erinnerung',
   remind_me_desc:
@@ -274,10 +276,12 @@ export const messages: MessageTable = {
   time: 'Uhrzeit',
   title_middle: 'Informationen',
   try_again: 'Erneut versuchen',
+  undo: 'Rückgängig',
   unit: 'Einheit',
   update: 'Aktualisieren',
   update_title:
     'Eine neue Version ist verfügbar. Bitte aktualisieren Sie die App, damit sie optimal funktioniert.',
+  value_check: 'Stimmt {value}?',
   welcom_desc1: 'Ihre Blutzuckerwerte zuverlässig erfassen und im Blick behalten',
   welcom_desc2: 'Übersichtliche Diagramme zeigen Ihre Blutzuckerverläufe auf einen Blick',
   welcom_desc3:

@@ -43,6 +43,7 @@ export const messages: MessageTable = {
   before_eat: 'Bago Kumain',
   before_sport: 'Bago Mag-ehersisyo',
   cancel: 'Kanselahin',
+  change_value: 'Baguhin',
   click_to_record: 'Pindutin para itala ang iyong asukal sa dugo anumang oras >',
   close: 'Isara',
   complete: 'Tapos Na',
@@ -167,6 +168,7 @@ export const messages: MessageTable = {
   privacy: 'Patakaran sa Privacy',
   rate_us: 'I-rate Kami',
   recent_lates: 'Pinakabago',
+  record_deleted: 'Nabura ang sukat',
   reload: 'I-reload',
   remind_me: 'Paalalahanan Ako',
   remind_me_desc:
@@ -270,9 +272,11 @@ export const messages: MessageTable = {
   time: 'Oras',
   title_middle: 'Impormasyon',
   try_again: 'Subukang muli',
+  undo: 'Ibalik',
   unit: 'Yunit',
   update: 'I-update',
   update_title: 'May bagong bersyon na. Para sa mas magandang karanasan, paki-update ang app.',
+  value_check: 'Tama ba ang {value}?',
   welcom_desc1: 'Propesyonal na pagsubaybay at pagtatala ng iyong asukal sa dugo',
   welcom_desc2:
     'Sa malinaw na mga tsart, makikita mo agad ang mga pagbabago ng iyong asukal sa dugo',

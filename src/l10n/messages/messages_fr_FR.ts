@@ -44,6 +44,7 @@ export const messages: MessageTable = {
   before_eat: 'Avant le repas',
   before_sport: 'Avant le sport',
   cancel: 'Annuler',
+  change_value: 'Modifier',
   click_to_record: 'Touchez ici pour noter votre glycémie à tout moment >',
   close: 'Fermer',
   complete: 'Terminer',
@@ -168,6 +169,7 @@ export const messages: MessageTable = {
   privacy: 'Politique de confidentialité',
   rate_us: "Noter l'application",
   recent_lates: 'Dernière mesure',
+  record_deleted: 'Mesure supprimée',
   reload: 'Recharger',
   remind_me: 'Rappel',
   remind_me_desc:
@@ -271,10 +273,12 @@ export const messages: MessageTable = {
   time: 'Heure',
   title_middle: 'Informations',
   try_again: 'Réessayer',
+  undo: 'Annuler',
   unit: 'Unité',
   update: 'Mettre à jour',
   update_title:
     "Une nouvelle version est disponible. Pour profiter d'une meilleure expérience, veuillez mettre à jour l'application.",
+  value_check: '{value}, est-ce correct ?',
   welcom_desc1: 'Un suivi rigoureux de vos mesures de glycémie',
   welcom_desc2: "Des graphiques clairs pour voir l'évolution de votre glycémie en un coup d'œil",
   welcom_desc3: "Tout savoir sur la glycémie, la prévention et le traitement de l'hyperglycémie",

@@ -44,6 +44,7 @@ export const messages: MessageTable = {
   before_eat: 'Przed posiłkiem',
   before_sport: 'Przed wysiłkiem',
   cancel: 'Anuluj',
+  change_value: 'Zmień',
   click_to_record: 'Dotknij, aby w każdej chwili zapisać pomiar cukru >',
   close: 'Zamknij',
   complete: 'Gotowe',
@@ -165,6 +166,7 @@ export const messages: MessageTable = {
   privacy: 'Polityka prywatności',
   rate_us: 'Oceń nas',
   recent_lates: 'Ostatni pomiar',
+  record_deleted: 'Pomiar usunięty',
   reload: 'Odśwież',
   remind_me: 'Przypomnienie',
   remind_me_desc: 'Warto ustawić przypomnienie o zapisaniu pomiaru cukru',
@@ -266,10 +268,12 @@ export const messages: MessageTable = {
   time: 'Godzina',
   title_middle: 'Informacje',
   try_again: 'Spróbuj ponownie',
+  undo: 'Cofnij',
   unit: 'Jednostka',
   update: 'Aktualizuj',
   update_title:
     'Dostępna jest nowa wersja. Zaktualizuj aplikację, aby korzystać z niej bez problemów.',
+  value_check: 'Czy {value} to właściwa wartość?',
   welcom_desc1: 'Profesjonalne śledzenie i zapisywanie pomiarów cukru we krwi',
   welcom_desc2: 'Profesjonalne wykresy pokazują zmiany poziomu cukru na pierwszy rzut oka',
   welcom_desc3:

@@ -1,6 +1,8 @@
 import { ALL_CONDITIONS, type ConditionFilter } from '../../common/config/codes';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestLoad } from '../../common/use_latest_load';
+import { eventBus } from '../../common/config';
+import { CommonEvent, EVENT_RECORD_CHANGED } from '../../common/event/common_event';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
@@ -99,6 +101,16 @@ export function HistoryPage(): ReactNode {
   }, [records, isLoadEnd, loadMoreData]);
 
   const refresh = useCallback(() => void loadMoreData(true), [loadMoreData]);
+
+  // A reading put back (Undo after a delete) arrives with no page result to reload on.
+  useEffect(() => {
+    const events = eventBus()
+      .on(CommonEvent)
+      .listen((event) => {
+        if (event.code === EVENT_RECORD_CHANGED && route.isMounted()) refresh();
+      });
+    return () => events.cancel();
+  }, [refresh, route]);
 
   const chooseFilter = () =>
     DialogHelper.showTypeDialog(

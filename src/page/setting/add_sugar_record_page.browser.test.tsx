@@ -1,6 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { render } from 'vitest-browser-react';
-import { page } from 'vitest/browser';
+import { page, userEvent } from 'vitest/browser';
+import { globalSugarUnit, setGlobalSugarUnit } from '../../common/config';
+import { appNavigator } from '../../common/navigation/navigator';
+import { UndoBarHost } from '../../widget/undo_bar';
 import { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import type { FakePlatform } from '../../platform/fake';
@@ -50,4 +53,123 @@ describe('add page on a disk that refuses writes', () => {
       expect(await rows()).toEqual([STORED]);
     },
   );
+});
+
+/** The page pushed over a plain home, as the add buttons and the reading rows push it. */
+async function openPage(bean?: BloodSugarRecordBean): Promise<void> {
+  await render(
+    <>
+      <AppHarness home={<p>home</p>} />
+      <UndoBarHost />
+    </>,
+  );
+  void appNavigator.push(<AddSugarRecordPage recordBean={bean} />);
+  await expect.element(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
+}
+
+const field = () => page.getByRole('textbox');
+const chip = () => page.getByRole('button', { name: /^(mg\/dL|mmol\/L)$/ });
+const stored = async () =>
+  (await rows()).map(({ sugarMg, sugarMmol }) => [sugarMg, sugarMmol] as const);
+
+describe('value field', () => {
+  // Keys as the user types them: 'U' taps the unit chip; the field is tapped once first.
+  it.each([
+    { unit: 0, keys: '126', shows: '126', level: 'Diabetes', saved: [126, 7] },
+    { unit: 0, keys: '12.345', shows: '12.3', level: 'Low Blood Sugar', saved: [12.3, 0.7] },
+    { unit: 0, keys: '250UU', shows: '250', level: 'Diabetes', saved: [250, 13.9] },
+    { unit: 0, keys: '250U', shows: '13.9', level: 'Diabetes', saved: [250, 13.9] },
+    { unit: 0, keys: '3000', shows: '300', level: 'Diabetes', saved: [300, 16.7] },
+    { unit: 1, keys: '999', shows: '99', level: 'Diabetes', saved: [1782, 99] },
+    { unit: 1, keys: '5.55', shows: '5.5', level: 'Normal', saved: [99, 5.5] },
+    { unit: 1, keys: '6.1U', shows: '109.8', level: 'Prediabetes', saved: [109.8, 6.1] },
+  ] as const)(
+    'unit $unit, "$keys" shows $shows and stores $saved',
+    async ({ unit, keys, shows, level, saved }) => {
+      setGlobalSugarUnit(unit);
+      await openPage();
+      await field().click();
+      for (const key of keys) {
+        if (key === 'U') await chip().click();
+        else await userEvent.keyboard(key);
+      }
+      await expect.element(field()).toHaveValue(shows);
+      await expect.element(page.getByTestId('status-name')).toHaveTextContent(level);
+      await page.getByRole('button', { name: 'Save' }).click();
+      // Values a meter would not show as a number are asked about first.
+      const ask = page.getByRole('dialog');
+      if (saved[0] > 600 || saved[0] < 20) await ask.getByRole('button', { name: 'Save' }).click();
+      await expect.poll(stored).toEqual([saved]);
+      // The chip changed this field only: the app stays in the unit it had.
+      expect(globalSugarUnit).toBe(unit);
+    },
+  );
+
+  it('a second tap places the caret instead of selecting the whole value', async () => {
+    await openPage();
+    await field().click();
+    await userEvent.keyboard('12');
+    await field().click();
+    await userEvent.keyboard('{End}3');
+    await expect.element(field()).toHaveValue('123');
+  });
+
+  it.each([
+    ['999', 'Is 999 mg/dL right?'],
+    ['15', 'Is 15 mg/dL right?'],
+  ])('asks once about %s: Change keeps the page, Save stores it', async (typed, question) => {
+    await openPage();
+    await field().fill(typed);
+    await page.getByRole('button', { name: 'Save' }).click();
+    const ask = page.getByRole('dialog', { name: question });
+    await expect.element(ask).toBeVisible();
+    await ask.getByRole('button', { name: 'Change' }).click();
+    await expect.element(ask).not.toBeInTheDocument();
+    await expect.element(field()).toHaveValue(typed);
+    expect(await rows()).toEqual([]);
+    await page.getByRole('button', { name: 'Save' }).click();
+    await page
+      .getByRole('dialog', { name: question })
+      .getByRole('button', { name: 'Save' })
+      .click();
+    await expect.poll(async () => (await stored()).map(([mg]) => mg)).toEqual([Number(typed)]);
+  });
+
+  it('saves 600 and 20 without a question', async () => {
+    await openPage();
+    await field().fill('600');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(stored).toEqual([[600, 33.3]]);
+    expect(page.getByRole('dialog').query()).toBeNull();
+  });
+});
+
+describe('what the page says', () => {
+  it('labels the condition and names the four levels beside their colours', async () => {
+    await openPage();
+    const condition = page.getByRole('button', { name: 'Default', exact: true });
+    await expect.element(condition).toHaveAccessibleDescription('Condition');
+    await expect.element(page.getByText('Condition')).toBeVisible();
+    const names = Array.from(document.querySelectorAll('.sugar-color-name'), (n) => n.textContent);
+    expect(names).toEqual(['Low Blood Sugar', 'Normal', 'Prediabetes', 'Diabetes']);
+  });
+});
+
+describe('delete', () => {
+  it('closes the page and offers the reading back; Undo restores it with its id', async () => {
+    const provider = new BloodSugarRecordProvider();
+    await provider.insertOrUpdateRecord(null, STORED.time, 0, 90, 5);
+    const [bean] = provider.mapListToBeans(await rows());
+    await openPage(bean);
+    await page.getByRole('button', { name: 'Delete' }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'Reading deleted' });
+    await expect.element(bar).toBeVisible();
+    await expect.element(page.getByText('home')).toBeVisible();
+    expect(await rows()).toEqual([]);
+    await bar.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(rows).toEqual([STORED]);
+    await expect.element(bar).not.toBeInTheDocument();
+    // Once for the deletion, once for the reading put back: every list showing it reloads.
+    expect(events).toEqual([2, 2]);
+  });
 });

@@ -1,9 +1,7 @@
 import { IonSpinner } from '@ionic/react';
 import { useWriteAction } from '../../widget/use_write_action';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { InsertAds } from '../../ads/insert_ads';
-import { deployment } from '../../common/deployment';
-import { eventBus, globalSugarUnit, isUnitMg, setGlobalSugarUnit } from '../../common/config';
+import { useEffect, useId, useReducer, useRef, useState, type ReactNode } from 'react';
+import { eventBus, globalSugarUnit, isUnitMg } from '../../common/config';
 import {
   CommonEvent,
   EVENT_RECORD_CHANGED,
@@ -12,15 +10,18 @@ import {
 import { appNavigator } from '../../common/navigation/navigator';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
+import { reportHandledError } from '../../common/error_hooks';
 import { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import { S } from '../../l10n/l10n';
 import { DialogHelper } from '../../widget/dialog_helper';
+import { CommonDialogWidget } from '../../widget/dialog_common';
 import { LogEventUtils } from '../../common/log_event_utils';
 import { NumberUtils } from '../../domain/number_utils';
-import { StringUtils } from '../../domain/string_utils';
 import { SugarUtils } from '../../domain/sugar_utils';
 import { TimeFormatter } from '../../domain/time_formatter';
+import { entryValue } from '../../domain/value_entry_state';
+import { isImplausible } from '../../domain/value_entry';
 import { ToastUtils } from '../../widget/toast_utils';
 import { BannerBox } from '../../widget/banner_box';
 import { useRecordBanner } from '../../widget/use_banner';
@@ -29,8 +30,10 @@ import { DateTimeDialog } from '../../widget/date_time_dialog';
 import { SugarColorCardWidget } from '../../widget/sugar_color_card';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
+import { showUndoBar } from '../../widget/undo_bar';
 import { openScopeSetting } from '../routes';
-import { acceptValueEdit } from '../../domain/value_entry';
+import { useValueEntry } from './use_value_entry';
+import { useRecordInterstitial } from './use_record_interstitial';
 import './add_sugar_record_page.css';
 
 const defaultText = () => (isUnitMg() ? '80.0' : '4.4');
@@ -49,7 +52,6 @@ export function AddSugarRecordPage({
   const s = S.of(context);
   const route = useRoute();
   const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
-  const [initialSugarUnit] = useState(globalSugarUnit);
   const [record] = useState(
     () =>
       recordBean ??
@@ -59,76 +61,45 @@ export function AddSugarRecordPage({
         ...(isUnitMg() ? { sugarMg: 80 } : { sugarMmol: 4.4 }),
       }),
   );
-  const [unit, setUnit] = useState(globalSugarUnit);
-  const [sugarText, setSugarText] = useState(() =>
+  // The chip switches only this field's unit: the app's unit is the stored one throughout.
+  const { entry, switchUnit, fieldProps } = useValueEntry(
+    globalSugarUnit === 1 ? 1 : 0,
     recordBean ? NumberUtils.formatIntWithOneDecimal(valueOf(recordBean)) : defaultText(),
   );
   const [sugarType, setSugarType] = useState(record.type ?? 0);
   const [recordTime, setRecordTime] = useState(() => new Date(record.time ?? Date.now()));
   const [showComplete, setShowComplete] = useState(false);
   const banner = useRecordBanner();
-  // With no interstitial unit in the build there is nothing to wait for.
-  const [waitInsertAd, setWaitInsertAd] = useState(() => Boolean(deployment.interstitialAdUnitId));
-  const insertAds = useRef<InsertAds | null>(null);
+  const { waitInsertAd, completed } = useRecordInterstitial(route);
+  // Stored ranges changed: the level and range text are read again.
+  const [, rangesChanged] = useReducer((n: number) => n + 1, 0);
+  const deleted = useRef<(() => void) | null>(null);
+  const conditionLabel = useId();
 
-  // The level follows every keystroke and condition change, but not a unit switch.
-  const [scopeConfig, setScopeConfig] = useState(() =>
-    SugarUtils.getScopeConfig(StringUtils.string2Double(sugarText), sugarType),
+  // The level is the typed value's: switching the shown unit never moves it.
+  const typed = entryValue(entry);
+  const scopeConfig = SugarUtils.getScopeConfig(typed.value, sugarType, typed.unitIsMg);
+  const scopeRangeText = SugarUtils.getScopeConfigRangeText(
+    scopeConfig,
+    sugarType,
+    entry.unit === 0,
   );
-  const scopeRangeText = SugarUtils.getScopeConfigRangeText(scopeConfig, sugarType);
-  const latest = useRef({ sugarText, sugarType });
-  useEffect(() => {
-    latest.current = { sugarText, sugarType };
-  });
-  const inputChange = (text: string, type: number) =>
-    setScopeConfig(SugarUtils.getScopeConfig(StringUtils.string2Double(text), type));
 
   useEffect(() => {
     void LogEventUtils.logEvent('record_view');
     const events = eventBus()
       .on(CommonEvent)
       .listen((event) => {
-        if (!route.isMounted()) return;
-        if (event.code === EVENT_SCOPE_CHANGED) {
-          const { sugarText: text, sugarType: type } = latest.current;
-          setScopeConfig(SugarUtils.getScopeConfig(StringUtils.string2Double(text), type));
-        }
+        if (route.isMounted() && event.code === EVENT_SCOPE_CHANGED) rangesChanged();
       });
-    const ads = new InsertAds(
-      deployment.interstitialAdUnitId,
-      (status) => {
-        if (status === 0) setWaitInsertAd(false);
-        else route.pop(0);
-      },
-      (stage) => {
-        if (stage === 'load') setWaitInsertAd(false);
-        else route.pop(0);
-      },
-    );
-    insertAds.current = ads;
-    ads.loadAd();
     return () => {
-      setGlobalSugarUnit(initialSugarUnit);
       events.cancel();
-      ads.dispose();
+      // The bar outlives the page: it offers the reading back on the screen below.
+      deleted.current?.();
     };
-  }, [route, initialSugarUnit]);
+  }, [route]);
 
-  const switchUnit = () => {
-    const next = globalSugarUnit === 0 ? 1 : 0;
-    setGlobalSugarUnit(next);
-    const value = StringUtils.string2Double(sugarText);
-    const converted =
-      next === 0 ? SugarUtils.sugarValueConvertMg(value) : SugarUtils.sugarValueConvertMmol(value);
-    setSugarText(NumberUtils.formatIntWithOneDecimal(converted));
-    setUnit(next);
-  };
-
-  const selectType = () =>
-    DialogHelper.showTypeDialog(context, (code) => {
-      setSugarType(code);
-      inputChange(sugarText, code);
-    });
+  const selectType = () => DialogHelper.showTypeDialog(context, setSugarType);
 
   const selectTime = async () => {
     const now = new Date();
@@ -154,15 +125,30 @@ export function AddSugarRecordPage({
       eventBus().fire(new CommonEvent(EVENT_RECORD_CHANGED));
     });
 
-  const saveData = () => {
-    const value = StringUtils.string2Double(sugarText);
+  /** A value no meter shows as a number is asked about once; true to store it as typed. */
+  const confirmUnusual = async (value: number, unit: number): Promise<boolean> => {
+    let keep = false;
+    const text = s.value_check.replace('{value}', `${value} ${SugarUtils.unit2Text(unit)}`);
+    await appNavigator.showDialog(
+      <CommonDialogWidget
+        text={text}
+        cancelLabel={s.change_value}
+        confirmLabel={s.save}
+        confirm={() => (keep = true)}
+      />,
+      { barrierDismissible: true, label: text },
+    );
+    return keep && route.isMounted();
+  };
+
+  const saveData = async () => {
+    const { value, unitIsMg, mg, mmol } = entryValue(entry);
     // Nothing typed, or 0: there is no reading to keep.
     if (value === 0) {
       ToastUtils.showToast(s.enter_value);
       return;
     }
-    const mg = isUnitMg() ? value : SugarUtils.sugarValueConvertMg(value);
-    const mmol = isUnitMg() ? SugarUtils.sugarValueConvertMmol(value) : value;
+    if (isImplausible(value, unitIsMg) && !(await confirmUnusual(value, entry.typedUnit))) return;
     void write(async () => {
       await recordProvider.insertOrUpdateRecord(
         record.id,
@@ -178,13 +164,21 @@ export function AddSugarRecordPage({
   const deleteData = () => {
     const id = record.id;
     if (id === null) return;
-    void write(() => recordProvider.deleteRecordById(id));
-  };
-
-  const completed = () => {
-    const ads = insertAds.current;
-    if (!ads?.interstitialAd) route.pop(0);
-    else ads.show();
+    const { time, type, sugarMg, sugarMmol } = record;
+    const putBack = async () => {
+      try {
+        await recordProvider.restoreRecord(id, time ?? 0, type ?? 0, sugarMg ?? 0, sugarMmol ?? 0);
+        eventBus().fire(new CommonEvent(EVENT_RECORD_CHANGED));
+      } catch (error) {
+        reportHandledError(error);
+        ToastUtils.showToast(s.save_failed);
+      }
+    };
+    void write(async () => {
+      await recordProvider.deleteRecordById(id);
+      deleted.current = () =>
+        showUndoBar({ text: s.record_deleted, actionLabel: s.undo, undo: putBack });
+    });
   };
 
   const editMode = record.id !== null;
@@ -198,10 +192,23 @@ export function AddSugarRecordPage({
     >
       <TitleBar title={s.new_record} onBack={() => route.pop()} />
       <main className="add-record-content">
-        <button type="button" className="add-record-card add-record-row" onClick={selectType}>
-          <span className="add-record-strong">{SugarUtils.sugarType2Text(context, sugarType)}</span>
-          <img src="images/nt.png" width={24} height={24} alt="" />
-        </button>
+        <div className="add-record-card add-record-condition">
+          {/* A description, not part of the name: the button is called by the condition it shows. */}
+          <span className="add-record-label" id={conditionLabel}>
+            {s.health_status}
+          </span>
+          <button
+            type="button"
+            className="add-record-row add-record-condition-button"
+            aria-describedby={conditionLabel}
+            onClick={selectType}
+          >
+            <span className="add-record-strong">
+              {SugarUtils.sugarType2Text(context, sugarType)}
+            </span>
+            <img src="images/nt.png" width={24} height={24} alt="" />
+          </button>
+        </div>
         <button
           type="button"
           className="add-record-card add-record-row"
@@ -221,20 +228,16 @@ export function AddSugarRecordPage({
             type="text"
             inputMode="decimal"
             autoComplete="off"
-            aria-label={`${s.name} (${SugarUtils.unit2Text()})`}
-            value={sugarText}
-            onChange={(event) => {
-              const next = acceptValueEdit(sugarText, event.target.value);
-              if (next === sugarText) {
-                event.target.value = sugarText;
-                return;
-              }
-              setSugarText(next);
-              inputChange(next, sugarType);
-            }}
+            aria-label={`${s.name} (${SugarUtils.unit2Text(entry.unit)})`}
+            {...fieldProps}
           />
-          <button type="button" className="add-record-unit" onClick={switchUnit} data-unit={unit}>
-            <LtrRun>{SugarUtils.unit2Text()}</LtrRun>
+          <button
+            type="button"
+            className="add-record-unit"
+            onClick={switchUnit}
+            data-unit={entry.unit}
+          >
+            <LtrRun>{SugarUtils.unit2Text(entry.unit)}</LtrRun>
             <img src="images/ld.png" width={20} height={20} alt="" />
           </button>
         </div>
@@ -254,7 +257,7 @@ export function AddSugarRecordPage({
               <LtrRun>{scopeRangeText}</LtrRun>
             </span>
           </button>
-          <SugarColorCardWidget scopeConfig={scopeConfig} />
+          <SugarColorCardWidget scopeConfig={scopeConfig} withNames />
         </div>
       </main>
       <footer className="add-record-footer">
@@ -264,7 +267,7 @@ export function AddSugarRecordPage({
               {s.delete}
             </button>
           )}
-          <button type="button" className="add-record-button save" onClick={saveData}>
+          <button type="button" className="add-record-button save" onClick={() => void saveData()}>
             {s.save}
           </button>
         </div>

@@ -60,15 +60,22 @@ describe('target-range page', () => {
         'Prediabetes99.0~126.0',
         'Diabetes>=126.0',
       ],
+      afterMeal: [
+        'Low Blood Sugar<72.0',
+        'Normal72.0~140.0',
+        'Prediabetes140.0~200.0',
+        'Diabetes>=200.0',
+      ],
     },
     {
       unit: 1,
       unitLine: 'Unit: mmol/L',
       levels: ['Low Blood Sugar<4.0', 'Normal4.0~5.5', 'Prediabetes5.5~7.0', 'Diabetes>=7.0'],
+      afterMeal: ['Low Blood Sugar<4.0', 'Normal4.0~7.8', 'Prediabetes7.8~11.1', 'Diabetes>=11.1'],
     },
   ])(
     'lists the eight conditions with their levels in $unitLine',
-    async ({ unit, unitLine, levels }) => {
+    async ({ unit, unitLine, levels, afterMeal }) => {
       setGlobalSugarUnit(unit as UnitCode);
       await openPage();
       await expect.element(page.getByText(unitLine)).toBeVisible();
@@ -77,7 +84,9 @@ describe('target-range page', () => {
         .all()
         .map((b) => b.element().getAttribute('aria-label'));
       expect(names).toEqual(CONDITIONS);
-      for (const name of CONDITIONS) expect(ranges(name)).toEqual(levels);
+      // After a meal the defaults are the 2-hour cut-offs.
+      for (const name of CONDITIONS)
+        expect(ranges(name)).toEqual(name.startsWith('After Meal') ? afterMeal : levels);
       // Only the default condition stands for the ones without a range of their own.
       expect(page.getByText('For all unspecified conditions').all()).toHaveLength(1);
       await expect

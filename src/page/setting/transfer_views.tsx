@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useEffect, useId, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useLatestLoad } from '../../common/use_latest_load';
@@ -66,6 +66,26 @@ export function TransferSection({
   const s = S.of(context);
   const route = useRoute();
   const [busy, setBusy] = useState<'backup' | 'restore' | 'import' | 'auto' | null>(null);
+  // The page reopens at its top after an import or a restore: the answer is brought into view.
+  const noteLine = useRef<HTMLParagraphElement>(null);
+  useEffect(() => {
+    const line = noteLine.current;
+    if (!note || !line) return;
+    const show = () => line.scrollIntoView({ block: 'center' });
+    show();
+    // Parts of the page above it load after it (counts, the offer of the copy from before a
+    // replace): it stays in view while they do, until the user scrolls or taps.
+    const observer = new ResizeObserver(show);
+    const page = line.parentElement?.parentElement;
+    for (const part of page ? [...page.children] : [line]) observer.observe(part);
+    const stop = () => observer.disconnect();
+    const events = ['pointerdown', 'wheel', 'keydown'] as const;
+    for (const name of events) window.addEventListener(name, stop, { once: true });
+    return () => {
+      stop();
+      for (const name of events) window.removeEventListener(name, stop);
+    };
+  }, [note]);
   const [autoMade, setAutoMade] = useState<number | null>(null);
   const begin = useLatestLoad();
   const locale = localeTag(context.locale);
@@ -151,6 +171,7 @@ export function TransferSection({
         ))}
       </div>
       <p
+        ref={noteLine}
         className={note?.error ? 'transfer-note transfer-note-error' : 'transfer-note'}
         role={note?.error ? 'alert' : 'status'}
         data-testid="transfer-note"
