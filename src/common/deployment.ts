@@ -16,7 +16,7 @@ export interface Deployment {
 }
 
 // The public health information site whose facts the articles follow.
-export const DEFAULT_ARTICLE_SOURCE = 'https://medlineplus.gov/';
+const DEFAULT_ARTICLE_SOURCE = 'https://medlineplus.gov/';
 
 type Env = Partial<Record<keyof ImportMetaEnv, string | undefined>>;
 
@@ -38,7 +38,7 @@ function firebase(
   };
 }
 
-export function readDeployment(env: Env): Deployment {
+function readDeployment(env: Env): Deployment {
   return {
     webAds: env.VITE_ADS_WEB === 'demo' ? 'demo' : 'off',
     firebaseWeb: firebase(

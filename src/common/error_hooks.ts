@@ -11,7 +11,7 @@ function describe(error: unknown): { message: string; stack?: string } {
 }
 
 /** Errors while rendering views or in their handlers: one log line, one framework report. */
-export function reportFrameworkError(error: unknown, details?: string): void {
+function reportFrameworkError(error: unknown, details?: string): void {
   const { message, stack } = describe(error);
   LogE(`frameworkErrorHook ${message}${details ? `\n${details}` : ''}`);
   void platform()

@@ -2,7 +2,7 @@ import { platform } from '../platform';
 import { DatabaseUnavailableError, type SqliteDatabase } from '../platform/sqlite/types';
 import { migrate } from './migrations';
 
-export const DATABASE_FILE_NAME = 'vitalog.db';
+const DATABASE_FILE_NAME = 'vitalog.db';
 
 type UnavailableListener = (error: DatabaseUnavailableError) => void;
 

@@ -2,9 +2,9 @@ import type { StoredRow } from './stored_row';
 import { MAX_STORED_MMOL, MAX_VALUE_MG, storedPairValid } from './value_entry';
 
 /** The name every backup file carries, so another JSON file is never taken for one. */
-export const BACKUP_FORMAT = 'vitalog-backup';
+const BACKUP_FORMAT = 'vitalog-backup';
 /** Raised whenever the content changes shape; older readers refuse newer files. */
-export const BACKUP_FORMAT_VERSION = 1;
+const BACKUP_FORMAT_VERSION = 1;
 
 export interface BackupReading {
   _id: number;

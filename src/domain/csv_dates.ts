@@ -13,7 +13,7 @@ export interface DateParts {
 }
 
 /** Arabic-Indic and Persian digits as Latin ones, so that one set of patterns reads them all. */
-export function latinDigits(text: string): string {
+function latinDigits(text: string): string {
   return text.replace(/[\u0660-\u0669\u06f0-\u06f9]/g, (c) => {
     const code = c.charCodeAt(0);
     return String(code - (code >= 0x06f0 ? 0x06f0 : 0x0660));
@@ -78,7 +78,7 @@ const FILLERS = new Set([
 ]);
 
 /** The clock of a date's tail ("7:30 AM", "19:05:10"), and the text before it. */
-export function splitTime(text: string): { rest: string; h: number; mi: number; s: number } | null {
+function splitTime(text: string): { rest: string; h: number; mi: number; s: number } | null {
   const m = TIME_TAIL.exec(text);
   if (!m) return { rest: text, h: 0, mi: 0, s: 0 };
   const [h, mi, s, meridiem] = m[1] !== undefined ? [m[1], m[2], m[3], m[4]] : [m[5], m[6], m[7]];
@@ -96,7 +96,7 @@ export function splitTime(text: string): { rest: string; h: number; mi: number; 
 }
 
 /** "Nov 20, 2026", "20. November 2026", "20 listopada 2026", "Fri 20 Nov 2026 7:30 PM". */
-export function monthNameDate(text: string, months: ReadonlyMap<string, number>): DateParts | null {
+function monthNameDate(text: string, months: ReadonlyMap<string, number>): DateParts | null {
   if (!/\p{L}{3}/u.test(text)) return null;
   const clock = splitTime(text);
   if (!clock) return null;
@@ -127,7 +127,7 @@ export function monthNameDate(text: string, months: ReadonlyMap<string, number>)
 const CJK = /^(\d{4})\s*[年년]\s*(\d{1,2})\s*[月월]\s*(\d{1,2})\s*[日일]?\s*(.*)$/;
 
 /** "2026年11月20日 7:30", "2026년 11월 20일 07:30". */
-export function cjkDate(text: string): DateParts | null {
+function cjkDate(text: string): DateParts | null {
   const m = CJK.exec(text);
   if (!m) return null;
   const tail = m[4]!
@@ -157,7 +157,7 @@ const SERIAL_MIN = 21_916;
 const SERIAL_MAX = 73_050;
 
 /** A spreadsheet's day number (46346.3125 is 20 Nov 2026 07:30), in local time. */
-export function serialDate(text: string): number | null {
+function serialDate(text: string): number | null {
   if (!/^\d{5}(?:[.,]\d+)?$/.test(text)) return null;
   const serial = Number(text.replace(',', '.'));
   if (serial < SERIAL_MIN || serial > SERIAL_MAX) return null;
@@ -169,7 +169,7 @@ export function serialDate(text: string): number | null {
 }
 
 /** A time cell written as a fraction of a day (0.3125 is 07:30), as spreadsheets keep it. */
-export function dayFraction(text: string): { h: number; mi: number; s: number } | null {
+function dayFraction(text: string): { h: number; mi: number; s: number } | null {
   if (!/^0?[.,]\d+$/.test(text)) return null;
   const seconds = Math.round(Number(text.replace(',', '.')) * 86_400);
   if (seconds >= 86_400) return null;

@@ -35,7 +35,7 @@ export function isoLocal(time: number): string {
 }
 
 /** The shortest text that reads back to the same number, always with a point: 72.0, 5.55. */
-export function csvNumber(value: number): string {
+function csvNumber(value: number): string {
   const text = String(value);
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }

@@ -23,11 +23,11 @@ export interface SensorTexts {
 }
 
 /** The coefficient of variation above which glucose counts as unstable. */
-export const CV_LIMIT = 36;
+const CV_LIMIT = 36;
 const BAND_MARKS = ['↓↓', '↓', '✓', '↑', '↑↑'] as const;
 
 /** Each band's bounds in the unit's own words: "< 54", "54–69", "70–180", "181–250", "> 250". */
-export function bandRanges(isMg: boolean): readonly string[] {
+function bandRanges(isMg: boolean): readonly string[] {
   const [a, b, c, d] = isMg ? SENSOR_BOUNDS.mg : SENSOR_BOUNDS.mmol;
   // mg/dL are read in whole numbers here, mmol/L with their one decimal.
   const step = isMg ? 1 : 0.1;
@@ -76,7 +76,7 @@ const H = 340;
 const PAD = { left: 48, right: 24, top: 12, bottom: 32 };
 
 /** The profile as a drawing: 5–95 % and 25–75 % bands and the median over the 24 hours. */
-export function profileSvg(profile: readonly ProfileHour[], isMg: boolean, label: string): string {
+function profileSvg(profile: readonly ProfileHour[], isMg: boolean, label: string): string {
   const bounds = isMg ? SENSOR_BOUNDS.mg : SENSOR_BOUNDS.mmol;
   const top = Math.max(isMg ? 300 : 16.7, ...profile.map((h) => h.p95));
   const yMax = isMg ? Math.ceil(top / 50) * 50 : Math.ceil(top / 2) * 2;
@@ -122,7 +122,7 @@ export function profileSvg(profile: readonly ProfileHour[], isMg: boolean, label
   );
 }
 
-export function profilePart(
+function profilePart(
   summary: SensorSummary,
   isMg: boolean,
   unitLabel: string,

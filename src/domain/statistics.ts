@@ -66,8 +66,8 @@ export interface PeriodStatistics {
   readonly eA1cWithheld: 'days' | 'conditions' | null;
 }
 
-export const A1C_MIN_SPAN_DAYS = 14;
-export const A1C_MIN_DAYS_WITH_READINGS = 10;
+const A1C_MIN_SPAN_DAYS = 14;
+const A1C_MIN_DAYS_WITH_READINGS = 10;
 
 /**
  * The app's one classification, as the range texts read: 0 below low, 1 from low up to and
@@ -81,7 +81,7 @@ export function classify(value: number, t: LevelThresholds): Level {
 }
 
 /** eA1c % = (mean mg/dL + 46.7) / 28.7; the IFCC value is (% − 2.15) × 10.929. */
-export function estimateA1c(meanMg: number): EstimatedA1c {
+function estimateA1c(meanMg: number): EstimatedA1c {
   const percent = (meanMg + 46.7) / 28.7;
   return { percent, mmolMol: (percent - 2.15) * 10.929 };
 }
@@ -258,7 +258,7 @@ export function computeStatistics(
 }
 
 /** Readings a day above which the data are a sensor's and the report summarises them. */
-export const SENSOR_READINGS_PER_DAY = 24;
+const SENSOR_READINGS_PER_DAY = 24;
 
 /**
  * The consensus bounds for sensor data, in each unit: very low below the first, low below the
@@ -281,7 +281,7 @@ export function sensorBand(value: number, isMg: boolean): SensorBand {
 }
 
 /** A percentile of sorted values, interpolated between the two nearest ranks (p from 0 to 1). */
-export function percentile(sorted: readonly number[], p: number): number {
+function percentile(sorted: readonly number[], p: number): number {
   if (sorted.length === 0) return NaN;
   const rank = (sorted.length - 1) * p;
   const below = Math.floor(rank);

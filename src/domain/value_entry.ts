@@ -35,7 +35,7 @@ const DIGIT_ZEROS = [0x0660, 0x06f0, 0xff10];
 const DECIMAL_MARKS = /[,\u066b\uff0e\uff0c]/g;
 
 /** The typed text with every digit as 0-9 and every decimal mark as a point. */
-export function toAsciiNumber(typed: string): string {
+function toAsciiNumber(typed: string): string {
   let text = '';
   for (const char of typed) {
     const code = char.codePointAt(0)!;
@@ -50,7 +50,7 @@ export function toAsciiNumber(typed: string): string {
  * text. A typed comma is the decimal point many users know; digits of other scripts count as
  * the digits they are.
  */
-export function allowOneDecimal(typed: string): string {
+function allowOneDecimal(typed: string): string {
   const text = toAsciiNumber(typed);
   return PATTERN.test(text) ? text : '';
 }

@@ -67,7 +67,7 @@ export interface LocalizationScope {
   readonly s: S;
 }
 
-export class AppLocalizationDelegate {
+class AppLocalizationDelegate {
   readonly supportedLocales: readonly Locale[] = SUPPORTED_LOCALES;
 
   isSupported(locale: Locale): boolean {

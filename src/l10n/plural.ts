@@ -14,7 +14,7 @@ function rules(tag: string): Intl.PluralRules {
 }
 
 /** The number as the app writes counts everywhere: digits 0–9, no grouping, the language's decimal mark. */
-export function formatCountNumber(tag: string, n: number): string {
+function formatCountNumber(tag: string, n: number): string {
   let f = numbersByTag.get(tag);
   if (f === undefined) {
     f = new Intl.NumberFormat(tag, {

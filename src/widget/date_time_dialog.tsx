@@ -9,11 +9,11 @@ import './date_time_dialog.css';
 const two = NumberUtils.formatToTwoDigits;
 
 /** The local date-time as the picker writes it: 2026-12-20T21:30. */
-export function toPickerValue(date: Date): string {
+function toPickerValue(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}T${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
-export function fromPickerValue(value: string): Date | null {
+function fromPickerValue(value: string): Date | null {
   // A date alone (the date-only wheels) is that day's midnight.
   const match = /^(\d{4})-(\d{2})-(\d{2})(?:T(\d{2}):(\d{2}))?/.exec(value);
   if (!match) return null;

@@ -9,7 +9,7 @@ import { DialogActions } from './dialog_actions';
 import './dialog_common.css';
 
 /** Asks to allow notifications; Confirm opens the app's notification settings. */
-export function DialogPermission(): ReactNode {
+function DialogPermission(): ReactNode {
   const s = S.of(useBuildContext());
   const route = useRoute();
   return (

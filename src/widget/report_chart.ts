@@ -4,7 +4,7 @@ const ACCENT = '#04D0D5';
 const DAY = 86_400_000;
 
 /** Local midnights from `from` to `to`, every `step` days, as the chart's bottom ticks. */
-export function reportDayTicks(from: number, to: number, maxTicks = 9): number[] {
+function reportDayTicks(from: number, to: number, maxTicks = 9): number[] {
   const first = new Date(from);
   const days = Math.max(1, Math.ceil((to - from) / DAY));
   const step = Math.max(1, Math.ceil(days / maxTicks));

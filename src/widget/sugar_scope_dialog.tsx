@@ -39,7 +39,7 @@ export function scopeEditLabel(context: LocalizationScope, type: number): string
 }
 
 /** The four levels of the condition; rows 0, 1 and 3 edit the low, normal and high threshold. */
-export function SugarScopeDialogListWidget({
+function SugarScopeDialogListWidget({
   bean,
   controllers,
 }: {

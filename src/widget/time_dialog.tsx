@@ -12,7 +12,7 @@ import './dialog_common.css';
 import './time_dialog.css';
 
 /** Where the wheels start: a reminder at midnight opens at 08:00. */
-export function dialogStartTime(bean: AlarmClockBean): { hour: number; minute: number } {
+function dialogStartTime(bean: AlarmClockBean): { hour: number; minute: number } {
   return bean.hour === 0 && bean.minute === 0
     ? { hour: 8, minute: 0 }
     : { hour: bean.hour, minute: bean.minute };

@@ -9,7 +9,7 @@ export interface UndoOffer {
 }
 
 /** About as long as a user needs to notice the bar and reach its button. */
-export const UNDO_MILLIS = 5000;
+const UNDO_MILLIS = 5000;
 
 let current: { offer: UndoOffer; serial: number } | null = null;
 let serial = 0;

@@ -3,7 +3,7 @@ import { BaseDbProvider } from '../sql_provider';
 
 export const ALARM_CLOCK_TABLE = 'AlarmClockProvider';
 // Written once on insert and never read.
-export const DAYS_MASK = 1111111;
+const DAYS_MASK = 1111111;
 
 /** The reminders table. */
 export class AlarmClockProvider extends BaseDbProvider {

@@ -1,6 +1,6 @@
 import { BaseDbProvider } from '../sql_provider';
 
-export const AUTO_BACKUP_TABLE = 'AutoBackup';
+const AUTO_BACKUP_TABLE = 'AutoBackup';
 
 /**
  * The copy of all data taken just before a Replace, in the backup file's own JSON. It lives in

@@ -1,8 +1,8 @@
-export const RECORD_ID = '_id';
-export const RECORD_TIME = 'time';
-export const RECORD_SUGAR_MG = 'sugarMg';
-export const RECORD_SUGAR_MMOL = 'sugarMmol';
-export const RECORD_TYPE = 'type';
+const RECORD_ID = '_id';
+const RECORD_TIME = 'time';
+const RECORD_SUGAR_MG = 'sugarMg';
+const RECORD_SUGAR_MMOL = 'sugarMmol';
+const RECORD_TYPE = 'type';
 
 export interface BloodSugarRecordFields {
   id?: number | null;

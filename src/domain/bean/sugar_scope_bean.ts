@@ -7,9 +7,9 @@ export const SCOPE_NORMAL_MMOL = 'normalMmol';
 export const SCOPE_HIGH_MMOL = 'highMmol';
 
 /** Thresholds in mg/dL used when a condition has no target range of its own. */
-export const DEFAULT_LOW_MG = 72;
-export const DEFAULT_NORMAL_MG = 99;
-export const DEFAULT_HIGH_MG = 126;
+const DEFAULT_LOW_MG = 72;
+const DEFAULT_NORMAL_MG = 99;
+const DEFAULT_HIGH_MG = 126;
 
 /** Codes of the two after-meal conditions (1 h and 2 h). */
 const AFTER_MEAL = new Set([2, 3]);

@@ -51,7 +51,7 @@ export function canonicalizedLocale(name: string): string {
 }
 
 /** The first of the name, its canonical form and its language part that `exists` knows. */
-export function findTableName(name: string, exists: (candidate: string) => boolean): string | null {
+function findTableName(name: string, exists: (candidate: string) => boolean): string | null {
   for (const candidate of [name, canonicalizedLocale(name), languagePart(name)]) {
     try {
       if (candidate !== null && exists(candidate)) return candidate;

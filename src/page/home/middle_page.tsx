@@ -20,7 +20,7 @@ export function MiddlerPage(): ReactNode {
 }
 
 /** Two columns of cards, each picture rising above its card; a tap on either opens the article. */
-export function MiddleListView({ list }: { list: readonly MiddleBean[] }): ReactNode {
+function MiddleListView({ list }: { list: readonly MiddleBean[] }): ReactNode {
   return (
     <ul className="middle-grid">
       {list.map((bean, index) => (

@@ -8,7 +8,7 @@ import { CompletionOverlay } from '../../widget/completion_overlay';
 import { TitleBar } from '../../widget/title_bar';
 import './feedback_page.css';
 
-export const FEEDBACK_MAX_LENGTH = 300;
+const FEEDBACK_MAX_LENGTH = 300;
 
 /** A suggestion typed here goes out as one analytics event; nothing is kept on the device. */
 export function FeedBackPage(): ReactNode {

@@ -35,7 +35,7 @@ function double(row: SqlRow, key: string): number {
 }
 
 /** One stored row as a bean; a row of another shape throws rather than show made-up ranges. */
-export function map2Bean(row: SqlRow): SugarScopeBean {
+function map2Bean(row: SqlRow): SugarScopeBean {
   const type = row[SCOPE_TYPE];
   if (typeof type !== 'number' || !Number.isInteger(type)) {
     throw new TypeError('Range row without an integer condition code');
@@ -77,7 +77,7 @@ function itemNameForIndex(context: BuildContext, level: number): string {
 }
 
 /** One condition's four levels with their ranges in the current unit; only the pencil edits. */
-export function SugarScopeItemView({
+function SugarScopeItemView({
   bean,
   onEdit,
 }: {

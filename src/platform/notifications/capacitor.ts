@@ -22,7 +22,7 @@ const TAP = 'tap';
 // as a blank disc: notifications carry the monochrome drawing of the same mark instead
 // (android/app/src/main/res/drawable-*/ic_stat_vitalog.png).
 const LAUNCHER_ICON = '@mipmap/ic_launcher';
-export const NOTIFICATION_ICON = 'ic_stat_vitalog';
+const NOTIFICATION_ICON = 'ic_stat_vitalog';
 
 /** The plugin takes the bare name of a drawable resource. */
 export function smallIconFor(defaultIcon: string): string | undefined {

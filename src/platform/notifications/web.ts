@@ -7,7 +7,7 @@ import type {
 } from './types';
 
 /** What the service worker posts when a notification it showed is tapped. */
-export const NOTIFICATION_TAP_MESSAGE = 'vitalog-notification-tap';
+const NOTIFICATION_TAP_MESSAGE = 'vitalog-notification-tap';
 
 // The Notification API through the service worker (the only way on Android browsers), or the
 // page's own Notification where no worker runs. A page has no alarms: timers ring while a tab

@@ -2,7 +2,7 @@ import type { ToastService } from '../toast/types';
 import type { FileShareResult, ShareFile, ShareService } from './types';
 
 /** Saves the file through the browser's downloads. */
-export function downloadFile(file: ShareFile): void {
+function downloadFile(file: ShareFile): void {
   const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
   const link = document.createElement('a');
   link.href = url;

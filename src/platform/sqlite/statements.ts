@@ -13,7 +13,7 @@ export type SqlExec = (sql: string, args: readonly SqlValue[]) => Promise<ExecRe
 export type SqlReadBatch = (statements: readonly SqlStatement[]) => Promise<SqlRow[][]>;
 
 // Table and column names are written by the app itself, but quoting keeps any name a name.
-export function quoteIdentifier(name: string): string {
+function quoteIdentifier(name: string): string {
   if (name.length === 0 || name.includes('\u0000')) throw new Error(`Bad SQL identifier: ${name}`);
   return `"${name.replaceAll('"', '""')}"`;
 }
@@ -54,7 +54,7 @@ export function buildInsert(
   ];
 }
 
-export function buildUpdate(
+function buildUpdate(
   table: string,
   values: Readonly<Record<string, SqlValue>>,
   where?: string,
@@ -67,7 +67,7 @@ export function buildUpdate(
   return [sql, [...names.map((n) => values[n] ?? null), ...whereArgs]];
 }
 
-export function buildDelete(
+function buildDelete(
   table: string,
   where?: string,
   whereArgs: readonly SqlValue[] = [],

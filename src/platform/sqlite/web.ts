@@ -24,7 +24,7 @@ type Unnumbered<T> = T extends unknown ? Omit<T, 'id'> : never;
  * How long the worker may stay silent while requests wait: no statement of the app takes near
  * this long, so silence this long means the worker is stuck or gone, not busy.
  */
-export const WORKER_SILENCE_LIMIT_MS = 45_000;
+const WORKER_SILENCE_LIMIT_MS = 45_000;
 
 export class WorkerClient {
   private worker: Worker | undefined;
