@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
 import { messages as de } from '../src/l10n/messages/messages_de_DE';
+import { messages as en } from '../src/l10n/messages/messages_en';
 import { damaged, holding, schemaFile, usedFor } from './fault_steps';
 import { LOCALES, expect, test, turnWheelTo } from './fixtures';
 import { SIDEWAYS, reflowProblems } from './reflow';
+import { walkScreens } from './screens';
 
 const DAY = 86_400_000;
 
@@ -41,18 +43,10 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   for (const level of ['Low Blood Sugar', 'Normal', 'Prediabetes', 'Diabetes']) {
     await expect(page.getByText(level, { exact: true })).toBeVisible();
   }
-  await expectReflows(page, 'home tab');
+  await walkScreens(app, en, (screen) => expectReflows(page, screen));
 
-  await app.openAddRecord();
-  await expectReflows(page, 'add page');
-  await page.getByRole('button', { name: 'Default', exact: true }).click();
-  const conditions = page.getByRole('dialog', { name: 'Condition' });
-  await expect(conditions.getByRole('button', { name: 'Confirm' })).toBeVisible();
-  await expectReflows(page, 'condition dialog');
-  await conditions.getByRole('button', { name: 'Cancel' }).click();
-  await expect(conditions).toBeHidden();
-  await page.getByRole('button', { name: 'Back' }).click();
-
+  // States of those screens that take a step more.
+  await page.getByRole('tab', { name: 'Blood Sugar' }).click();
   await app.openHistory();
   await page.getByRole('button', { name: 'Condition: All' }).click();
   const filter = page.getByRole('dialog', { name: 'Condition' });
@@ -65,16 +59,9 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   await expectReflows(page, 'filtered history');
   await page.getByRole('button', { name: 'Back' }).click();
 
-  await app.openSettings();
-  await expectReflows(page, 'settings tab');
-
-  await page.getByRole('button', { name: 'Blood Sugar Target Range', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Edit Target Range' })).toBeVisible();
-  await expectReflows(page, 'target ranges');
+  await app.openSettings('Blood Sugar Target Range');
   await page.getByRole('button', { name: 'Edit Target Range: Default' }).click();
   const range = page.getByRole('dialog', { name: 'Edit Target Range: Default' });
-  await expect(range.getByRole('textbox', { name: 'Normal' })).toBeVisible();
-  await expectReflows(page, 'target range dialog');
   // The boxes stay usable at this size: one takes a new value.
   await range.getByRole('textbox', { name: 'Normal' }).fill('100');
   await expect(range.getByRole('textbox', { name: 'Normal' })).toHaveValue('100');
@@ -85,7 +72,7 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   await page.getByRole('button', { name: 'Export Data' }).click();
   await page.getByRole('radio', { name: 'Choose dates' }).check();
   await expect(page.getByTestId('export-count')).toHaveText(/: 4$/);
-  await expectReflows(page, 'export page');
+  await expectReflows(page, 'export page with its dates');
   await page.getByRole('checkbox', { name: 'All' }).uncheck();
   await expect(page.getByText('There are no readings in this period')).toBeVisible();
   await expectReflows(page, 'export page with nothing to export');

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { expect, test } from './fixtures';
 import { SIDEWAYS, coveredControls, reflowProblems } from './reflow';
 
@@ -54,7 +55,7 @@ for (const text of [100, 200]) {
     await expectFits(page, 'add page');
 
     await page.getByRole('button', { name: 'Standard', exact: true }).click();
-    const conditions = page.getByRole('dialog', { name: 'Gesundheitszustand' });
+    const conditions = page.getByRole('dialog', { name: de.health_status });
     await expect(conditions.getByRole('button', { name: 'Bestätigen' })).toBeVisible();
     await expectFits(page, 'condition dialog');
     await softly.poll(() => overlappingRows(page), { message: 'condition wheel' }).toEqual([]);
