@@ -80,3 +80,27 @@ export async function restore(page: Page): Promise<App> {
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
   return new App(page);
 }
+
+/**
+ * The browser writes its key-value store to disk seconds after a change: a kill inside that
+ * window leaves what was stored before. Puts those older values back, as such a kill leaves them.
+ */
+export async function staleStore(
+  context: BrowserContext,
+  values: Readonly<Record<string, string>>,
+): Promise<void> {
+  const tool = await toolPage(context);
+  await tool.evaluate((v) => {
+    for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value);
+  }, values);
+  await tool.close();
+}
+
+/** The app opened afresh in a relaunched browser, on its main screen in the given language. */
+export async function startsIn(page: Page, name: string | undefined, lang: RegExp): Promise<App> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator('.language-grid')).toHaveCount(0);
+  return new App(page);
+}

@@ -9,6 +9,7 @@ import {
 import { LanguageEvent } from '../../common/event/language_event';
 import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../../common/local/local_storage';
 import {
+  backupLanguage,
   importReadings,
   latestAutoBackup,
   makeFullBackup,
@@ -37,7 +38,6 @@ import {
   type MappingGuess,
 } from '../../domain/csv_import';
 import { localDate } from '../../domain/export_period';
-import { LanguageUtils } from '../../common/language_utils';
 import { NotificationUtils } from '../../services/notification_utils';
 
 const BACKUP_TYPES = ['application/json', '.json'];
@@ -127,13 +127,8 @@ async function afterChange(context: BuildContext, result: TransferResult): Promi
 }
 
 async function restoreLanguage(file: BackupFile): Promise<void> {
-  const wanted = file.content.preferences.language;
-  if (!wanted) return;
-  if ((await LocalStorage.get(LANGAGE_CODE)) === wanted.langageCode) return;
-  const bean = LanguageUtils.supportLanguages.find(
-    (l) => l.langageCode === wanted.langageCode && l.contryCode === wanted.contryCode,
-  );
-  if (!bean) return;
+  const bean = backupLanguage(file);
+  if (!bean || (await LocalStorage.get(LANGAGE_CODE)) === bean.langageCode) return;
   await LocalStorage.write(LANGAGE_CODE, bean.langageCode);
   await LocalStorage.write(COUNTRY_CODE, bean.contryCode);
   eventBus().fire(new LanguageEvent(bean));
