@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { MAX_ENTRY_VALUE, readingKey } from './backup_format';
+import { isPossibleTime, MAX_ENTRY_VALUE, readingKey } from './backup_format';
 import { SugarUtils } from './sugar_utils';
 import { yieldToUi } from '../common/yield_to_ui';
 
@@ -42,7 +42,14 @@ export interface MappingGuess {
   hasDayMonthDates: boolean;
 }
 
-export type RowReason = 'date' | 'value' | 'range' | 'sensor_limit' | 'condition' | 'unit';
+export type RowReason =
+  | 'date'
+  | 'time'
+  | 'value'
+  | 'range'
+  | 'sensor_limit'
+  | 'condition'
+  | 'unit';
 
 export interface RowProblem {
   line: number;
@@ -250,6 +257,13 @@ function validDate(y: number, mo: number, d: number, h: number, mi: number, s: n
   return probe.getMonth() === mo - 1 && probe.getDate() === d;
 }
 
+// Set through setFullYear: the Date constructor reads the years 0 to 99 as 1900 to 1999.
+function localTime(y: number, mo: number, d: number, h: number, mi: number, s: number, ms: number) {
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  if (y < 100) date.setFullYear(y, mo - 1, d);
+  return date.getTime();
+}
+
 const ISO =
   /^(\d{4})-(\d{1,2})-(\d{1,2})(?:[T ](\d{1,2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3})\d*)?)?)?\s*(Z|[+-]\d{2}:?\d{2})?$/;
 const YMD = /^(\d{4})[/.](\d{1,2})[/.](\d{1,2})(?:[ T]+(\d{1,2}):(\d{2})(?::(\d{2}))?)?$/;
@@ -267,8 +281,8 @@ export function parseDateTime(date: string, time: string | null, order: DateOrde
     const ms = m[7] ? Number(m[7].padEnd(3, '0')) : 0;
     if (!validDate(y!, mo!, d!, h, mi, s)) return null;
     const zone = m[8];
-    if (!zone) return new Date(y!, mo! - 1, d!, h, mi, s, ms).getTime();
-    const utc = Date.UTC(y!, mo! - 1, d!, h, mi, s, ms);
+    if (!zone) return localTime(y!, mo!, d!, h, mi, s, ms);
+    const utc = new Date(Date.UTC(y!, mo! - 1, d!, h, mi, s, ms)).setUTCFullYear(y!, mo! - 1, d!);
     if (zone === 'Z') return utc;
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');
@@ -293,7 +307,7 @@ export function parseDateTime(date: string, time: string | null, order: DateOrde
     h = (h % 12) + (meridiem === 'pm' ? 12 : 0);
   }
   if (!validDate(y, mo, d, h, mi, s)) return null;
-  return new Date(y, mo - 1, d, h, mi, s).getTime();
+  return localTime(y, mo, d, h, mi, s, 0);
 }
 
 const isBlank = (row: readonly string[]) => row.every((c) => c.trim() === '');
@@ -303,7 +317,11 @@ const isBlank = (row: readonly string[]) => row.every((c) => c.trim() === '');
  * with its line number and why. Values outside what the add page accepts are refused, never
  * clipped; repeats within the file are counted as skipped.
  */
-export async function readRows(table: CsvTable, mapping: CsvMapping): Promise<ReadResult> {
+export async function readRows(
+  table: CsvTable,
+  mapping: CsvMapping,
+  now = Date.now(),
+): Promise<ReadResult> {
   const readings: ImportReading[] = [];
   const problems: RowProblem[] = [];
   const seen = new Set<string>();
@@ -332,6 +350,10 @@ export async function readRows(table: CsvTable, mapping: CsvMapping): Promise<Re
     );
     if (time === null) {
       problem('date');
+      continue;
+    }
+    if (!isPossibleTime(time, now)) {
+      problem('time');
       continue;
     }
     const raw = mapping.valueColumns.map(cell).find((c) => c !== '') ?? '';

@@ -115,6 +115,7 @@ export const messages: MessageTable = {
   import_reason_date: 'تعذرت قراءة التاريخ أو الوقت',
   import_reason_range: 'القيمة خارج النطاق من 0 إلى 2999.9',
   import_reason_sensor_limit: 'لا يوجد رقم: أظهر المستشعر Low أو High',
+  import_reason_time: 'وقت قبل 1970 أو بعد أكثر من يوم من الآن',
   import_reason_unit: 'وحدة غير معروفة',
   import_reason_value: 'القيمة ليست رقمًا',
   import_skipped: 'تم تخطي {n} صفًا: إدخالات أخرى أو تكرارات',
@@ -208,6 +209,8 @@ export const messages: MessageTable = {
   sleep: 'قبل النوم',
   source: 'المصدر',
   splash_desc: 'متابعة البيانات وتحليلها',
+  storage_full:
+    'مساحة تخزين التطبيق على هذا الجهاز ممتلئة، لذا لم يُحفظ شيء. أفرغ بعض المساحة على الجهاز ثم حاول مرة أخرى.',
   submit: 'إرسال',
   sugar_high1: 'مقدمات السكري',
   sugar_high2: 'السكري',

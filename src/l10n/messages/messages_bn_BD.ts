@@ -120,6 +120,7 @@ export const messages: MessageTable = {
   import_reason_date: 'তারিখ বা সময় পড়া যায় না',
   import_reason_range: 'মান 0 থেকে 2999.9-এর বাইরে',
   import_reason_sensor_limit: 'কোনো সংখ্যা নেই: সেন্সর Low বা High দেখিয়েছে',
+  import_reason_time: '1970-এর আগের বা এখন থেকে এক দিনের বেশি পরের সময়',
   import_reason_unit: 'অজানা একক',
   import_reason_value: 'মানটি সংখ্যা নয়',
   import_skipped: '{n}টি সারি বাদ দেওয়া হয়েছে: অন্য এন্ট্রি বা পুনরাবৃত্তি',
@@ -215,6 +216,8 @@ export const messages: MessageTable = {
   sleep: 'ঘুমানোর আগে',
   source: 'সূত্র',
   splash_desc: 'ডেটা ট্র্যাকিং ও বিশ্লেষণ',
+  storage_full:
+    'এই ডিভাইসে অ্যাপের স্টোরেজ পূর্ণ, তাই কিছুই সংরক্ষিত হয়নি। ডিভাইসে কিছু জায়গা খালি করে আবার চেষ্টা করুন।',
   submit: 'জমা দিন',
   sugar_high1: 'প্রি-ডায়াবেটিস',
   sugar_high2: 'ডায়াবেটিস',

@@ -129,6 +129,7 @@ export const messages: MessageTable = {
   import_reason_date: 'Datum oder Uhrzeit nicht lesbar',
   import_reason_range: 'Wert außerhalb von 0 bis 2999,9',
   import_reason_sensor_limit: 'keine Zahl: Der Sensor meldete Low oder High',
+  import_reason_time: 'ein Zeitpunkt vor 1970 oder mehr als einen Tag in der Zukunft',
   import_reason_unit: 'unbekannte Einheit',
   import_reason_value: 'der Wert ist keine Zahl',
   import_skipped: '{n} Zeilen übersprungen: andere Einträge oder Wiederholungen',
@@ -224,6 +225,8 @@ export const messages: MessageTable = {
   sleep: 'Schlafenszeit',
   source: 'Quelle',
   splash_desc: 'Werte erfassen und auswerten',
+  storage_full:
+    'Der Speicher der App auf diesem Gerät ist voll, daher wurde nichts gespeichert. Geben Sie auf dem Gerät Speicherplatz frei und versuchen Sie es dann erneut.',
   submit: 'Senden',
   sugar_high1: 'Prädiabetes',
   sugar_high2: 'Diabetes',

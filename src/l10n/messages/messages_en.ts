@@ -118,6 +118,7 @@ export const messages = {
   import_reason_date: 'the date or time cannot be read',
   import_reason_range: 'value outside 0 to 2999.9',
   import_reason_sensor_limit: 'no number: the sensor read Low or High',
+  import_reason_time: 'a time before 1970 or more than a day ahead',
   import_reason_unit: 'unknown unit',
   import_reason_value: 'the value is not a number',
   import_skipped: 'Rows skipped, as other entries or repeats: {n}',
@@ -214,6 +215,8 @@ export const messages = {
   sleep: 'Sleep',
   source: 'Source',
   splash_desc: 'Data Tracking and Analysis',
+  storage_full:
+    "The app's storage on this device is full, so nothing was saved. Free some space on this device, then try again.",
   submit: 'Submit',
   sugar_high1: 'Prediabetes',
   sugar_high2: 'Diabetes',

@@ -124,6 +124,7 @@ export const messages: MessageTable = {
   import_reason_date: 'no se puede leer la fecha o la hora',
   import_reason_range: 'valor fuera de 0 a 2999,9',
   import_reason_sensor_limit: 'sin número: el sensor marcó Low o High',
+  import_reason_time: 'una hora anterior a 1970 o más de un día en el futuro',
   import_reason_unit: 'unidad desconocida',
   import_reason_value: 'el valor no es un número',
   import_skipped: '{n} filas omitidas: otras entradas o repeticiones',
@@ -220,6 +221,8 @@ export const messages: MessageTable = {
   sleep: 'Al acostarse',
   source: 'Fuente',
   splash_desc: 'Seguimiento y análisis de datos',
+  storage_full:
+    'El almacenamiento de la app en este dispositivo está lleno, así que no se guardó nada. Libera espacio en el dispositivo y vuelve a intentarlo.',
   submit: 'Enviar',
   sugar_high1: 'Prediabetes',
   sugar_high2: 'Diabetes',

@@ -122,6 +122,7 @@ export const messages: MessageTable = {
   import_reason_date: 'تاریخ یا ساعت خوانده نمی‌شود',
   import_reason_range: 'مقدار خارج از 0 تا 2999.9',
   import_reason_sensor_limit: 'عددی نیست: حسگر Low یا High نشان داد',
+  import_reason_time: 'زمانی پیش از 1970 یا بیش از یک روز بعد از اکنون',
   import_reason_unit: 'واحد ناشناخته',
   import_reason_value: 'مقدار عدد نیست',
   import_skipped: '{n} ردیف رد شد: ورودی‌های دیگر یا تکراری',
@@ -216,6 +217,8 @@ export const messages: MessageTable = {
   sleep: 'قبل از خواب',
   source: 'منبع',
   splash_desc: 'پیگیری و تحلیل داده‌ها',
+  storage_full:
+    'فضای ذخیره‌سازی برنامه در این دستگاه پر است و چیزی ذخیره نشد. مقداری از فضای دستگاه را آزاد کنید و دوباره تلاش کنید.',
   submit: 'ارسال',
   sugar_high1: 'پیش‌دیابت',
   sugar_high2: 'دیابت',

@@ -125,6 +125,7 @@ export const messages: MessageTable = {
   import_reason_date: 'hindi mabasa ang petsa o oras',
   import_reason_range: 'halagang labas sa 0 hanggang 2999.9',
   import_reason_sensor_limit: 'walang numero: Low o High ang basa ng sensor',
+  import_reason_time: 'oras bago ang 1970 o higit sa isang araw mula ngayon',
   import_reason_unit: 'hindi kilalang unit',
   import_reason_value: 'hindi numero ang halaga',
   import_skipped: '{n} hilera ang nilaktawan: ibang entry o ulit',
@@ -221,6 +222,8 @@ export const messages: MessageTable = {
   sleep: 'Bago Matulog',
   source: 'Pinagmulan',
   splash_desc: 'Pagsubaybay at Pagsusuri ng Data',
+  storage_full:
+    'Puno na ang storage ng app sa device na ito, kaya walang na-save. Magbakante ng espasyo sa device, saka subukang muli.',
   submit: 'Ipasa',
   sugar_high1: 'Prediabetes',
   sugar_high2: 'Diabetes',

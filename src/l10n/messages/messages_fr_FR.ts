@@ -125,6 +125,7 @@ export const messages: MessageTable = {
   import_reason_date: 'date ou heure illisible',
   import_reason_range: 'valeur hors de 0 à 2999,9',
   import_reason_sensor_limit: 'pas de nombre : le capteur indiquait Low ou High',
+  import_reason_time: 'une date antérieure à 1970 ou à plus d’un jour dans le futur',
   import_reason_unit: 'unité inconnue',
   import_reason_value: 'la valeur n’est pas un nombre',
   import_skipped: '{n} lignes ignorées : autres entrées ou doublons',
@@ -222,6 +223,8 @@ export const messages: MessageTable = {
   sleep: 'Au coucher',
   source: 'Source',
   splash_desc: 'Suivi et analyse des données',
+  storage_full:
+    'Le stockage de l’application sur cet appareil est plein : rien n’a été enregistré. Libérez de l’espace sur l’appareil, puis réessayez.',
   submit: 'Envoyer',
   sugar_high1: 'Prédiabète',
   sugar_high2: 'Diabète',

@@ -122,6 +122,7 @@ export const messages: MessageTable = {
   import_reason_date: 'तारीख या समय पढ़ा नहीं जा सका',
   import_reason_range: 'मान 0 से 2999.9 के बाहर है',
   import_reason_sensor_limit: 'कोई संख्या नहीं: सेंसर ने Low या High दिखाया',
+  import_reason_time: '1970 से पहले का या अभी से एक दिन से अधिक आगे का समय',
   import_reason_unit: 'अज्ञात इकाई',
   import_reason_value: 'मान संख्या नहीं है',
   import_skipped: '{n} पंक्तियाँ छोड़ी गईं: अन्य प्रविष्टियाँ या दोहराव',
@@ -217,6 +218,8 @@ export const messages: MessageTable = {
   sleep: 'सोते समय',
   source: 'स्रोत',
   splash_desc: 'डेटा पर नज़र और विश्लेषण',
+  storage_full:
+    'इस डिवाइस पर ऐप का स्टोरेज भर गया है, इसलिए कुछ भी सहेजा नहीं गया। डिवाइस पर कुछ जगह खाली करें, फिर दोबारा कोशिश करें।',
   submit: 'भेजें',
   sugar_high1: 'प्रीडायबिटीज़',
   sugar_high2: 'डायबिटीज़',

@@ -126,6 +126,7 @@ export const messages: MessageTable = {
   import_reason_date: 'tanggal atau waktu tidak dapat dibaca',
   import_reason_range: 'nilai di luar 0 sampai 2999,9',
   import_reason_sensor_limit: 'tidak ada angka: sensor menunjukkan Low atau High',
+  import_reason_time: 'waktu sebelum 1970 atau lebih dari sehari ke depan',
   import_reason_unit: 'satuan tidak dikenal',
   import_reason_value: 'nilainya bukan angka',
   import_skipped: '{n} baris dilewati: entri lain atau pengulangan',
@@ -221,6 +222,8 @@ export const messages: MessageTable = {
   sleep: 'Sebelum Tidur',
   source: 'Sumber',
   splash_desc: 'Pemantauan dan Analisis Data',
+  storage_full:
+    'Penyimpanan aplikasi di perangkat ini penuh, jadi tidak ada yang disimpan. Kosongkan sebagian ruang di perangkat, lalu coba lagi.',
   submit: 'Kirim',
   sugar_high1: 'Prediabetes',
   sugar_high2: 'Diabetes',

@@ -125,6 +125,7 @@ export const messages: MessageTable = {
   import_reason_date: 'data o ora illeggibile',
   import_reason_range: 'valore fuori da 0 a 2999,9',
   import_reason_sensor_limit: 'nessun numero: il sensore indicava Low o High',
+  import_reason_time: 'un orario precedente al 1970 o oltre un giorno nel futuro',
   import_reason_unit: 'unità sconosciuta',
   import_reason_value: 'il valore non è un numero',
   import_skipped: '{n} righe saltate: altre voci o ripetizioni',
@@ -221,6 +222,8 @@ export const messages: MessageTable = {
   sleep: 'Prima di dormire',
   source: 'Fonte',
   splash_desc: 'Monitoraggio e analisi dei dati',
+  storage_full:
+    'Lo spazio dell’app su questo dispositivo è pieno, quindi non è stato salvato nulla. Libera spazio sul dispositivo e riprova.',
   submit: 'Invia',
   sugar_high1: 'Prediabete',
   sugar_high2: 'Diabete',

@@ -126,6 +126,7 @@ export const messages: MessageTable = {
   import_reason_date: 'tarikh atau masa tidak dapat dibaca',
   import_reason_range: 'nilai di luar 0 hingga 2999.9',
   import_reason_sensor_limit: 'tiada nombor: sensor menunjukkan Low atau High',
+  import_reason_time: 'masa sebelum 1970 atau lebih daripada sehari ke hadapan',
   import_reason_unit: 'unit tidak diketahui',
   import_reason_value: 'nilai itu bukan nombor',
   import_skipped: '{n} baris dilangkau: entri lain atau ulangan',
@@ -220,6 +221,8 @@ export const messages: MessageTable = {
   sleep: 'Sebelum Tidur',
   source: 'Sumber',
   splash_desc: 'Penjejakan dan Analisis Data',
+  storage_full:
+    'Storan aplikasi pada peranti ini penuh, jadi tiada apa-apa disimpan. Kosongkan sedikit ruang pada peranti, kemudian cuba lagi.',
   submit: 'Hantar',
   sugar_high1: 'Pradiabetes',
   sugar_high2: 'Diabetes',

@@ -122,6 +122,7 @@ export const messages: MessageTable = {
   import_reason_date: 'nie można odczytać daty lub godziny',
   import_reason_range: 'wartość poza zakresem od 0 do 2999,9',
   import_reason_sensor_limit: 'brak liczby: czujnik pokazał Low lub High',
+  import_reason_time: 'czas sprzed 1970 roku lub ponad dobę w przyszłości',
   import_reason_unit: 'nieznana jednostka',
   import_reason_value: 'wartość nie jest liczbą',
   import_skipped: 'Pominięte wiersze: {n} (inne wpisy lub powtórzenia)',
@@ -217,6 +218,8 @@ export const messages: MessageTable = {
   sleep: 'Przed snem',
   source: 'Źródło',
   splash_desc: 'Śledzenie i analiza danych',
+  storage_full:
+    'Pamięć aplikacji na tym urządzeniu jest pełna, więc nic nie zapisano. Zwolnij trochę miejsca na urządzeniu i spróbuj ponownie.',
   submit: 'Wyślij',
   sugar_high1: 'Stan przedcukrzycowy',
   sugar_high2: 'Cukrzyca',

@@ -124,6 +124,7 @@ export const messages: MessageTable = {
   import_reason_date: 'não é possível ler a data ou a hora',
   import_reason_range: 'valor fora de 0 a 2999,9',
   import_reason_sensor_limit: 'sem número: o sensor marcou Low ou High',
+  import_reason_time: 'um horário anterior a 1970 ou mais de um dia no futuro',
   import_reason_unit: 'unidade desconhecida',
   import_reason_value: 'o valor não é um número',
   import_skipped: '{n} linhas ignoradas: outras entradas ou repetições',
@@ -220,6 +221,8 @@ export const messages: MessageTable = {
   sleep: 'Hora de dormir',
   source: 'Fonte',
   splash_desc: 'Acompanhamento e análise de dados',
+  storage_full:
+    'O armazenamento do app neste dispositivo está cheio, então nada foi salvo. Libere espaço no dispositivo e tente de novo.',
   submit: 'Enviar',
   sugar_high1: 'Pré-diabetes',
   sugar_high2: 'Diabetes',

@@ -123,6 +123,7 @@ export const messages: MessageTable = {
   import_reason_date: 'не удаётся прочитать дату или время',
   import_reason_range: 'значение вне диапазона от 0 до 2999,9',
   import_reason_sensor_limit: 'нет числа: датчик показал Low или High',
+  import_reason_time: 'время до 1970 года или более чем на сутки вперёд',
   import_reason_unit: 'неизвестная единица',
   import_reason_value: 'значение не является числом',
   import_skipped: 'Пропущено строк: {n} (другие записи или повторы)',
@@ -218,6 +219,8 @@ export const messages: MessageTable = {
   sleep: 'Перед сном',
   source: 'Источник',
   splash_desc: 'Учёт и анализ данных',
+  storage_full:
+    'Хранилище приложения на этом устройстве заполнено, поэтому ничего не сохранено. Освободите место на устройстве и повторите попытку.',
   submit: 'Отправить',
   sugar_high1: 'Предиабет',
   sugar_high2: 'Диабет',

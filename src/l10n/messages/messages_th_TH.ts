@@ -115,6 +115,7 @@ export const messages: MessageTable = {
   import_reason_date: 'อ่านวันที่หรือเวลาไม่ได้',
   import_reason_range: 'ค่าอยู่นอกช่วง 0 ถึง 2999.9',
   import_reason_sensor_limit: 'ไม่มีตัวเลข: เซนเซอร์แสดง Low หรือ High',
+  import_reason_time: 'เวลาก่อนปี 1970 หรือล่วงหน้าเกินหนึ่งวัน',
   import_reason_unit: 'หน่วยที่ไม่รู้จัก',
   import_reason_value: 'ค่านี้ไม่ใช่ตัวเลข',
   import_skipped: 'ข้ามไป {n} แถว: รายการอื่นหรือซ้ำกัน',
@@ -209,6 +210,8 @@ export const messages: MessageTable = {
   sleep: 'ก่อนนอน',
   source: 'แหล่งที่มา',
   splash_desc: 'ติดตามและวิเคราะห์ข้อมูล',
+  storage_full:
+    'พื้นที่จัดเก็บของแอปในอุปกรณ์นี้เต็ม จึงไม่ได้บันทึกสิ่งใด โปรดเพิ่มพื้นที่ว่างในอุปกรณ์ แล้วลองอีกครั้ง',
   submit: 'ส่ง',
   sugar_high1: 'ภาวะก่อนเบาหวาน',
   sugar_high2: 'เบาหวาน',

@@ -121,6 +121,7 @@ export const messages: MessageTable = {
   import_reason_date: 'tarih veya saat okunamıyor',
   import_reason_range: 'değer 0 ile 2999,9 aralığının dışında',
   import_reason_sensor_limit: 'sayı yok: sensör Low veya High gösterdi',
+  import_reason_time: '1970’ten önce ya da bir günden fazla ileride bir zaman',
   import_reason_unit: 'bilinmeyen birim',
   import_reason_value: 'değer bir sayı değil',
   import_skipped: '{n} satır atlandı: başka kayıtlar veya tekrarlar',
@@ -217,6 +218,8 @@ export const messages: MessageTable = {
   sleep: 'Yatmadan önce',
   source: 'Kaynak',
   splash_desc: 'Veri takibi ve analizi',
+  storage_full:
+    'Uygulamanın bu cihazdaki depolama alanı dolu, bu yüzden hiçbir şey kaydedilmedi. Cihazda biraz yer açın ve yeniden deneyin.',
   submit: 'Gönder',
   sugar_high1: 'Prediyabet',
   sugar_high2: 'Diyabet',

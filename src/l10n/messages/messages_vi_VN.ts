@@ -124,6 +124,7 @@ export const messages: MessageTable = {
   import_reason_date: 'không đọc được ngày hoặc giờ',
   import_reason_range: 'giá trị ngoài khoảng 0 đến 2999,9',
   import_reason_sensor_limit: 'không có số: cảm biến báo Low hoặc High',
+  import_reason_time: 'thời điểm trước năm 1970 hoặc quá một ngày sau hiện tại',
   import_reason_unit: 'đơn vị không xác định',
   import_reason_value: 'giá trị không phải là số',
   import_skipped: 'Bỏ qua {n} dòng: mục khác hoặc bị lặp',
@@ -219,6 +220,8 @@ export const messages: MessageTable = {
   sleep: 'Trước khi ngủ',
   source: 'Nguồn',
   splash_desc: 'Theo dõi và phân tích dữ liệu',
+  storage_full:
+    'Bộ nhớ của ứng dụng trên thiết bị này đã đầy nên chưa lưu được gì. Hãy giải phóng bớt dung lượng trên thiết bị rồi thử lại.',
   submit: 'Gửi',
   sugar_high1: 'Tiền đái tháo đường',
   sugar_high2: 'Đái tháo đường',
