@@ -93,12 +93,14 @@ const num = (v: SqlValue | undefined) => Number(v);
 
 async function readContent(s: Stores): Promise<BackupContent> {
   const db = await prepared(s);
-  const readings = (await s.records.getRecordsInPeriod(null, null, null)).map((r) => ({
-    _id: num(r._id),
-    time: num(r.time),
-    type: num(r.type),
-    sugarMg: num(r.sugarMg),
-    sugarMmol: num(r.sugarMmol),
+  // A row the app cannot read is reported and left out, as on every screen.
+  const rows = s.records.mapListToBeans(await s.records.getRecordsInPeriod(null, null, null));
+  const readings = rows.map((r) => ({
+    _id: Number(r.id),
+    time: Number(r.time),
+    type: Number(r.type),
+    sugarMg: Number(r.sugarMg),
+    sugarMmol: Number(r.sugarMmol),
   }));
   const ranges = (await s.ranges.getAllData()).map((r) => ({
     _id: num(r._id),

@@ -63,7 +63,7 @@ function readStatement(
           case capi.SQLITE_INTEGER: {
             const value = raw.sqlite3_column_int64(pointer, i);
             if (value > MAX_SAFE || value < MIN_SAFE) {
-              throw new RangeError(`Integer in column ${name} is beyond 2^53: ${value}`);
+              throw new RangeError(`Integer in column ${name} is beyond 2^53`);
             }
             row[name] = Number(value);
             break;
