@@ -112,7 +112,7 @@ test('two tabs opened at the same moment: one owns the data, the other waits and
   }).toPass();
 });
 
-test('a full disk: the save says it failed, and what was kept stays whole', async ({
+test('a full disk: reading and range say the storage is full, and what was kept stays whole', async ({
   app,
   page,
 }) => {
@@ -126,10 +126,37 @@ test('a full disk: the save says it failed, and what was kept stays whole', asyn
   await page.getByRole('textbox', { name: /Blood Sugar/ }).fill('222');
   // A write needs room for its journal: the disk is full, whatever the page wrote before.
   await page.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText(en.save_failed)).toBeVisible();
+  await expect(page.getByText(en.storage_full)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await app.openSettings('Blood Sugar Target Range');
+  await page.getByRole('button', { name: 'Edit Target Range: Fasting' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Edit Target Range: Fasting' });
+  await dialog.getByRole('textbox', { name: 'Normal (mg/dL)' }).fill('101');
+  await dialog.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByText(en.storage_full)).toBeVisible();
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole('button', { name: 'Cancel' }).click();
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.locator('.setting-item').first().click();
+  await app.chooseFile(
+    'Import readings from a CSV file',
+    'log.csv',
+    'Date;Time;Glucose (mg/dL)\n13.12.2026;08:00;120\n',
+  );
+  await page
+    .getByTestId('import-mapping')
+    .getByRole('button', { name: 'Import readings: 1' })
+    .click();
+  await expect(page.getByTestId('transfer-note')).toHaveText(en.storage_full);
+
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   expect(await values(app)).toEqual(expect.arrayContaining([111]));
+  expect(await app.sql('select normalMg from BloodSugarConfig where type = 4')).toEqual([
+    { normalMg: 99 },
+  ]);
   await integrity(app);
 });
 

@@ -3,12 +3,18 @@ import { useSingleFlight } from '../common/use_single_flight';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S, type LocalizationScope } from '../l10n/l10n';
 import { reportHandledError } from '../common/error_hooks';
+import { isStorageFull } from '../platform/sqlite/types';
 import { ToastUtils } from './toast_utils';
 
-/** A write that failed: the user is told to try again, and a caught error is reported. */
+/** Why a write failed, for the user: a full storage is said as such, as trying again cannot help. */
+export function writeFailureText(s: S, error: unknown, otherwise: string = s.save_failed): string {
+  return isStorageFull(error) ? s.storage_full : otherwise;
+}
+
+/** A write that failed: the user is told why, or to try again, and a caught error is reported. */
 export function tellSaveFailed(context: LocalizationScope, error?: unknown): void {
   if (error !== undefined) reportHandledError(error);
-  ToastUtils.showToast(S.of(context).save_failed);
+  ToastUtils.showToast(writeFailureText(S.of(context), error));
 }
 
 /**

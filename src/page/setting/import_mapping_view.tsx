@@ -9,6 +9,7 @@ import { readRows, type CsvMapping, type ReadResult } from '../../domain/csv_imp
 import { S } from '../../l10n/l10n';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
+import { writeFailureText } from '../../widget/use_write_action';
 import { PreviewTable, ProblemList } from './import_mapping_parts';
 import { fill, type TransferNote } from './transfer_views';
 import { runImport, type PickedCsv } from './transfer_work';
@@ -89,7 +90,7 @@ export function ImportMappingView({
       reportHandledError(error);
       if (route.isMounted()) {
         setBusy(false);
-        onClose({ text: s.backup_failed, error: true });
+        onClose({ text: writeFailureText(s, error, s.backup_failed), error: true });
       }
     }
   };

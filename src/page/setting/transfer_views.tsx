@@ -10,6 +10,7 @@ import { LogE } from '../../common/my_logger';
 import { reportHandledError } from '../../common/error_hooks';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
+import { writeFailureText } from '../../widget/use_write_action';
 import {
   autoBackupMade,
   loadAutoBackup,
@@ -44,7 +45,7 @@ function withRuns(text: string, values: Record<string, string>): ReactNode {
 }
 
 function refusalText(s: Messages, error: unknown): string {
-  if (!(error instanceof BackupRefused)) return s.backup_failed;
+  if (!(error instanceof BackupRefused)) return writeFailureText(s, error, s.backup_failed);
   if (error.problem === 'newer_version') return s.backup_newer;
   if (error.problem === 'not_backup') return s.backup_not_backup;
   return s.backup_damaged;
@@ -196,7 +197,7 @@ export function RestoreSummaryView({
       reportHandledError(error);
       if (route.isMounted()) {
         setBusy(null);
-        onClose({ text: s.backup_failed, error: true });
+        onClose({ text: writeFailureText(s, error, s.backup_failed), error: true });
       }
     }
   };

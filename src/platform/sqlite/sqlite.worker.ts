@@ -1,6 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { installAccessHandleCache, type AccessHandle } from './access_handle_cache';
+import { installQuotaWatch, quotaRefusals } from './quota_watch';
 import { execWasm, readBatchWasm } from './wasm_engine';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
 import type { DatabaseUnavailableReason } from './types';
@@ -39,6 +40,7 @@ let pool: Promise<Pool> | undefined;
 // Before any handle is made: SQLite's many small reads are then answered from memory.
 if (typeof FileSystemSyncAccessHandle !== 'undefined') {
   installAccessHandleCache(FileSystemSyncAccessHandle.prototype as unknown as AccessHandle);
+  installQuotaWatch(FileSystemSyncAccessHandle.prototype as unknown as AccessHandle);
 }
 const databases = new Map<string, Database>();
 
@@ -217,6 +219,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       return failure(request.id, error);
     }
   }
+  const refusedBefore = quotaRefusals();
   try {
     const db = databases.get(request.path);
     if (!db) throw new Error(`Database ${request.path} is not open`);
@@ -226,8 +229,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     }
     return { id: request.id, ok: true, result: execWasm(sqlite3, db, request.sql, request.args) };
   } catch (error) {
-    const reason = classify(error);
-    return failure(request.id, error, reason === 'damaged' ? reason : undefined);
+    const reason = quotaRefusals() > refusedBefore ? 'quota' : classify(error);
+    return failure(
+      request.id,
+      error,
+      reason === 'damaged' || reason === 'quota' ? reason : undefined,
+    );
   }
 }
 

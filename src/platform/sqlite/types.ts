@@ -70,3 +70,18 @@ export class DatabaseUnavailableError extends Error {
     super(message);
   }
 }
+
+/** A write the device had no storage space for; nothing of it was stored. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+}
+
+/** Whether a failed write failed for want of storage space, on any engine. */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof StorageFullError) return true;
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    (typeof message === 'string' && /SQLITE_FULL|database or disk is full/i.test(message))
+  );
+}

@@ -2,6 +2,7 @@ import { createDatabase } from './statements';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
 import {
   DatabaseUnavailableError,
+  StorageFullError,
   type DatabaseRecovery,
   type SqliteDatabase,
   type SqliteService,
@@ -122,10 +123,13 @@ export function createWebSqlite(): SqliteService {
     if (!response.ok) throw unavailableError(response.error);
     // Kept data is never evicted silently when the browser can promise it; a refusal changes nothing.
     void navigator.storage?.persist?.().catch(() => false);
-    const failed = (error: Extract<WorkerResponse, { ok: false }>['error']): Error =>
-      error.unavailable === 'damaged'
-        ? unavailableError(error)
-        : rebuilt(error.name, error.message);
+    const failed = (error: Extract<WorkerResponse, { ok: false }>['error']): Error => {
+      if (error.unavailable === 'damaged') return unavailableError(error);
+      if (error.unavailable === 'quota') {
+        return new StorageFullError(`${UNAVAILABLE_MESSAGES.quota} (${error.message})`);
+      }
+      return rebuilt(error.name, error.message);
+    };
     return createDatabase(
       path,
       async (sql, args) => {
