@@ -77,6 +77,10 @@ export async function restore(page: Page): Promise<App> {
   await page.getByRole('button', { name: en.db_damaged_restore }).click();
   await expect(page.getByText(en.db_damaged_restore_confirm)).toBeVisible();
   await page.getByRole('button', { name: en.confirm }).click();
+  // Readings taken from the damaged file beyond the copy are said before the app starts.
+  const salvaged = page.getByRole('button', { name: en.close });
+  await expect(page.getByRole('tablist').or(salvaged)).toBeVisible({ timeout: 20_000 });
+  if (await salvaged.isVisible()) await salvaged.click();
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
   return new App(page);
 }

@@ -1,7 +1,14 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { App, expect, test } from './fixtures';
-import { DB_PATH, poolFiles, privateFiles, toolPage, type Damage } from './fault_tools';
+import {
+  DB_PATH,
+  poolFiles,
+  privateFiles,
+  spoilPrivateFile,
+  toolPage,
+  type Damage,
+} from './fault_tools';
 import { damaged, integrity, openDamaged, restore, usedFor, values } from './fault_steps';
 
 // The tool page must reach the files, not the app the service worker would answer with.
@@ -34,7 +41,11 @@ for (const what of [
     expect(bytes.length).toBe(raw.size - 4096);
 
     const app = await restore(page);
-    expect(await values(app)).toEqual([100, 101, 102, 103, 104]);
+    // The copy's five, and what a scan of the damaged file still reads beyond them: with only the
+    // header gone, page 1 from the copy brings back the two readings made after it.
+    const found = await values(app);
+    if (what.kind === 'header') expect(found).toEqual([100, 101, 102, 103, 104, 105, 106]);
+    else expect(found.slice(0, 5)).toEqual([100, 101, 102, 103, 104]);
     await integrity(app);
     const after = await toolPageFiles(context, app);
     expect(after.some((n) => n.startsWith('vitalog-damaged-'))).toBe(true);
@@ -88,6 +99,38 @@ for (const what of [{ kind: 'header' }, { kind: 'pool-garbage' }] satisfies Dama
     expect(names.filter((n) => n.startsWith('vitalog-earlier-'))).toHaveLength(1);
   });
 }
+
+test('a pool file all garbage: nothing to save is said as such, and the copy comes back', async ({
+  context,
+}) => {
+  await usedFor(context);
+  await damaged(context, { kind: 'all-garbage' });
+  const page = await openDamaged(context);
+  let downloads = 0;
+  page.on('download', () => downloads++);
+  await page.getByRole('button', { name: en.db_damaged_save_copy }).click();
+  await expect(page.getByRole('status')).toHaveText(en.db_damaged_nothing_to_save);
+  expect(downloads).toBe(0);
+  const app = await restore(page);
+  expect(await values(app)).toEqual([100, 101, 102, 103, 104]);
+  await integrity(app);
+});
+
+test('a last good copy that fails its own check is not offered', async ({ context }) => {
+  await usedFor(context);
+  const tool = await toolPage(context);
+  await spoilPrivateFile(tool, 'vitalog-last-good.db');
+  await tool.close();
+  await damaged(context, { kind: 'header' });
+  const page = await openDamaged(context);
+  await expect(page.getByRole('button', { name: en.db_damaged_fresh })).toBeVisible();
+  await expect(page.getByRole('button', { name: en.db_damaged_restore })).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByRole('button', { name: en.db_damaged_fresh })).toBeVisible({
+    timeout: 20_000,
+  });
+  await expect(page.getByRole('button', { name: en.db_damaged_restore })).toHaveCount(0);
+});
 
 test('two tabs opened at the same moment: one owns the data, the other waits and takes over', async ({
   context,

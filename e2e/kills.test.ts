@@ -175,7 +175,8 @@ test.describe('killed browsers', () => {
     const again = page.getByRole('alertdialog', { name: en.db_damaged_title });
     await expect(restored.or(again)).toBeVisible({ timeout: 20_000 });
     const app = (await again.isVisible()) ? await restore(page) : new App(page);
-    expect(await values(app)).toEqual([100, 101, 102, 103, 104]);
+    // The copy's five and the two after it, read from the damaged file with page 1 put back.
+    expect(await values(app)).toEqual([100, 101, 102, 103, 104, 105, 106]);
     await integrity(app);
   });
 });

@@ -105,8 +105,8 @@ export const SqlManager = {
 
   /** The platform's ways out of a damaged or held database, bound to the app's file; null when it has none. */
   recovery(): {
-    saveRawCopy(): Promise<void>;
-    restoreLastGood(): Promise<void>;
+    saveRawCopy(): Promise<boolean>;
+    restoreLastGood(): Promise<number>;
     startFresh(): Promise<void>;
     whenFree(): Promise<void>;
   } | null {

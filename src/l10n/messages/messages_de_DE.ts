@@ -52,11 +52,15 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Ohne Einträge neu beginnen',
   db_damaged_fresh_confirm:
     'Die beschädigte Datei bleibt auf diesem Gerät, aber die App zeigt die Einträge darin nicht an. Ohne Einträge neu beginnen?',
+  db_damaged_nothing_to_save:
+    'Von der beschädigten Datei ist nichts mehr übrig, das gesichert werden könnte.',
   db_damaged_restore: 'Frühere Kopie wiederherstellen',
   db_damaged_restore_confirm:
     'Die beschädigte Datei bleibt auf diesem Gerät. Einträge, die nach der Kopie erfasst wurden, fehlen darin. Frühere Kopie wiederherstellen?',
   db_damaged_restore_detail:
     'Auf diesem Gerät liegt eine Kopie, die bei einem früheren Start angelegt wurde.',
+  db_damaged_salvaged:
+    'Aus der beschädigten Datei gerettete Messwerte, zusätzlich zur früheren Kopie: {n}',
   db_damaged_save_copy: 'Kopie der beschädigten Datei speichern',
   db_damaged_title: 'Ihre gespeicherten Einträge sind beschädigt',
   db_failed_detail:

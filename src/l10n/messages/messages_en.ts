@@ -49,10 +49,12 @@ export const messages = {
   db_damaged_fresh: 'Start again with no readings',
   db_damaged_fresh_confirm:
     'The damaged file stays on this device, but the app will not show the readings in it. Start again with no readings?',
+  db_damaged_nothing_to_save: 'Nothing is left of the damaged file to save.',
   db_damaged_restore: 'Restore the earlier copy',
   db_damaged_restore_confirm:
     'The damaged file stays on this device. Readings entered after the copy was made are not in it. Restore the earlier copy?',
   db_damaged_restore_detail: 'A copy made at an earlier start is kept on this device.',
+  db_damaged_salvaged: 'Readings recovered from the damaged file, beyond the earlier copy: {n}',
   db_damaged_save_copy: 'Save a copy of the damaged file',
   db_damaged_title: 'Your saved readings are damaged',
   db_failed_detail: 'Reload the app. If this keeps happening, restart the browser.',

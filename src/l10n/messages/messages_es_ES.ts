@@ -51,10 +51,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Empezar de nuevo sin registros',
   db_damaged_fresh_confirm:
     'El archivo dañado se queda en este dispositivo, pero la aplicación no mostrará los registros que contiene. ¿Empezar de nuevo sin registros?',
+  db_damaged_nothing_to_save: 'No queda nada del archivo dañado que se pueda guardar.',
   db_damaged_restore: 'Restaurar la copia anterior',
   db_damaged_restore_confirm:
     'El archivo dañado se queda en este dispositivo. Los registros añadidos después de hacer la copia no están en ella. ¿Restaurar la copia anterior?',
   db_damaged_restore_detail: 'En este dispositivo se guarda una copia hecha en un inicio anterior.',
+  db_damaged_salvaged:
+    'Mediciones recuperadas del archivo dañado, además de la copia anterior: {n}',
   db_damaged_save_copy: 'Guardar una copia del archivo dañado',
   db_damaged_title: 'Tus registros guardados están dañados',
   db_failed_detail: 'Recarga la aplicación. Si el problema continúa, reinicia el navegador.',

@@ -50,11 +50,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Magsimulang muli nang walang tala',
   db_damaged_fresh_confirm:
     'Mananatili sa device na ito ang sirang file, pero hindi ipapakita ng app ang mga tala rito. Magsimulang muli nang walang tala?',
+  db_damaged_nothing_to_save: 'Wala nang natitira sa sirang file na maise-save.',
   db_damaged_restore: 'Ibalik ang naunang kopya',
   db_damaged_restore_confirm:
     'Mananatili sa device na ito ang sirang file. Wala sa kopya ang mga talang inilagay pagkatapos itong gawin. Ibalik ang naunang kopya?',
   db_damaged_restore_detail:
     'May kopyang ginawa sa isang naunang pagbukas na nakatago sa device na ito.',
+  db_damaged_salvaged: 'Mga reading na nabawi mula sa sirang file, bukod sa naunang kopya: {n}',
   db_damaged_save_copy: 'I-save ang kopya ng sirang file',
   db_damaged_title: 'Sira ang iyong mga naka-save na tala',
   db_failed_detail:

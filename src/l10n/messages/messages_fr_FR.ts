@@ -51,11 +51,14 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Recommencer sans mesures',
   db_damaged_fresh_confirm:
     'Le fichier endommagé reste sur cet appareil, mais l\'application n\'affichera pas les mesures qu\'il contient. Recommencer sans mesures ?',
+  db_damaged_nothing_to_save: 'Il ne reste rien du fichier endommagé à enregistrer.',
   db_damaged_restore: 'Restaurer la copie précédente',
   db_damaged_restore_confirm:
     'Le fichier endommagé reste sur cet appareil. Les mesures saisies après la copie n\'y figurent pas. Restaurer la copie précédente ?',
   db_damaged_restore_detail:
     'Une copie faite lors d\'un démarrage précédent est conservée sur cet appareil.',
+  db_damaged_salvaged:
+    'Mesures récupérées du fichier endommagé, en plus de la copie antérieure : {n}',
   db_damaged_save_copy: 'Enregistrer une copie du fichier endommagé',
   db_damaged_title: 'Vos mesures enregistrées sont endommagées',
   db_failed_detail: 'Rechargez l\'application. Si le problème persiste, redémarrez le navigateur.',

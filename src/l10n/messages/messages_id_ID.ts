@@ -51,11 +51,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Mulai lagi tanpa catatan',
   db_damaged_fresh_confirm:
     'File yang rusak tetap ada di perangkat ini, tetapi aplikasi tidak akan menampilkan catatan di dalamnya. Mulai lagi tanpa catatan?',
+  db_damaged_nothing_to_save: 'Tidak ada lagi yang tersisa dari file yang rusak untuk disimpan.',
   db_damaged_restore: 'Pulihkan salinan sebelumnya',
   db_damaged_restore_confirm:
     'File yang rusak tetap ada di perangkat ini. Catatan yang dimasukkan setelah salinan dibuat tidak ada di dalamnya. Pulihkan salinan sebelumnya?',
   db_damaged_restore_detail:
     'Salinan yang dibuat saat aplikasi dibuka sebelumnya disimpan di perangkat ini.',
+  db_damaged_salvaged: 'Hasil ukur yang dipulihkan dari file rusak, selain salinan sebelumnya: {n}',
   db_damaged_save_copy: 'Simpan salinan file yang rusak',
   db_damaged_title: 'Catatan tersimpan Anda rusak',
   db_failed_detail:

@@ -51,11 +51,14 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Ricomincia senza misurazioni',
   db_damaged_fresh_confirm:
     'Il file danneggiato resta su questo dispositivo, ma l\'app non mostrerà le misurazioni che contiene. Ricominciare senza misurazioni?',
+  db_damaged_nothing_to_save: 'Del file danneggiato non è rimasto nulla da salvare.',
   db_damaged_restore: 'Ripristina la copia precedente',
   db_damaged_restore_confirm:
     'Il file danneggiato resta su questo dispositivo. Le misurazioni inserite dopo la copia non ci sono. Ripristinare la copia precedente?',
   db_damaged_restore_detail:
     'Su questo dispositivo è conservata una copia fatta a un avvio precedente.',
+  db_damaged_salvaged:
+    'Misurazioni recuperate dal file danneggiato, oltre alla copia precedente: {n}',
   db_damaged_save_copy: 'Salva una copia del file danneggiato',
   db_damaged_title: 'Le misurazioni salvate sono danneggiate',
   db_failed_detail: 'Ricarica l\'app. Se il problema si ripete, riavvia il browser.',

@@ -51,11 +51,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Mula semula tanpa rekod',
   db_damaged_fresh_confirm:
     'Fail yang rosak kekal pada peranti ini, tetapi aplikasi tidak akan memaparkan rekod di dalamnya. Mula semula tanpa rekod?',
+  db_damaged_nothing_to_save: 'Tiada apa-apa lagi daripada fail yang rosak untuk disimpan.',
   db_damaged_restore: 'Pulihkan salinan terdahulu',
   db_damaged_restore_confirm:
     'Fail yang rosak kekal pada peranti ini. Rekod yang dimasukkan selepas salinan dibuat tiada di dalamnya. Pulihkan salinan terdahulu?',
   db_damaged_restore_detail:
     'Salinan yang dibuat semasa aplikasi dibuka sebelum ini disimpan pada peranti ini.',
+  db_damaged_salvaged: 'Bacaan yang dipulihkan daripada fail rosak, selain salinan terdahulu: {n}',
   db_damaged_save_copy: 'Simpan salinan fail yang rosak',
   db_damaged_title: 'Rekod anda yang disimpan telah rosak',
   db_failed_detail:

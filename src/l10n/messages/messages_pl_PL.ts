@@ -51,11 +51,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Zacznij od nowa bez pomiarów',
   db_damaged_fresh_confirm:
     'Uszkodzony plik zostanie na tym urządzeniu, ale aplikacja nie pokaże zapisanych w nim pomiarów. Zacząć od nowa bez pomiarów?',
+  db_damaged_nothing_to_save: 'Z uszkodzonego pliku nie zostało nic do zapisania.',
   db_damaged_restore: 'Przywróć wcześniejszą kopię',
   db_damaged_restore_confirm:
     'Uszkodzony plik zostanie na tym urządzeniu. Pomiarów dodanych po wykonaniu kopii w niej nie ma. Przywrócić wcześniejszą kopię?',
   db_damaged_restore_detail:
     'Na tym urządzeniu jest kopia wykonana przy jednym z wcześniejszych uruchomień.',
+  db_damaged_salvaged: 'Pomiary odzyskane z uszkodzonego pliku poza wcześniejszą kopią: {n}',
   db_damaged_save_copy: 'Zapisz kopię uszkodzonego pliku',
   db_damaged_title: 'Zapisane pomiary są uszkodzone',
   db_failed_detail:

@@ -49,11 +49,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Começar de novo sem registros',
   db_damaged_fresh_confirm:
     'O arquivo danificado continua neste dispositivo, mas o aplicativo não vai mostrar os registros dele. Começar de novo sem registros?',
+  db_damaged_nothing_to_save: 'Não restou nada do arquivo danificado para salvar.',
   db_damaged_restore: 'Restaurar a cópia anterior',
   db_damaged_restore_confirm:
     'O arquivo danificado continua neste dispositivo. Os registros feitos depois da cópia não estão nela. Restaurar a cópia anterior?',
   db_damaged_restore_detail:
     'Uma cópia feita numa abertura anterior está guardada neste dispositivo.',
+  db_damaged_salvaged: 'Medições recuperadas do arquivo danificado, além da cópia anterior: {n}',
   db_damaged_save_copy: 'Salvar uma cópia do arquivo danificado',
   db_damaged_title: 'Os seus registros salvos estão danificados',
   db_failed_detail: 'Recarregue o aplicativo. Se isso continuar acontecendo, reinicie o navegador.',

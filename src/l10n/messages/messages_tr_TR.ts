@@ -50,10 +50,12 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Kayıt olmadan yeniden başla',
   db_damaged_fresh_confirm:
     'Bozuk dosya bu cihazda kalır, ancak uygulama içindeki kayıtları göstermez. Kayıt olmadan yeniden başlansın mı?',
+  db_damaged_nothing_to_save: 'Hasarlı dosyadan kaydedilecek hiçbir şey kalmadı.',
   db_damaged_restore: 'Önceki kopyayı geri yükle',
   db_damaged_restore_confirm:
     'Bozuk dosya bu cihazda kalır. Kopya alındıktan sonra girilen kayıtlar kopyada yok. Önceki kopya geri yüklensin mi?',
   db_damaged_restore_detail: 'Önceki bir açılışta alınmış bir kopya bu cihazda saklanıyor.',
+  db_damaged_salvaged: 'Önceki kopyaya ek olarak hasarlı dosyadan kurtarılan ölçümler: {n}',
   db_damaged_save_copy: 'Bozuk dosyanın bir kopyasını kaydet',
   db_damaged_title: 'Kayıtlı verileriniz bozuk',
   db_failed_detail:

@@ -50,11 +50,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Bắt đầu lại, không có bản ghi',
   db_damaged_fresh_confirm:
     'Tệp bị hỏng vẫn ở lại trên thiết bị này, nhưng ứng dụng sẽ không hiển thị các bản ghi trong đó. Bắt đầu lại, không có bản ghi?',
+  db_damaged_nothing_to_save: 'Tệp bị hỏng không còn gì để lưu.',
   db_damaged_restore: 'Khôi phục bản sao trước đó',
   db_damaged_restore_confirm:
     'Tệp bị hỏng vẫn ở lại trên thiết bị này. Các bản ghi nhập sau khi tạo bản sao không có trong đó. Khôi phục bản sao trước đó?',
   db_damaged_restore_detail:
     'Thiết bị này có lưu một bản sao được tạo trong một lần mở ứng dụng trước.',
+  db_damaged_salvaged: 'Số đo khôi phục từ tệp bị hỏng, ngoài bản sao trước đó: {n}',
   db_damaged_save_copy: 'Lưu một bản sao của tệp bị hỏng',
   db_damaged_title: 'Bản ghi đã lưu của bạn bị hỏng',
   db_failed_detail:

@@ -12,7 +12,15 @@ export type WorkerRequest =
 export const DATABASE_LOCK = 'vitalog-database';
 
 export type WorkerResponse =
-  | { id: number; ok: true; result?: ExecResult; answers?: SqlRow[][]; bytes?: Uint8Array }
+  | {
+      id: number;
+      ok: true;
+      result?: ExecResult;
+      answers?: SqlRow[][];
+      bytes?: Uint8Array;
+      /** Readings a restore took from the damaged file beyond the copy. */
+      salvaged?: number;
+    }
   | {
       id: number;
       ok: false;

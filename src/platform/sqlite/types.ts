@@ -37,10 +37,13 @@ export type SqlStatement = readonly [sql: string, args: readonly SqlValue[]];
 
 /** What a platform offers when its database file is damaged or held elsewhere. */
 export interface DatabaseRecovery {
-  /** Hands the user the damaged file's raw bytes, unchanged, for support. */
-  saveRawCopy(path: string): Promise<void>;
-  /** Sets the damaged file aside and puts the last good copy in its place. */
-  restoreLastGood(path: string): Promise<void>;
+  /** Hands the user the damaged file's raw bytes, unchanged, for support; false when none are left. */
+  saveRawCopy(path: string): Promise<boolean>;
+  /**
+   * Sets the damaged file aside and puts the last good copy in its place, with every reading the
+   * damaged file still yields that the copy lacks; answers how many those were.
+   */
+  restoreLastGood(path: string): Promise<number>;
   /** Sets the damaged file aside; the next open starts an empty database. */
   startFresh(path: string): Promise<void>;
   /** Copies the open, checked database to the last good copy (at most once a day). */

@@ -93,11 +93,14 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
   return {
     async saveRawCopy(path) {
       const reply = await call({ op: 'raw-copy', path });
+      // Never an empty file handed out as if it were a copy.
+      if (!reply.bytes || reply.bytes.length === 0) return false;
       const day = new Date().toISOString().slice(0, 10);
-      download(reply.bytes ?? new Uint8Array(), `vitalog-damaged-${day}.db`);
+      download(reply.bytes, `vitalog-damaged-${day}.db`);
+      return true;
     },
     async restoreLastGood(path) {
-      await call({ op: 'recover', path, action: 'restore' });
+      return (await call({ op: 'recover', path, action: 'restore' })).salvaged ?? 0;
     },
     async startFresh(path) {
       await call({ op: 'recover', path, action: 'fresh' });
