@@ -181,3 +181,20 @@ export async function spoilPrivateFile(page: Page, name: string): Promise<void> 
     await writable.close();
   }, name);
 }
+
+/** Size and SHA-256 of a plain file beside the pool, or null when it is not there. */
+export function privateFileDigest(
+  page: Page,
+  name: string,
+): Promise<{ size: number; digest: string } | null> {
+  return page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(n).catch(() => null);
+    if (!handle) return null;
+    const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const digest = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)))
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join('');
+    return { size: bytes.length, digest };
+  }, name);
+}

@@ -178,7 +178,14 @@ test('a full disk: reading and range say the storage is full, and what was kept 
   const dialog = page.getByRole('dialog', { name: 'Edit Target Range: Fasting' });
   await dialog.getByRole('textbox', { name: 'Normal (mg/dL)' }).fill('101');
   await dialog.getByRole('button', { name: 'Save' }).click();
-  await expect(page.getByText(en.storage_full)).toBeVisible();
+  // Its toast may fall in the two seconds after the first, which hold toasts back: the report
+  // tells that the failure was known for what it is.
+  await expect
+    .poll(() => page.evaluate(() => window.__e2e__.crash.reports.map((r) => r.message)))
+    .toEqual([
+      expect.stringMatching(/^StorageFullError/),
+      expect.stringMatching(/^StorageFullError/),
+    ]);
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Cancel' }).click();
   await page.getByRole('button', { name: 'Back' }).click();

@@ -2,7 +2,7 @@ import { messages as en } from '../src/l10n/messages/messages_en';
 import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { messages as fr } from '../src/l10n/messages/messages_fr_FR';
 import { App, expect, test } from './fixtures';
-import { Profile } from './fault_tools';
+import { Profile, privateFileDigest, toolPage } from './fault_tools';
 import { createHash } from 'node:crypto';
 import {
   damaged,
@@ -51,6 +51,8 @@ function germanBackup(): string {
     content,
   });
 }
+
+const LAST_GOOD = 'vitalog-last-good.db';
 
 // A trace cannot be closed on a browser that was killed; the tool page needs no service worker.
 test.use({ trace: 'off', serviceWorkers: 'block' });
@@ -178,5 +180,33 @@ test.describe('killed browsers', () => {
     // The copy's five and the two after it, read from the damaged file with page 1 put back.
     expect(await values(app)).toEqual([100, 101, 102, 103, 104, 105, 106]);
     await integrity(app);
+  });
+
+  test('killed while the last good copy is written: the previous copy is whole', async () => {
+    await profile.launch();
+    await usedFor(profile.context!);
+    let tool = await toolPage(profile.context!);
+    const before = await privateFileDigest(tool, LAST_GOOD);
+    expect(before).not.toBeNull();
+    await tool.close();
+
+    const app = new App(await profile.context!.newPage());
+    await app.start();
+    await app.page.evaluate(() => window.__e2e__.faults.copyHalfway());
+    tool = await toolPage(profile.context!);
+    const partial = await privateFileDigest(tool, `${LAST_GOOD}.partial`);
+    expect(partial!.size).toBeGreaterThan(0);
+    expect(partial!.size).toBeLessThan(before!.size * 2);
+    profile.kill();
+
+    await profile.launch();
+    tool = await toolPage(profile.context!);
+    expect(await privateFileDigest(tool, LAST_GOOD)).toEqual(before);
+    await tool.close();
+    // And it still serves: with the file damaged, the previous copy comes back.
+    await damaged(profile.context!, { kind: 'header' });
+    const restored = await restore(await openDamaged(profile.context!));
+    expect((await values(restored)).slice(0, 5)).toEqual([100, 101, 102, 103, 104]);
+    await integrity(restored);
   });
 });

@@ -6,6 +6,8 @@ export type WorkerRequest =
   | { id: number; op: 'exec'; path: string; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'batch'; path: string; statements: readonly SqlStatement[] }
   | { id: number; op: 'keep-last-good' | 'raw-copy'; path: string }
+  // e2e builds only: the last good copy written halfway and left so, as a kill would leave it.
+  | { id: number; op: 'copy-halfway'; path: string }
   | { id: number; op: 'recover'; path: string; action: 'restore' | 'fresh' };
 
 /** One exclusive owner of the database file per origin; other tabs wait for it. */

@@ -17,6 +17,7 @@ import {
   removeFile,
   renameFile,
   writeFile,
+  writePartial,
 } from './opfs_store';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -233,6 +234,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     try {
       const opened = await openPool();
       if (request.op === 'keep-last-good') await keepLastGood(opened, request.path);
+      if (request.op === 'copy-halfway' && import.meta.env.MODE === 'e2e') {
+        const db = databases.get(request.path);
+        if (!db) throw new Error(`Database ${request.path} is not open`);
+        const bytes = opened.sqlite3.capi.sqlite3_js_db_export(db);
+        await writePartial(LAST_GOOD, bytes.subarray(0, bytes.length >> 1));
+      }
       if (request.op === 'recover') {
         const salvaged = await recover(opened, request.path, request.action);
         return { id: request.id, ok: true, salvaged };

@@ -117,7 +117,12 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
   };
 }
 
-export function createWebSqlite(): SqliteService {
+export interface WebSqlite extends SqliteService {
+  /** e2e builds only: writes the last good copy halfway and stops, as a kill mid-copy would. */
+  copyHalfway(path: string): Promise<void>;
+}
+
+export function createWebSqlite(): WebSqlite {
   const client = new WorkerClient();
   const opened = new Map<string, Promise<SqliteDatabase>>();
 
@@ -164,7 +169,11 @@ export function createWebSqlite(): SqliteService {
       return db;
     },
     recovery: createRecovery(client),
-  } satisfies SqliteService;
+    async copyHalfway(path) {
+      const reply = await client.send({ op: 'copy-halfway', path });
+      if (!reply.ok) throw rebuilt(reply.error.name, reply.error.message);
+    },
+  } satisfies WebSqlite;
 }
 
 export { UNAVAILABLE_MESSAGES };
