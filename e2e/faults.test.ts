@@ -100,6 +100,31 @@ for (const what of [{ kind: 'header' }, { kind: 'pool-garbage' }] satisfies Dama
   });
 }
 
+test('after a fresh start the earlier data stays reachable from the export page', async ({
+  context,
+}) => {
+  await usedFor(context);
+  await damaged(context, { kind: 'header' });
+  const page = await openDamaged(context);
+  await page.getByRole('button', { name: en.db_damaged_fresh }).click();
+  await page.getByRole('button', { name: en.confirm }).click();
+  await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
+  const app = new App(page);
+  expect(await values(app)).toEqual([]);
+
+  await page.getByRole('tab').nth(2).click();
+  await page.locator('.setting-item').first().click();
+  const kept = page.getByRole('button', {
+    name: new RegExp(`^${en.kept_copy_restore.replace('{date}', '.+').replace('{n}', '5')}$`),
+  });
+  await kept.click();
+  await expect(page.getByTestId('transfer-note')).toHaveText(
+    en.backup_done_added.replace('{n}', '5'),
+  );
+  expect(await values(app)).toEqual([100, 101, 102, 103, 104]);
+  await integrity(app);
+});
+
 test('a pool file all garbage: nothing to save is said as such, and the copy comes back', async ({
   context,
 }) => {

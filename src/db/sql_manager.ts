@@ -1,5 +1,10 @@
 import { platform } from '../platform';
-import { DatabaseUnavailableError, type SqliteDatabase } from '../platform/sqlite/types';
+import {
+  DatabaseUnavailableError,
+  type KeptCopy,
+  type KeptReading,
+  type SqliteDatabase,
+} from '../platform/sqlite/types';
 
 export const DATABASE_FILE_NAME = 'vitalog.db';
 
@@ -109,6 +114,8 @@ export const SqlManager = {
     restoreLastGood(): Promise<number>;
     startFresh(): Promise<void>;
     whenFree(): Promise<void>;
+    keptCopies(): Promise<KeptCopy[]>;
+    keptCopyReadings(name: string): Promise<KeptReading[]>;
   } | null {
     const recovery = platform().sqlite.recovery;
     if (!recovery) return null;
@@ -117,6 +124,8 @@ export const SqlManager = {
       restoreLastGood: async () => recovery.restoreLastGood(await databasePath()),
       startFresh: async () => recovery.startFresh(await databasePath()),
       whenFree: () => recovery.whenFree(),
+      keptCopies: () => recovery.keptCopies(),
+      keptCopyReadings: (name) => recovery.keptCopyReadings(name),
     };
   },
 

@@ -18,6 +18,8 @@ function recovery(): DatabaseRecovery {
     startFresh: vi.fn(async () => undefined),
     keepLastGood: vi.fn(async () => undefined),
     whenFree: vi.fn(async () => undefined),
+    keptCopies: vi.fn(async () => []),
+    keptCopyReadings: vi.fn(async () => []),
   };
 }
 

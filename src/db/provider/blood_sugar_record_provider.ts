@@ -75,7 +75,10 @@ const READ_COLUMNS = [
  */
 function readingsQuery(options: QueryOptions): SqlStatement {
   const [sql, args] = buildQuery(T, options);
-  return [`SELECT ${READ_COLUMNS}${sql.slice('SELECT *'.length)}`, args];
+  return [
+    /* SQL of names and placeholders only */ `SELECT ${READ_COLUMNS}${sql.slice('SELECT *'.length)}`,
+    args,
+  ];
 }
 
 function windowStart(range: number, now: number): number {

@@ -122,6 +122,7 @@ export const messages: MessageTable = {
   import_reason_value: 'القيمة ليست رقمًا',
   import_skipped: 'تم تخطي {n} صفًا: إدخالات أخرى أو تكرارات',
   import_working: 'جارٍ قراءة الملف…',
+  kept_copy_restore: 'إعادة إضافة قراءات النسخة المحفوظة في {date}: {n}',
   language: 'اللغة',
   loading: 'جارٍ التحميل',
   minute: 'الدقيقة',

@@ -127,6 +127,7 @@ export const messages: MessageTable = {
   import_reason_value: 'মানটি সংখ্যা নয়',
   import_skipped: '{n}টি সারি বাদ দেওয়া হয়েছে: অন্য এন্ট্রি বা পুনরাবৃত্তি',
   import_working: 'ফাইল পড়া হচ্ছে…',
+  kept_copy_restore: '{date} তারিখে রাখা কপির রিডিং আবার যোগ করুন: {n}',
   language: 'ভাষা',
   loading: 'লোড হচ্ছে',
   minute: 'মিনিট',

@@ -138,6 +138,7 @@ export const messages: MessageTable = {
   import_reason_value: 'der Wert ist keine Zahl',
   import_skipped: '{n} Zeilen übersprungen: andere Einträge oder Wiederholungen',
   import_working: 'Datei wird gelesen…',
+  kept_copy_restore: 'Messwerte der am {date} aufbewahrten Kopie wieder hinzufügen: {n}',
   language: 'Sprache',
   loading: 'Wird geladen',
   minute: 'Minute',

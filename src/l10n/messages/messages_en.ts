@@ -125,6 +125,7 @@ export const messages = {
   import_reason_value: 'the value is not a number',
   import_skipped: 'Rows skipped, as other entries or repeats: {n}',
   import_working: 'Reading the file…',
+  kept_copy_restore: 'Add back the readings of the copy kept on {date}: {n}',
   language: 'Language',
   loading: 'Loading',
   minute: 'Minute',

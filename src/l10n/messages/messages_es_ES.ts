@@ -132,6 +132,7 @@ export const messages: MessageTable = {
   import_reason_value: 'el valor no es un número',
   import_skipped: '{n} filas omitidas: otras entradas o repeticiones',
   import_working: 'Leyendo el archivo…',
+  kept_copy_restore: 'Volver a añadir las mediciones de la copia guardada el {date}: {n}',
   language: 'Idioma',
   loading: 'Cargando',
   minute: 'Minuto',

@@ -129,6 +129,7 @@ export const messages: MessageTable = {
   import_reason_value: 'مقدار عدد نیست',
   import_skipped: '{n} ردیف رد شد: ورودی‌های دیگر یا تکراری',
   import_working: 'در حال خواندن فایل…',
+  kept_copy_restore: 'افزودن دوبارهٔ خوانش‌های نسخهٔ نگه‌داشته‌شده در {date}: {n}',
   language: 'زبان',
   loading: 'در حال بارگذاری',
   minute: 'دقیقه',

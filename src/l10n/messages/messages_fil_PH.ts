@@ -132,6 +132,7 @@ export const messages: MessageTable = {
   import_reason_value: 'hindi numero ang halaga',
   import_skipped: '{n} hilera ang nilaktawan: ibang entry o ulit',
   import_working: 'Binabasa ang file…',
+  kept_copy_restore: 'Ibalik ang mga reading ng kopyang itinabi noong {date}: {n}',
   language: 'Wika',
   loading: 'Naglo-load',
   minute: 'Minuto',

@@ -133,6 +133,7 @@ export const messages: MessageTable = {
   import_reason_value: 'la valeur n’est pas un nombre',
   import_skipped: '{n} lignes ignorées : autres entrées ou doublons',
   import_working: 'Lecture du fichier…',
+  kept_copy_restore: 'Rajouter les mesures de la copie conservée le {date} : {n}',
   language: 'Langue',
   loading: 'Chargement',
   minute: 'Minute',

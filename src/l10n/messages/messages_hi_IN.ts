@@ -129,6 +129,7 @@ export const messages: MessageTable = {
   import_reason_value: 'मान संख्या नहीं है',
   import_skipped: '{n} पंक्तियाँ छोड़ी गईं: अन्य प्रविष्टियाँ या दोहराव',
   import_working: 'फ़ाइल पढ़ी जा रही है…',
+  kept_copy_restore: '{date} को रखी गई प्रति की रीडिंग वापस जोड़ें: {n}',
   language: 'भाषा',
   loading: 'लोड हो रहा है',
   minute: 'मिनट',

@@ -133,6 +133,7 @@ export const messages: MessageTable = {
   import_reason_value: 'nilainya bukan angka',
   import_skipped: '{n} baris dilewati: entri lain atau pengulangan',
   import_working: 'Membaca file…',
+  kept_copy_restore: 'Tambahkan kembali hasil ukur dari salinan yang disimpan pada {date}: {n}',
   language: 'Bahasa',
   loading: 'Memuat',
   minute: 'Menit',

@@ -133,6 +133,7 @@ export const messages: MessageTable = {
   import_reason_value: 'il valore non è un numero',
   import_skipped: '{n} righe saltate: altre voci o ripetizioni',
   import_working: 'Lettura del file…',
+  kept_copy_restore: 'Aggiungi di nuovo le misurazioni della copia conservata il {date}: {n}',
   language: 'Lingua',
   loading: 'Caricamento',
   minute: 'Minuti',

@@ -118,6 +118,7 @@ export const messages: MessageTable = {
   import_reason_value: '値が数値ではありません',
   import_skipped: '{n} 行をスキップ：ほかの項目または重複',
   import_working: 'ファイルを読み込み中…',
+  kept_copy_restore: '{date} に保管したコピーの測定値を戻す：{n}',
   language: '言語',
   loading: '読み込み中',
   minute: '分',

@@ -118,6 +118,7 @@ export const messages: MessageTable = {
   import_reason_value: '값이 숫자가 아님',
   import_skipped: '{n}개 행 건너뜀: 다른 항목 또는 중복',
   import_working: '파일을 읽는 중…',
+  kept_copy_restore: '{date}에 보관한 사본의 측정값 다시 추가: {n}',
   language: '언어',
   loading: '불러오는 중',
   minute: '분',

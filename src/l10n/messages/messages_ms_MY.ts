@@ -133,6 +133,7 @@ export const messages: MessageTable = {
   import_reason_value: 'nilai itu bukan nombor',
   import_skipped: '{n} baris dilangkau: entri lain atau ulangan',
   import_working: 'Membaca fail…',
+  kept_copy_restore: 'Tambah semula bacaan salinan yang disimpan pada {date}: {n}',
   language: 'Bahasa',
   loading: 'Memuatkan',
   minute: 'Minit',

@@ -129,6 +129,7 @@ export const messages: MessageTable = {
   import_reason_value: 'wartość nie jest liczbą',
   import_skipped: 'Pominięte wiersze: {n} (inne wpisy lub powtórzenia)',
   import_working: 'Odczytywanie pliku…',
+  kept_copy_restore: 'Dodaj z powrotem pomiary z kopii zachowanej {date}: {n}',
   language: 'Język',
   loading: 'Wczytywanie',
   minute: 'Minuta',

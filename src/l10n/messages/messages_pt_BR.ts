@@ -131,6 +131,7 @@ export const messages: MessageTable = {
   import_reason_value: 'o valor não é um número',
   import_skipped: '{n} linhas ignoradas: outras entradas ou repetições',
   import_working: 'Lendo o arquivo…',
+  kept_copy_restore: 'Adicionar de volta as medições da cópia guardada em {date}: {n}',
   language: 'Idioma',
   loading: 'Carregando',
   minute: 'Minuto',

@@ -130,6 +130,7 @@ export const messages: MessageTable = {
   import_reason_value: 'значение не является числом',
   import_skipped: 'Пропущено строк: {n} (другие записи или повторы)',
   import_working: 'Чтение файла…',
+  kept_copy_restore: 'Вернуть измерения из копии, сохранённой {date}: {n}',
   language: 'Язык',
   loading: 'Загрузка',
   minute: 'Минуты',

@@ -122,6 +122,7 @@ export const messages: MessageTable = {
   import_reason_value: 'ค่านี้ไม่ใช่ตัวเลข',
   import_skipped: 'ข้ามไป {n} แถว: รายการอื่นหรือซ้ำกัน',
   import_working: 'กำลังอ่านไฟล์…',
+  kept_copy_restore: 'เพิ่มค่าจากสำเนาที่เก็บไว้เมื่อ {date} กลับมา: {n}',
   language: 'ภาษา',
   loading: 'กำลังโหลด',
   minute: 'นาที',

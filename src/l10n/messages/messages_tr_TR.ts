@@ -128,6 +128,7 @@ export const messages: MessageTable = {
   import_reason_value: 'değer bir sayı değil',
   import_skipped: '{n} satır atlandı: başka kayıtlar veya tekrarlar',
   import_working: 'Dosya okunuyor…',
+  kept_copy_restore: '{date} tarihinde saklanan kopyanın ölçümlerini geri ekle: {n}',
   language: 'Dil',
   loading: 'Yükleniyor',
   minute: 'Dakika',

@@ -131,6 +131,7 @@ export const messages: MessageTable = {
   import_reason_value: 'giá trị không phải là số',
   import_skipped: 'Bỏ qua {n} dòng: mục khác hoặc bị lặp',
   import_working: 'Đang đọc tệp…',
+  kept_copy_restore: 'Thêm lại các số đo của bản sao lưu giữ ngày {date}: {n}',
   language: 'Ngôn ngữ',
   loading: 'Đang tải',
   minute: 'Phút',

@@ -118,6 +118,7 @@ export const messages: MessageTable = {
   import_reason_value: '数值不是数字',
   import_skipped: '已跳过 {n} 行：其他条目或重复',
   import_working: '正在读取文件…',
+  kept_copy_restore: '重新添加 {date} 保留的副本中的读数：{n}',
   language: '语言',
   loading: '加载中',
   minute: '分',

@@ -118,6 +118,7 @@ export const messages: MessageTable = {
   import_reason_value: '數值不是數字',
   import_skipped: '已略過 {n} 列：其他項目或重複',
   import_working: '正在讀取檔案…',
+  kept_copy_restore: '重新加入 {date} 保留之副本中的讀數：{n}',
   language: '語言',
   loading: '載入中',
   minute: '分',

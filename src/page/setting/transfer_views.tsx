@@ -11,8 +11,11 @@ import { reportHandledError } from '../../common/error_hooks';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
 import { writeFailureText } from '../../widget/use_write_action';
+import type { KeptCopy } from '../../platform/sqlite/types';
 import {
   autoBackupMade,
+  keptCopies,
+  restoreKeptCopy,
   loadAutoBackup,
   pickBackup,
   pickCsv,
@@ -66,8 +69,9 @@ export function TransferSection({
   const context = useBuildContext();
   const s = S.of(context);
   const route = useRoute();
-  const [busy, setBusy] = useState<'backup' | 'restore' | 'import' | 'auto' | null>(null);
+  const [busy, setBusy] = useState<string | null>(null);
   const [autoMade, setAutoMade] = useState<number | null>(null);
+  const [kept, setKept] = useState<KeptCopy[]>([]);
   const begin = useLatestLoad();
   const locale = localeTag(context.locale);
 
@@ -78,6 +82,12 @@ export function TransferSection({
         if (isLatest()) setAutoMade(made);
       },
       (error: unknown) => LogE(`TransferSection auto backup ${String(error)}`),
+    );
+    keptCopies().then(
+      (copies) => {
+        if (isLatest()) setKept(copies.filter((c) => c.readings > 0));
+      },
+      (error: unknown) => LogE(`TransferSection kept copies ${String(error)}`),
     );
   }, [begin, refreshKey]);
 
@@ -128,6 +138,20 @@ export function TransferSection({
       action: async () => {
         const picked = await loadAutoBackup();
         if (picked && route.isMounted()) onOpen({ kind: 'restore', picked });
+      },
+    });
+  }
+
+  // What a fresh start or a restore set aside stays reachable: its readings can be added back.
+  for (const copy of kept) {
+    const date = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' });
+    actions.push({
+      what: `kept:${copy.name}`,
+      label: fill(s.kept_copy_restore, { date: date.format(copy.made), n: copy.readings }),
+      action: async () => {
+        const result = await restoreKeptCopy(context, copy.name);
+        if (route.isMounted())
+          onNote({ text: fill(s.backup_done_added, { n: result.added }), error: false });
       },
     });
   }

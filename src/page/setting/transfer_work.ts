@@ -22,6 +22,8 @@ import {
   loadOrCreateScopes,
 } from '../../db/provider/blood_sugar_config_provider';
 import { platform } from '../../platform';
+import { SqlManager } from '../../db/sql_manager';
+import type { KeptCopy } from '../../platform/sqlite/types';
 import type { FileShareResult } from '../../platform/share/types';
 import {
   backupText,
@@ -152,4 +154,25 @@ export async function runImport(
   const result = await importReadings(readings);
   await afterChange(context, result);
   return result;
+}
+
+/** The earlier copies and damaged files kept on this device, newest first; none without them. */
+export async function keptCopies(): Promise<KeptCopy[]> {
+  return (await SqlManager.recovery()?.keptCopies()) ?? [];
+}
+
+/** Adds the readings of a kept copy that are not stored, as an import adds them. */
+export async function restoreKeptCopy(
+  context: BuildContext,
+  name: string,
+): Promise<TransferResult> {
+  const rows = (await SqlManager.recovery()?.keptCopyReadings(name)) ?? [];
+  const readings = rows.map(([time, type, sugarMg, sugarMmol], i) => ({
+    line: i + 1,
+    time,
+    type,
+    sugarMg,
+    sugarMmol,
+  }));
+  return runImport(context, readings);
 }

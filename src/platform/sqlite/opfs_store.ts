@@ -111,3 +111,16 @@ export async function newestPoolImage(): Promise<Uint8Array | null> {
 export function damagedName(now = new Date()): string {
   return `vitalog-damaged-${now.toISOString().replaceAll(':', '-')}.db`;
 }
+
+/** Files set aside by a restore or a fresh start: earlier copies and damaged files. */
+export const KEPT_COPY = /^vitalog-(earlier|damaged)-[0-9TZ.-]+\.db$/;
+
+export async function keptCopyNames(): Promise<string[]> {
+  const names: string[] = [];
+  for await (const handle of (
+    (await root()) as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    if (handle.kind === 'file' && KEPT_COPY.test(handle.name)) names.push(handle.name);
+  }
+  return names.sort().reverse();
+}

@@ -42,7 +42,7 @@ export function imageIsSound(sqlite3: Sqlite3Static, bytes: Uint8Array | null): 
   }
 }
 
-type Reading = [time: number, type: number, sugarMg: number, sugarMmol: number];
+export type Reading = [time: number, type: number, sugarMg: number, sugarMmol: number];
 
 const isReading = (row: unknown[]): row is Reading => {
   const [time, type, mg, mmol] = row;
@@ -56,7 +56,7 @@ const isReading = (row: unknown[]): row is Reading => {
 };
 
 /** Every reading a plain scan still gets out of the image; a damaged page ends the scan there. */
-function scanReadings(sqlite3: Sqlite3Static, bytes: Uint8Array): Reading[] {
+export function scanReadings(sqlite3: Sqlite3Static, bytes: Uint8Array): Reading[] {
   const found: Reading[] = [];
   let db: Database | undefined;
   try {

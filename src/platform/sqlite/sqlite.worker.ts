@@ -2,16 +2,18 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { installAccessHandleCache, type AccessHandle } from './access_handle_cache';
 import { installQuotaWatch, quotaRefusals } from './quota_watch';
-import { imageIsSound, salvage } from './salvage';
+import { imageIsSound, salvage, scanReadings } from './salvage';
 import { execWasm, readBatchWasm } from './wasm_engine';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
 import type { DatabaseUnavailableReason } from './types';
 import {
+  KEPT_COPY,
   LAST_GOOD,
   RESCUED,
   damagedName,
   fileDate,
   hasSqliteHeader,
+  keptCopyNames,
   newestPoolImage,
   readFile,
   removeFile,
@@ -239,6 +241,25 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
         if (!db) throw new Error(`Database ${request.path} is not open`);
         const bytes = opened.sqlite3.capi.sqlite3_js_db_export(db);
         await writePartial(LAST_GOOD, bytes.subarray(0, bytes.length >> 1));
+      }
+      if (request.op === 'kept-copies') {
+        const copies = [];
+        for (const name of await keptCopyNames()) {
+          const bytes = await readFile(name);
+          copies.push({
+            name,
+            made: (await fileDate(name)) ?? 0,
+            readings: bytes ? scanReadings(opened.sqlite3, bytes).length : 0,
+          });
+        }
+        return { id: request.id, ok: true, copies };
+      }
+      if (request.op === 'kept-copy') {
+        // Only the files this worker set aside, by their own names.
+        if (!KEPT_COPY.test(request.name)) throw new Error('Not a kept copy');
+        const bytes = await readFile(request.name);
+        const readings = bytes ? scanReadings(opened.sqlite3, bytes) : [];
+        return { id: request.id, ok: true, readings };
       }
       if (request.op === 'recover') {
         const salvaged = await recover(opened, request.path, request.action);

@@ -50,7 +50,20 @@ export interface DatabaseRecovery {
   keepLastGood(path: string): Promise<void>;
   /** Resolves once no other tab holds the database. */
   whenFree(): Promise<void>;
+  /** The earlier copies and damaged files set aside on this device, newest first. */
+  keptCopies(): Promise<KeptCopy[]>;
+  /** Every reading still readable from one of them. */
+  keptCopyReadings(name: string): Promise<KeptReading[]>;
 }
+
+export interface KeptCopy {
+  name: string;
+  /** When it was set aside, in ms. */
+  made: number;
+  readings: number;
+}
+
+export type KeptReading = [time: number, type: number, sugarMg: number, sugarMmol: number];
 
 export interface SqliteService {
   getDatabasesPath(): Promise<string>;

@@ -108,6 +108,12 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
     async keepLastGood(path) {
       await call({ op: 'keep-last-good', path });
     },
+    async keptCopies() {
+      return (await call({ op: 'kept-copies' })).copies ?? [];
+    },
+    async keptCopyReadings(name) {
+      return (await call({ op: 'kept-copy', name })).readings ?? [];
+    },
     async whenFree() {
       // Without locks there is nothing to wait for: never, rather than a reload in a loop.
       if (!navigator.locks) return new Promise<void>(() => undefined);
