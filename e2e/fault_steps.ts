@@ -80,6 +80,10 @@ export async function restore(page: Page): Promise<App> {
   await page.getByRole('button', { name: en.db_damaged_restore }).click();
   await expect(page.getByText(en.db_damaged_restore_confirm)).toBeVisible();
   await page.getByRole('button', { name: en.confirm }).click();
+  // Readings taken from the damaged file beyond the copy are said before the app starts.
+  const salvaged = page.getByRole('button', { name: en.close });
+  await expect(page.getByRole('tablist').or(salvaged)).toBeVisible({ timeout: 20_000 });
+  if (await salvaged.isVisible()) await salvaged.click();
   await expect(page.getByRole('tablist')).toBeVisible({ timeout: 20_000 });
   return new App(page);
 }
@@ -98,4 +102,28 @@ export async function holding(context: BrowserContext, bytes: Uint8Array): Promi
   await putDatabase(tool, bytes);
   expect(await databaseBytes(tool)).toEqual(bytes);
   await tool.close();
+}
+
+/**
+ * The browser writes its key-value store to disk seconds after a change: a kill inside that
+ * window leaves what was stored before. Puts those older values back, as such a kill leaves them.
+ */
+export async function staleStore(
+  context: BrowserContext,
+  values: Readonly<Record<string, string>>,
+): Promise<void> {
+  const tool = await toolPage(context);
+  await tool.evaluate((v) => {
+    for (const [key, value] of Object.entries(v)) localStorage.setItem(key, value);
+  }, values);
+  await tool.close();
+}
+
+/** The app opened afresh in a relaunched browser, on its main screen in the given language. */
+export async function startsIn(page: Page, name: string | undefined, lang: RegExp): Promise<App> {
+  await page.goto('/');
+  await expect(page.getByRole('heading', { name, level: 1 })).toBeVisible({ timeout: 20_000 });
+  await expect(page.locator('html')).toHaveAttribute('lang', lang);
+  await expect(page.locator('.language-grid')).toHaveCount(0);
+  return new App(page);
 }

@@ -115,7 +115,8 @@ export type Damage =
   | { kind: 'pages' }
   | { kind: 'truncate'; pages: number }
   | { kind: 'pool-name' }
-  | { kind: 'pool-garbage' };
+  | { kind: 'pool-garbage' }
+  | { kind: 'all-garbage' };
 
 /** Damages the database file as a failing disk or a broken copy would. */
 export async function damage(page: Page, what: Damage): Promise<void> {
@@ -145,6 +146,12 @@ export async function damage(page: Page, what: Damage): Promise<void> {
             await writable.write({ type: 'write', position: 0, data: new Uint8Array(1) });
           if (what.kind === 'pool-garbage')
             await writable.write({ type: 'write', position: 0, data: garbage(600) });
+          if (what.kind === 'all-garbage')
+            await writable.write({
+              type: 'write',
+              position: 0,
+              data: garbage((await handle.getFile()).size),
+            });
           await writable.close();
           return;
         }
@@ -210,4 +217,34 @@ export function databaseBytes(page: Page): Promise<Uint8Array> {
       throw new Error('No database file in the pool');
     }, DB_PATH)
     .then((data) => Uint8Array.from(data));
+}
+
+/** Garbage over the middle of a plain file beside the pool, as a failing disk leaves it. */
+export async function spoilPrivateFile(page: Page, name: string): Promise<void> {
+  await page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(n);
+    const size = (await handle.getFile()).size;
+    const writable = await handle.createWritable({ keepExistingData: true });
+    const data = Uint8Array.from({ length: size - 200 }, (_, i) => (i * 151 + 7) % 251);
+    await writable.write({ type: 'write', position: 100, data });
+    await writable.close();
+  }, name);
+}
+
+/** Size and SHA-256 of a plain file beside the pool, or null when it is not there. */
+export function privateFileDigest(
+  page: Page,
+  name: string,
+): Promise<{ size: number; digest: string } | null> {
+  return page.evaluate(async (n) => {
+    const root = await navigator.storage.getDirectory();
+    const handle = await root.getFileHandle(n).catch(() => null);
+    if (!handle) return null;
+    const bytes = new Uint8Array(await (await handle.getFile()).arrayBuffer());
+    const digest = Array.from(new Uint8Array(await crypto.subtle.digest('SHA-256', bytes)))
+      .map((b) => b.toString(16).padStart(2, '0'))
+      .join('');
+    return { size: bytes.length, digest };
+  }, name);
 }

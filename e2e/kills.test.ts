@@ -1,8 +1,58 @@
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { messages as de } from '../src/l10n/messages/messages_de_DE';
+import { messages as fr } from '../src/l10n/messages/messages_fr_FR';
 import { App, expect, test } from './fixtures';
-import { Profile } from './fault_tools';
-import { damaged, integrity, openDamaged, restore, usedFor, values } from './fault_steps';
+import { Profile, privateFileDigest, toolPage } from './fault_tools';
+import { createHash } from 'node:crypto';
+import {
+  damaged,
+  integrity,
+  openDamaged,
+  restore,
+  staleStore,
+  startsIn,
+  usedFor,
+  values,
+} from './fault_steps';
+
+/** A backup of three readings, made in German. */
+function germanBackup(): string {
+  const content = {
+    tables: {
+      BloodSugarRecord: [120, 121, 122].map((mg, i) => ({
+        _id: i + 1,
+        time: 1_700_000_000_000 + i * 300_000,
+        type: 0,
+        sugarMg: mg,
+        sugarMmol: Number((mg / 18).toFixed(1)),
+      })),
+      BloodSugarConfig: Array.from({ length: 8 }, (_, type) => ({
+        _id: type + 1,
+        type,
+        lowMg: 72,
+        normalMg: 99,
+        highMg: 126,
+        lowMmol: 4,
+        normalMmol: 5.5,
+        highMmol: 7,
+      })),
+      AppConfigProvider: [{ _id: 1, config_name: 'sql_config_unit', config_value: 0 }],
+      AlarmClockProvider: [],
+    },
+    preferences: { unit: 0, language: { langageCode: 'de', contryCode: 'DE' } },
+  };
+  const sha256 = createHash('sha256').update(JSON.stringify(content)).digest('hex');
+  return JSON.stringify({
+    format: 'vitalog-backup',
+    formatVersion: 1,
+    appVersion: '1.0.0',
+    madeAt: new Date().toISOString(),
+    sha256,
+    content,
+  });
+}
+
+const LAST_GOOD = 'vitalog-last-good.db';
 
 // A trace cannot be closed on a browser that was killed; the tool page needs no service worker.
 test.use({ trace: 'off', serviceWorkers: 'block' });
@@ -47,11 +97,14 @@ test.describe('killed browsers', () => {
     await integrity(app);
   });
 
-  test('killed right after the first run ends: the choices are kept', async () => {
+  test('killed right after the first run ends: the last language tapped is kept', async () => {
     const page = await profile.launch();
     const app = new App(page);
     await app.firstRun();
+    await page.getByRole('button', { name: 'Français' }).click();
+    await expect(page.getByRole('heading', { name: fr.language })).toBeVisible();
     await page.getByRole('button', { name: 'Deutsch' }).click();
+    await expect(page.getByRole('heading', { name: de.language })).toBeVisible();
     await app.titleAction().click();
     await expect(page.getByRole('heading', { name: de.sugar_unit })).toBeVisible();
     await app.titleAction().click();
@@ -60,13 +113,52 @@ test.describe('killed browsers', () => {
     profile.kill();
 
     const again = await profile.launch();
-    await again.goto('/');
-    // The main screen of a returning user, in the language chosen.
-    await expect(again.getByRole('heading', { name: de.name, level: 1 })).toBeVisible({
-      timeout: 20_000,
+    await staleStore(profile.context!, { langage_code: 'fr', country_code: 'FR' });
+    // The main screen of a returning user, in the language chosen last.
+    await startsIn(again, de.name, /^de/);
+  });
+
+  test('killed right after a confirmed change of language in settings: the new one is kept', async () => {
+    const page = await profile.launch();
+    const app = new App(page);
+    await app.start();
+    await app.openSettings('Language');
+    await page.getByRole('button', { name: 'Deutsch' }).click();
+    await app.titleAction().click();
+    await expect(page.getByRole('heading', { name: de.setting })).toBeVisible({ timeout: 15_000 });
+    profile.kill();
+
+    const again = await profile.launch();
+    await staleStore(profile.context!, {
+      first_open: 'false',
+      langage_code: 'en',
+      country_code: 'US',
     });
-    await expect(again.locator('html')).toHaveAttribute('lang', /^de/);
-    await expect(again.locator('.language-grid')).toHaveCount(0);
+    await startsIn(again, de.name, /^de/);
+  });
+
+  test("killed after a Replace: the backup's readings and its language are kept", async () => {
+    const page = await profile.launch();
+    const app = new App(page);
+    await app.start();
+    await page.getByRole('tab').nth(2).click();
+    await page.locator('.setting-item').first().click();
+    await app.chooseFile('Restore from a backup', 'backup.json', germanBackup());
+    await page.getByTestId('restore-summary').getByRole('button', { name: 'Replace' }).click();
+    await expect(page.getByTestId('transfer-note')).toContainText('3');
+    // The screen turns to the backup's language once it is stored.
+    await expect(page.locator('html')).toHaveAttribute('lang', /^de/);
+    profile.kill();
+
+    const again = await profile.launch();
+    await staleStore(profile.context!, {
+      first_open: 'false',
+      langage_code: 'en',
+      country_code: 'US',
+    });
+    const restarted = await startsIn(again, de.name, /^de/);
+    expect(await values(restarted)).toEqual([120, 121, 122]);
+    await integrity(restarted);
   });
 
   test('killed while the last good copy is put back: nothing of it is lost', async () => {
@@ -85,7 +177,36 @@ test.describe('killed browsers', () => {
     const again = page.getByRole('alertdialog', { name: en.db_damaged_title });
     await expect(restored.or(again)).toBeVisible({ timeout: 20_000 });
     const app = (await again.isVisible()) ? await restore(page) : new App(page);
-    expect(await values(app)).toEqual([100, 101, 102, 103, 104]);
+    // The copy's five and the two after it, read from the damaged file with page 1 put back.
+    expect(await values(app)).toEqual([100, 101, 102, 103, 104, 105, 106]);
     await integrity(app);
+  });
+
+  test('killed while the last good copy is written: the previous copy is whole', async () => {
+    await profile.launch();
+    await usedFor(profile.context!);
+    let tool = await toolPage(profile.context!);
+    const before = await privateFileDigest(tool, LAST_GOOD);
+    expect(before).not.toBeNull();
+    await tool.close();
+
+    const app = new App(await profile.context!.newPage());
+    await app.start();
+    await app.page.evaluate(() => window.__e2e__.faults.copyHalfway());
+    tool = await toolPage(profile.context!);
+    const partial = await privateFileDigest(tool, `${LAST_GOOD}.partial`);
+    expect(partial!.size).toBeGreaterThan(0);
+    expect(partial!.size).toBeLessThan(before!.size * 2);
+    profile.kill();
+
+    await profile.launch();
+    tool = await toolPage(profile.context!);
+    expect(await privateFileDigest(tool, LAST_GOOD)).toEqual(before);
+    await tool.close();
+    // And it still serves: with the file damaged, the previous copy comes back.
+    await damaged(profile.context!, { kind: 'header' });
+    const restored = await restore(await openDamaged(profile.context!));
+    expect((await values(restored)).slice(0, 5)).toEqual([100, 101, 102, 103, 104]);
+    await integrity(restored);
   });
 });

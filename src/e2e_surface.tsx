@@ -17,7 +17,7 @@ import { createDemoAds, type DemoAds, type DemoAdsMode } from './platform/ads/de
 import { createWebBackButton } from './platform/back_button/web';
 import { createWebFilePicker } from './platform/file_picker/web';
 import { createWebPreferences } from './platform/preferences/web';
-import { createWebSqlite } from './platform/sqlite/web';
+import { createWebSqlite, type WebSqlite } from './platform/sqlite/web';
 import { createWebToast } from './platform/toast/web';
 import type { SqlStatement, SqlValue, SqliteService } from './platform/sqlite/types';
 import type { Platform } from './platform/types';
@@ -29,10 +29,11 @@ export function createE2ePlatform(): Platform {
   // Storage, the toast and the browser's back button are the real ones; the ads are the demo
   // ones, drawn on the page, and show nothing until a journey asks for them.
   const ads = createDemoAds('none', demoAdLabels);
+  const sqlite = createWebSqlite();
   const services: Platform = {
     ...fake,
     ads,
-    sqlite: withUpgradeFault(createWebSqlite(), window.__e2e_seed__?.upgrade),
+    sqlite: withUpgradeFault(sqlite, window.__e2e_seed__?.upgrade),
     preferences: createWebPreferences(),
     toast: createWebToast(),
     backButton: createWebBackButton(),
@@ -40,7 +41,7 @@ export function createE2ePlatform(): Platform {
     filePicker: createWebFilePicker(),
   };
   applySeed(fake, ads, window.__e2e_seed__);
-  window.__e2e__ = createSurface(fake, ads);
+  window.__e2e__ = createSurface(fake, ads, sqlite);
   return services;
 }
 
@@ -86,8 +87,12 @@ function applySeed(fake: FakePlatform, ads: DemoAds, seed: E2eSeed | undefined):
 }
 
 /** What journeys reach as window.__e2e__: the app's own connection and every fake service. */
-function createSurface(fake: FakePlatform, ads: DemoAds) {
+function createSurface(fake: FakePlatform, ads: DemoAds, sqlite: WebSqlite) {
   return {
+    /** Faults only a journey makes: the last good copy left half-written, as a kill mid-copy. */
+    faults: {
+      copyHalfway: async () => sqlite.copyHalfway((await SqlManager.getCurrentDatabase()).path),
+    },
     sql: async (statement: string, args: SqlValue[] = []) =>
       (await SqlManager.getCurrentDatabase()).rawQuery(statement, args),
     /** Several reads in one trip, as the home page makes them. */

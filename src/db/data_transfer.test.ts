@@ -85,6 +85,10 @@ describe('backup and restore', () => {
     LocalStorage.reset();
     await restoreBackup(await readBackup(text), 'replace', '1.0.0');
     expect(await dump()).toEqual(before);
+    // The language is in the same commit: a kill before the screen stores it still starts in it.
+    LocalStorage.reset();
+    expect(await LocalStorage.get('langage_code')).toBe('de');
+    expect(await LocalStorage.get('country_code')).toBe('DE');
   });
 
   it('Replace keeps the data it replaces as the automatic backup, which restores it whole', async () => {

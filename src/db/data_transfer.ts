@@ -9,6 +9,8 @@ import {
 } from '../domain/backup_format';
 import type { ImportReading } from '../domain/csv_import';
 import { yieldToUi } from '../common/yield_to_ui';
+import { LanguageUtils, type LanguageBean } from '../common/language_utils';
+import { writeMirrored } from './preference_mirror';
 import { ALARM_CLOCK_TABLE, AlarmClockProvider } from './provider/alarm_clock_provider';
 import {
   APP_CONFIG_TABLE,
@@ -91,12 +93,14 @@ const num = (v: SqlValue | undefined) => Number(v);
 
 async function readContent(s: Stores): Promise<BackupContent> {
   const db = await prepared(s);
-  const readings = (await s.records.getRecordsInPeriod(null, null, null)).map((r) => ({
-    _id: num(r._id),
-    time: num(r.time),
-    type: num(r.type),
-    sugarMg: num(r.sugarMg),
-    sugarMmol: num(r.sugarMmol),
+  // A row the app cannot read is reported and left out, as on every screen.
+  const rows = s.records.mapListToBeans(await s.records.getRecordsInPeriod(null, null, null));
+  const readings = rows.map((r) => ({
+    _id: Number(r.id),
+    time: Number(r.time),
+    type: Number(r.type),
+    sugarMg: Number(r.sugarMg),
+    sugarMmol: Number(r.sugarMmol),
   }));
   const ranges = (await s.ranges.getAllData()).map((r) => ({
     _id: num(r._id),
@@ -158,6 +162,17 @@ function readingTuples(
   readings: readonly Pick<ImportReading, 'time' | 'type' | 'sugarMg' | 'sugarMmol'>[],
 ): SqlValue[][] {
   return readings.map((r) => [r.time, r.type, r.sugarMg, r.sugarMmol]);
+}
+
+/** The backup's language when it is one the app offers, else null. */
+export function backupLanguage(file: BackupFile): LanguageBean | null {
+  const wanted = file.content.preferences.language;
+  if (!wanted) return null;
+  return (
+    LanguageUtils.supportLanguages.find(
+      (l) => l.langageCode === wanted.langageCode && l.contryCode === wanted.contryCode,
+    ) ?? null
+  );
 }
 
 /**
@@ -224,6 +239,12 @@ export async function restoreBackup(
         ['_id', 'hour', 'minute', 'open', 'daysMask'],
         tables.AlarmClockProvider.map((r) => [r._id, r.hour, r.minute, r.open, r.daysMask]),
       );
+      // The start reads its language from here: a kill after the commit must not bring back the old one.
+      const language = backupLanguage(file);
+      if (language) {
+        await writeMirrored(db, LANGAGE_CODE, language.langageCode);
+        await writeMirrored(db, COUNTRY_CODE, language.contryCode);
+      }
       const kept = new Set(tables.AlarmClockProvider.map((r) => r._id));
       return {
         added: tables.BloodSugarRecord.length,

@@ -1,7 +1,17 @@
+import type { SqliteDatabase } from '../platform/sqlite/types';
 import { SqlManager } from './sql_manager';
 
 const TABLE = 'PreferenceMirror';
 const CREATE = `create table if not exists ${TABLE} (name text primary key not null, value text not null)`;
+
+/** Writes on the given connection, so a caller's open transaction takes the value with it. */
+export async function writeMirrored(db: SqliteDatabase, key: string, value: string): Promise<void> {
+  await db.execute(CREATE);
+  await db.execute(
+    `insert into ${TABLE} (name, value) values (?, ?) on conflict(name) do update set value = excluded.value`,
+    [key, value],
+  );
+}
 
 /**
  * A durable copy of the preferences that decide how the app starts. The browser writes its
@@ -9,12 +19,13 @@ const CREATE = `create table if not exists ${TABLE} (name text primary key not n
  */
 export const PreferenceMirror = {
   async write(key: string, value: string): Promise<void> {
+    await writeMirrored(await SqlManager.getCurrentDatabase(), key, value);
+  },
+
+  async remove(key: string): Promise<void> {
     const db = await SqlManager.getCurrentDatabase();
     await db.execute(CREATE);
-    await db.execute(
-      `insert into ${TABLE} (name, value) values (?, ?) on conflict(name) do update set value = excluded.value`,
-      [key, value],
-    );
+    await db.execute(`delete from ${TABLE} where name = ?`, [key]);
   },
 
   /** Every mirrored value; empty when the table is not there yet. */

@@ -65,6 +65,8 @@ describe('SqlManager', () => {
       restoreLastGood: vi.fn(),
       startFresh: vi.fn(),
       whenFree: vi.fn(),
+      keptCopies: vi.fn(),
+      keptCopyReadings: vi.fn(),
     };
     await SqlManager.keepLastGood();
     expect(keepLastGood).toHaveBeenCalledWith('/data/databasesvitalog.db');

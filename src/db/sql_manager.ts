@@ -1,5 +1,10 @@
 import { platform } from '../platform';
-import { DatabaseUnavailableError, type SqliteDatabase } from '../platform/sqlite/types';
+import {
+  DatabaseUnavailableError,
+  type KeptCopy,
+  type KeptReading,
+  type SqliteDatabase,
+} from '../platform/sqlite/types';
 import { migrate } from './migrations';
 
 const DATABASE_FILE_NAME = 'vitalog.db';
@@ -137,10 +142,12 @@ export const SqlManager = {
 
   /** The platform's ways out of a damaged or held database, bound to the app's file; null when it has none. */
   recovery(): {
-    saveRawCopy(): Promise<void>;
-    restoreLastGood(): Promise<void>;
+    saveRawCopy(): Promise<boolean>;
+    restoreLastGood(): Promise<number>;
     startFresh(): Promise<void>;
     whenFree(): Promise<void>;
+    keptCopies(): Promise<KeptCopy[]>;
+    keptCopyReadings(name: string): Promise<KeptReading[]>;
   } | null {
     const recovery = platform().sqlite.recovery;
     if (!recovery) return null;
@@ -149,6 +156,8 @@ export const SqlManager = {
       restoreLastGood: async () => recovery.restoreLastGood(await databasePath()),
       startFresh: async () => recovery.startFresh(await databasePath()),
       whenFree: () => recovery.whenFree(),
+      keptCopies: () => recovery.keptCopies(),
+      keptCopyReadings: (name) => recovery.keptCopyReadings(name),
     };
   },
 

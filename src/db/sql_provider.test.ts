@@ -72,7 +72,7 @@ describe('BaseDbProvider', () => {
     const db = await SqlManager.getCurrentDatabase();
     const rawQuery = vi.spyOn(db, 'rawQuery');
     await BloodSugarRecordProvider.shared().getRecordsByPage(1, 5);
-    expect(rawQuery).not.toHaveBeenCalled();
+    expect(rawQuery.mock.calls.filter(([sql]) => /sqlite_master/i.test(sql))).toEqual([]);
   });
 
   it('indexes the readings by time once their table exists, keeping its columns as declared', async () => {

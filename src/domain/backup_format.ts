@@ -4,7 +4,20 @@ import { MAX_STORED_MMOL, MAX_VALUE_MG, storedPairValid } from './value_entry';
 /** The name every backup file carries, so another JSON file is never taken for one. */
 const BACKUP_FORMAT = 'vitalog-backup';
 /** Raised whenever the content changes shape; older readers refuse newer files. */
-const BACKUP_FORMAT_VERSION = 1;
+export const BACKUP_FORMAT_VERSION = 1;
+/** The highest value the add page lets a user type, in either unit. */
+export const MAX_ENTRY_VALUE = 2999.9;
+/** A reading's time may run ahead of this device's clock by at most this much (a clock set wrong). */
+export const MAX_AHEAD_MS = 86_400_000;
+// Longer texts than any this app writes: a file holding more was not made by it.
+const MAX_NAME_LENGTH = 100;
+const MAX_TEXT_LENGTH = 1000;
+const MAX_LABEL_LENGTH = 64;
+
+/** A reading's time is one that can be: from 1970 on, and at most a day ahead of now. */
+export function isPossibleTime(time: number, now: number): boolean {
+  return Number.isSafeInteger(time) && time >= 0 && time <= now + MAX_AHEAD_MS;
+}
 
 export interface BackupReading {
   _id: number;
@@ -123,6 +136,10 @@ const threshold =
 const thresholdMg = threshold(MAX_VALUE_MG);
 const thresholdMmol = threshold(MAX_STORED_MMOL);
 const value: Check = (v) => typeof v === 'number' && Number.isFinite(v) && v >= 0;
+const text =
+  (max: number): Check =>
+  (v) =>
+    typeof v === 'string' && v.length <= max;
 
 function checkRows(
   table: string,
@@ -154,7 +171,18 @@ function checkRows(
 const readingInRange = (row: Record<string, unknown>) =>
   storedPairValid(row.sugarMg as number, row.sugarMmol as number);
 
-function checkContent(content: unknown): asserts content is BackupContent {
+// Each threshold at most the next one, in both units: the levels are read in that order.
+const rangeInOrder = (row: Record<string, unknown>) => {
+  const n = (name: string) => row[name] as number;
+  return (
+    n('lowMg') <= n('normalMg') &&
+    n('normalMg') <= n('highMg') &&
+    n('lowMmol') <= n('normalMmol') &&
+    n('normalMmol') <= n('highMmol')
+  );
+};
+
+function checkContent(content: unknown, now: number): asserts content is BackupContent {
   if (typeof content !== 'object' || content === null)
     throw new BackupRefused('not_backup', 'no content');
   const { tables, preferences } = content as Record<string, unknown>;
@@ -164,19 +192,30 @@ function checkContent(content: unknown): asserts content is BackupContent {
   checkRows(
     'BloodSugarRecord',
     t.BloodSugarRecord,
-    { _id: id, time: int, type: intIn(0, 7), sugarMg: value, sugarMmol: value },
+    {
+      _id: id,
+      time: (v) => typeof v === 'number' && isPossibleTime(v, now),
+      type: intIn(0, 7),
+      sugarMg: value,
+      sugarMmol: value,
+    },
     readingInRange,
   );
-  checkRows('BloodSugarConfig', t.BloodSugarConfig, {
-    _id: id,
-    type: intIn(0, 7),
-    lowMg: thresholdMg,
-    normalMg: thresholdMg,
-    highMg: thresholdMg,
-    lowMmol: thresholdMmol,
-    normalMmol: thresholdMmol,
-    highMmol: thresholdMmol,
-  });
+  checkRows(
+    'BloodSugarConfig',
+    t.BloodSugarConfig,
+    {
+      _id: id,
+      type: intIn(0, 7),
+      lowMg: thresholdMg,
+      normalMg: thresholdMg,
+      highMg: thresholdMg,
+      lowMmol: thresholdMmol,
+      normalMmol: thresholdMmol,
+      highMmol: thresholdMmol,
+    },
+    rangeInOrder,
+  );
   const types = (t.BloodSugarConfig as BackupRange[]).map((r) => r.type);
   if (new Set(types).size !== types.length)
     throw new BackupRefused('rows', 'BloodSugarConfig holds a condition twice');
@@ -185,8 +224,9 @@ function checkContent(content: unknown): asserts content is BackupContent {
     t.AppConfigProvider,
     {
       _id: id,
-      config_name: (v) => typeof v === 'string',
-      config_value: (v) => typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v)),
+      config_name: text(MAX_NAME_LENGTH),
+      config_value: (v) =>
+        text(MAX_TEXT_LENGTH)(v) || (typeof v === 'number' && Number.isFinite(v)),
     },
     (row) =>
       row.config_name !== 'sql_config_unit' || row.config_value === 0 || row.config_value === 1,
@@ -215,11 +255,13 @@ function checkContent(content: unknown): asserts content is BackupContent {
   }
 }
 
+const isLabel = (v: unknown): v is string => typeof v === 'string' && v.length <= MAX_LABEL_LENGTH;
+
 /**
  * Reads a backup file and checks all of it: the format, its version, the checksum and every
  * row by its table's rules. Nothing is trusted that did not pass; refusals are BackupRefused.
  */
-export async function readBackup(text: string): Promise<BackupFile> {
+export async function readBackup(text: string, now = Date.now()): Promise<BackupFile> {
   let parsed: unknown;
   try {
     parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
@@ -236,12 +278,14 @@ export async function readBackup(text: string): Promise<BackupFile> {
     throw new BackupRefused('not_backup', 'no version');
   if ((file.formatVersion as number) > BACKUP_FORMAT_VERSION)
     throw new BackupRefused('newer_version', `version ${String(file.formatVersion)}`);
-  if (typeof file.sha256 !== 'string' || typeof file.madeAt !== 'string')
+  if (typeof file.sha256 !== 'string' || !isLabel(file.madeAt))
     throw new BackupRefused('not_backup', 'no checksum');
+  if (file.appVersion !== undefined && !isLabel(file.appVersion))
+    throw new BackupRefused('rows', 'appVersion is not a version');
   if (file.content === undefined) throw new BackupRefused('truncated', 'no content');
   if ((await contentChecksum(file.content as BackupContent)) !== file.sha256.toLowerCase())
     throw new BackupRefused('checksum', 'checksum differs');
-  checkContent(file.content);
+  checkContent(file.content, now);
   return {
     format: BACKUP_FORMAT,
     formatVersion: file.formatVersion as number,

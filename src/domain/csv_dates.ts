@@ -178,7 +178,7 @@ function dayFraction(text: string): { h: number; mi: number; s: number } | null 
 
 function validDate(y: number, mo: number, d: number, h: number, mi: number, s: number): boolean {
   if (mo < 1 || mo > 12 || d < 1 || d > 31 || h > 23 || mi > 59 || s > 59) return false;
-  const probe = new Date(y, mo - 1, d);
+  const probe = localDate(y, mo, d);
   return probe.getMonth() === mo - 1 && probe.getDate() === d;
 }
 
@@ -199,9 +199,16 @@ function toHour(h: number, meridiem: string | undefined): number | null {
   return (h % 12) + (meridiem.toLowerCase() === 'p' ? 12 : 0);
 }
 
+// Set through setFullYear: the Date constructor reads the years 0 to 99 as 1900 to 1999.
+function localDate(y: number, mo: number, d: number, h = 0, mi = 0, s = 0, ms = 0): Date {
+  const date = new Date(y, mo - 1, d, h, mi, s, ms);
+  if (y < 100) date.setFullYear(y, mo - 1, d);
+  return date;
+}
+
 function localTime(p: DateParts | null): number | null {
   if (!p || !validDate(p.y, p.mo, p.d, p.h, p.mi, p.s)) return null;
-  return new Date(p.y, p.mo - 1, p.d, p.h, p.mi, p.s).getTime();
+  return localDate(p.y, p.mo, p.d, p.h, p.mi, p.s).getTime();
 }
 
 const numbers = (m: RegExpExecArray, from: number, to: number) =>
@@ -252,7 +259,7 @@ export function parseDateTime(
     const h = toHour(hour, m[8]);
     if (h === null || !validDate(y, mo, d, h, mi, s)) return null;
     const zone = m[9];
-    if (!zone) return new Date(y, mo - 1, d, h, mi, s, ms).getTime();
+    if (!zone) return localDate(y, mo, d, h, mi, s, ms).getTime();
     const utc = Date.UTC(y, mo - 1, d, h, mi, s, ms);
     if (zone === 'Z') return utc;
     const sign = zone.startsWith('-') ? -1 : 1;

@@ -151,6 +151,31 @@ describe('rows that cannot be read', () => {
     expect(result.skipped).toBe(1);
   });
 
+  it('refuses times that cannot be: before 1970, or more than a day ahead of now (the future)', async () => {
+    const now = Date.UTC(2026, 11, 20, 12);
+    const table = await parseCsvTable(
+      'date_time,value\n' +
+        '1970-01-01T00:00:00Z,100\n' +
+        '1969-12-31T23:59:59Z,101\n' +
+        '0001-01-01T08:00:00Z,102\n' +
+        '0001-01-01 08:00,103\n' +
+        '2026-12-21T12:00:00Z,104\n' +
+        '2026-12-21T12:00:01Z,105\n' +
+        '9999-12-31T00:00:00Z,106\n',
+    );
+    const result = await readRows(table, guessMapping(table)!.mapping, { now });
+    expect(result.readings.map((r) => r.sugarMg)).toEqual([100, 104]);
+    expect(result.problems.map(({ line, reason }) => [line, reason])).toEqual([
+      [3, 'time'],
+      [4, 'time'],
+      [5, 'time'],
+      [7, 'future'],
+      [8, 'future'],
+    ]);
+    // The year 1 is the year 1, not 1901.
+    expect(new Date(parseDateTime('0001-01-01 08:00', null, 'dmy')!).getFullYear()).toBe(1);
+  });
+
   it('refuses a condition code outside 0..7 and a unit it does not know', async () => {
     const own = await read(
       'date_time,condition_code,condition,value_mg_dl,value_mmol_l,level\n' +

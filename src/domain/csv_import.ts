@@ -1,5 +1,5 @@
 import Papa from 'papaparse';
-import { readingKey } from './backup_format';
+import { isPossibleTime, readingKey } from './backup_format';
 import { entryCeiling, storedPairValid } from './value_entry';
 import { SugarUtils } from './sugar_utils';
 import { yieldToUi } from '../common/yield_to_ui';
@@ -53,7 +53,15 @@ export interface MappingGuess {
 }
 
 export type RowReason =
-  'date' | 'future' | 'value' | 'range' | 'sensor_limit' | 'condition' | 'unit' | 'fields';
+  | 'date'
+  | 'future'
+  | 'time'
+  | 'value'
+  | 'range'
+  | 'sensor_limit'
+  | 'condition'
+  | 'unit'
+  | 'fields';
 
 export interface RowProblem {
   line: number;
@@ -89,7 +97,6 @@ const ROWS_PER_SLICE = 5_000;
 /** Lines looked at for the column names and the first readings. */
 export const SCAN_ROWS = 400;
 // A meter whose clock is set to a zone ahead of this one writes times up to a day ahead.
-const FUTURE_GRACE_MS = 86_400_000;
 
 const DELIMITERS = ['\t', ';', ','] as const;
 
@@ -191,7 +198,7 @@ export async function readRows(
     return { readings, problems, skipped };
   }
   const months = monthNames(options.locale ?? 'en');
-  const latest = (options.now ?? Date.now()) + FUTURE_GRACE_MS;
+  const now = options.now ?? Date.now();
   for (let i = mapping.headerRow + 1; i < table.rows.length; i++) {
     if ((i - mapping.headerRow) % ROWS_PER_SLICE === 0) await yieldToUi();
     const row = table.rows[i]!;
@@ -224,8 +231,9 @@ export async function readRows(
       problem('date');
       continue;
     }
-    if (time > latest) {
-      problem('future');
+    if (!isPossibleTime(time, now)) {
+      // Ahead of the clock by more than a day, or before 1970.
+      problem(time > now ? 'future' : 'time');
       continue;
     }
     const raw = mapping.valueColumns.map(cell).find((c) => c !== '') ?? '';

@@ -115,10 +115,15 @@ export class S {
 
   static readonly delegate = new AppLocalizationDelegate();
 
-  /** A counted message with its number, in the plural form its language uses for that number. */
-  count(key: CountKey, n: number): string {
+  /**
+   * A counted message with its number, in the plural form its language uses for that number;
+   * `values` fill its other placeholders ({date}, …).
+   */
+  count(key: CountKey, n: number, values: Readonly<Record<string, string>> = {}): string {
     const { text, locale } = source(key);
-    return formatCount(text, tableTag(locale), n);
+    return formatCount(text, tableTag(locale), n).replace(/\{(\w+)\}/g, (whole, name: string) =>
+      name in values ? values[name]! : whole,
+    );
   }
 }
 

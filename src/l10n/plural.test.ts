@@ -105,9 +105,16 @@ describe('counted messages in Russian, Polish and Arabic', () => {
     it.each(COUNT_KEYS)('%s takes the form of each number’s category', async (key) => {
       const s = await S.load({ languageCode, countryCode });
       const template = table(`${languageCode}_${countryCode}`)[key]!;
+      // Its other placeholders ({date}, …) filled as a caller fills them.
+      const names = [...template.matchAll(/\{(\w+)\}/g)].map((m) => m[1]!).filter((x) => x !== 'n');
+      const values = Object.fromEntries(names.map((name) => [name, 'X']));
+      const filled = (text: string) =>
+        names.reduce((t, name) => t.replaceAll(`{${name}}`, 'X'), text);
       NUMBERS.forEach((n, i) => {
-        const text = s.count(key, n);
-        expect(text, `${key} ${n}`).toBe(byCategory(template, CATEGORIES[languageCode]![i]!, n));
+        const text = s.count(key, n, values);
+        expect(text, `${key} ${n}`).toBe(
+          filled(byCategory(template, CATEGORIES[languageCode]![i]!, n)),
+        );
         expect(text, `${key} ${n}`).not.toMatch(/[{}#]/);
       });
     });

@@ -13,11 +13,13 @@ beforeEach(() => setPlatform(createFakePlatform()));
 
 function recovery(): DatabaseRecovery {
   return {
-    saveRawCopy: vi.fn(async () => undefined),
-    restoreLastGood: vi.fn(async () => undefined),
+    saveRawCopy: vi.fn(async () => true),
+    restoreLastGood: vi.fn(async () => 0),
     startFresh: vi.fn(async () => undefined),
     keepLastGood: vi.fn(async () => undefined),
     whenFree: vi.fn(async () => undefined),
+    keptCopies: vi.fn(async () => []),
+    keptCopyReadings: vi.fn(async () => []),
   };
 }
 
@@ -50,6 +52,29 @@ describe('the damaged-data panel', () => {
     await page.getByRole('button', { name: s.db_damaged_save_copy }).click();
     await expect.element(page.getByRole('alert')).toHaveTextContent(s.db_damaged_action_failed);
     await expect.element(page.getByRole('button', { name: s.db_damaged_restore })).toBeEnabled();
+  });
+
+  it('says when nothing is left to save, instead of handing out an empty file', async () => {
+    const ways = recovery();
+    ways.saveRawCopy = vi.fn(async () => false);
+    platform().sqlite.recovery = ways;
+    await render(<DamagedDataPanel s={s} canRestore={false} />);
+    await page.getByRole('button', { name: s.db_damaged_save_copy }).click();
+    await expect.element(page.getByRole('status')).toHaveTextContent(s.db_damaged_nothing_to_save);
+    await expect.element(page.getByRole('button', { name: s.db_damaged_fresh })).toBeEnabled();
+  });
+
+  it('after a restore, says how many readings it took from the damaged file', async () => {
+    const ways = recovery();
+    ways.restoreLastGood = vi.fn(async () => 20);
+    platform().sqlite.recovery = ways;
+    await render(<DamagedDataPanel s={s} canRestore />);
+    await page.getByRole('button', { name: s.db_damaged_restore }).click();
+    await page.getByRole('button', { name: s.confirm }).click();
+    await expect
+      .element(page.getByRole('status'))
+      .toHaveTextContent(s.db_damaged_salvaged.replace('{n}', '20'));
+    await expect.element(page.getByRole('button', { name: s.close })).toBeVisible();
   });
 
   it('on a platform that keeps no copy, offers only to reload', async () => {

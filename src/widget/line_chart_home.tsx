@@ -59,9 +59,9 @@ function LineChartHomeInner({
       const start = Date.now() - 2_592_000 * 1000;
       const rows = await recordProvider.getRecordsBeforeTime(start, type);
       const mg = isUnitMg();
-      const dots: HomeChartDotBean[] = rows.map((row) => ({
-        time: Number(row.time),
-        sugar: Number(mg ? row.sugarMg : row.sugarMmol),
+      const dots: HomeChartDotBean[] = recordProvider.mapListToBeans(rows).map((bean) => ({
+        time: Number(bean.time),
+        sugar: Number(mg ? bean.sugarMg : bean.sugarMmol),
       }));
       LogD(`chart dots ${dots.length} ${dots.slice(0, 3).map(dotToString).join(', ')}`);
       const { yMax, yMin } = chartYLimits(

@@ -9,12 +9,15 @@ import {
   loadOrCreateScopes,
 } from '../db/provider/blood_sugar_config_provider';
 import type { FakePlatform } from '../platform/fake';
+import { StorageFullError } from '../platform/sqlite/types';
+import { messages as en } from '../l10n/messages/messages_en';
 import { AppHarness, freshApp } from '../test/app_harness';
 import { DialogHelper } from './dialog_helper';
 import { ToastUtils } from './toast_utils';
 
 const BEFORE_MEAL = 1;
 const OUT_OF_ORDER = 'Please check if the entered range is correct';
+const FULL = en.storage_full;
 const DEFAULT_ROW = {
   lowMg: 72,
   normalMg: 99,
@@ -284,5 +287,15 @@ describe('target-range dialog', () => {
     await expect.poll(() => result).toBe(0);
     expect(await storedRow()).toEqual({ ...DEFAULT_ROW, normalMg: 105, normalMmol: 5.8 });
     expect(updates()).toHaveLength(1);
+  });
+
+  it('when the storage is full: it says so, as trying again would not help', async () => {
+    fake.sqlite.failWritesWith = new StorageFullError('no space');
+    await openDialog(0);
+    await box('Normal').fill('105');
+    await save();
+    await expect.poll(() => toasts).toEqual([FULL]);
+    await expect.element(dialog()).toBeVisible();
+    expect(await storedRow()).toEqual(DEFAULT_ROW);
   });
 });

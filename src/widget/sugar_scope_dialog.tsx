@@ -119,10 +119,16 @@ export function SugarScopeDialogWidget({ bean }: { bean: SugarScopeBean }): Reac
 
   const saveData = async (values: SugarScopeBean) => {
     LogD(`SugarScopeDialogWidget saveData --> ${values.toString()}`);
-    const res = await provider.insertOrUpdateData(values);
+    let res: number;
+    try {
+      res = await provider.writeData(values);
+    } catch (error) {
+      // Say why and keep what was typed.
+      tellSaveFailed(context, error);
+      return false;
+    }
     LogD(`SugarScopeDialogWidget res --> ${res}`);
     if (res === 0) {
-      // The write failed (the store has reported it): say so and keep what was typed.
       tellSaveFailed(context);
       return false;
     }

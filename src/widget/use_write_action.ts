@@ -3,10 +3,16 @@ import { useSingleFlight } from '../common/use_single_flight';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { S, type LocalizationScope } from '../l10n/l10n';
 import { reportHandledError } from '../common/error_hooks';
+import { isStorageFull } from '../platform/sqlite/types';
 import { ToastUtils } from './toast_utils';
 import { SqlManager } from '../db/sql_manager';
 
-/** A write that failed: the user is told to try again, and a caught error is reported. */
+/** Why a write failed, for the user: a full storage is said as such, as trying again cannot help. */
+export function writeFailureText(s: S, error: unknown, otherwise: string = s.save_failed): string {
+  return isStorageFull(error) ? s.storage_full : otherwise;
+}
+
+/** A write that failed: the user is told why, or to try again, and a caught error is reported. */
 export function tellSaveFailed(context: LocalizationScope, error?: unknown): void {
   // A file of a newer version refuses every write: that is said, and it is no fault to report.
   if (SqlManager.isReadOnly()) {
@@ -14,7 +20,7 @@ export function tellSaveFailed(context: LocalizationScope, error?: unknown): voi
     return;
   }
   if (error !== undefined) reportHandledError(error);
-  ToastUtils.showToast(S.of(context).save_failed);
+  ToastUtils.showToast(writeFailureText(S.of(context), error));
 }
 
 /**

@@ -58,12 +58,38 @@ describe('LocalStorage', () => {
     expect(fake.preferences.values.get('first_open')).toBe('false');
   });
 
-  it('keeps a value the preference store still has over an older copy in the database', async () => {
+  it('takes the database copy over an older choice the preference store kept through a kill', async () => {
     await LocalStorage.write('langage_code', 'de');
+    await LocalStorage.write('country_code', 'DE');
+    await LocalStorage.write('first_open', false);
+    // The browser's store reached the disk with the choice made before.
     fake.preferences.values.set('langage_code', 'ja');
-    fake.preferences.values.delete('first_open');
+    fake.preferences.values.set('country_code', 'JP');
+    fake.preferences.values.set('first_open', 'true');
     LocalStorage.reset();
-    expect(await LocalStorage.get('langage_code')).toBe('ja');
+    expect(await LanguageUtils.getCurrentLanguage()).toEqual({
+      languageCode: 'de',
+      countryCode: 'DE',
+    });
+    expect(await LocalStorage.get('first_open')).toBe('false');
+    expect(fake.preferences.values.get('langage_code')).toBe('de');
+  });
+
+  it.each([
+    ['the database', (f: FakePlatform) => (f.sqlite.failWritesWith = new Error('disk I/O error'))],
+    [
+      'the preference store',
+      (f: FakePlatform) => (f.preferences.failWritesWith = new Error('full')),
+    ],
+  ])('a write %s refuses changes neither copy', async (_, fail) => {
+    await LocalStorage.write('langage_code', 'fr');
+    fail(fake);
+    await expect(LocalStorage.write('langage_code', 'it')).rejects.toThrow();
+    expect(await LocalStorage.get('langage_code')).toBe('fr');
+    fake.sqlite.failWritesWith = null;
+    fake.preferences.failWritesWith = null;
+    LocalStorage.reset();
+    expect(await LocalStorage.get('langage_code')).toBe('fr');
   });
 
   it('starts from the preference store alone when the database cannot be opened', async () => {

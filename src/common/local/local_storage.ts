@@ -14,27 +14,28 @@ const MIRRORED = new Set([FIRST_OPEN, LANGAGE_CODE, COUNTRY_CODE]);
 /** Where the mirrored keys are kept durably; the database registers itself at start. */
 export interface DurableMirror {
   write(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
   readAll(): Promise<Map<string, string>>;
 }
 
 let instance: Promise<Map<string, string>> | undefined;
 let durable: DurableMirror | undefined;
 
+// The durable copy wins: the browser's store may still hold an older choice a kill kept on disk.
 async function load(): Promise<Map<string, string>> {
   const values = new Map(Object.entries(await platform().preferences.getAll()));
-  if ([...MIRRORED].every((key) => values.has(key))) return values;
+  if (!durable) return values;
   let mirrored: Map<string, string>;
   try {
-    if (!durable) return values;
     mirrored = await durable.readAll();
   } catch {
     // No database (held by another tab, damaged): its own screen says so; the store stays as read.
     return values;
   }
   for (const [key, value] of mirrored) {
-    if (!MIRRORED.has(key) || values.has(key)) continue;
+    if (!MIRRORED.has(key) || values.get(key) === value) continue;
     values.set(key, value);
-    void platform().preferences.set(key, value);
+    void platform().preferences.set(key, value).catch(() => undefined);
   }
   return values;
 }
@@ -62,28 +63,41 @@ export const LocalStorage = {
   async save(key: string, value: unknown): Promise<void> {
     const text = String(value);
     (await store()).set(key, text);
+    await mirror(key, text).catch(reportHandledError);
     void platform().preferences.set(key, text);
-    void mirror(key, text).catch(reportHandledError);
   },
 
-  /** Like `save`, but completes only once the platform has the value, and fails when it cannot. */
+  /**
+   * Like `save`, but completes only once the value is stored, and fails when it cannot. The
+   * durable copy is written first, so what a screen shows as chosen is what the next start reads.
+   */
   async write(key: string, value: unknown): Promise<void> {
     const text = String(value);
     const values = await store();
     const before = values.get(key);
     values.set(key, text);
+    // Reads must not see what was never stored.
+    const undo = () => {
+      if (values.get(key) !== text) return;
+      if (before === undefined) values.delete(key);
+      else values.set(key, before);
+    };
+    try {
+      await mirror(key, text);
+    } catch (error) {
+      undo();
+      throw error;
+    }
     try {
       await platform().preferences.set(key, text);
     } catch (error) {
-      // Reads must not see what was never stored.
-      if (values.get(key) === text) {
-        if (before === undefined) values.delete(key);
-        else values.set(key, before);
+      undo();
+      if (MIRRORED.has(key) && durable) {
+        const back = before === undefined ? durable.remove(key) : durable.write(key, before);
+        await back.catch(reportHandledError);
       }
       throw error;
     }
-    // The platform has it; the mirror only adds durability, so its failure is reported, not raised.
-    await mirror(key, text).catch(reportHandledError);
   },
 
   /** Forgets the in-memory copy, so the next use reads the platform now in force. */

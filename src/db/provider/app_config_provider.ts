@@ -34,22 +34,24 @@ export class AppConfigProvider extends BaseDbProvider {
   }
 
   /** Stores the unit: new row id after an insert, updated count after an update, 0 after an error. */
+  /** The unit setting written; a failed write rejects. */
+  async writeConfig(value: string): Promise<number> {
+    const db = await this.getDataBase();
+    const [row] = await db.query(APP_CONFIG_TABLE, {
+      where: 'config_name = ?',
+      whereArgs: [SQL_CONFIG_UNIT],
+    });
+    if (!row) {
+      return db.insert(APP_CONFIG_TABLE, { config_name: SQL_CONFIG_UNIT, config_value: value });
+    }
+    return db.update(APP_CONFIG_TABLE, { ...row, config_value: value }, 'config_name = ?', [
+      SQL_CONFIG_UNIT,
+    ]);
+  }
+
   async insertOrUpdateConfig(value: string): Promise<number> {
     try {
-      const db = await this.getDataBase();
-      const [row] = await db.query(APP_CONFIG_TABLE, {
-        where: 'config_name = ?',
-        whereArgs: [SQL_CONFIG_UNIT],
-      });
-      if (!row) {
-        return await db.insert(APP_CONFIG_TABLE, {
-          config_name: SQL_CONFIG_UNIT,
-          config_value: value,
-        });
-      }
-      return await db.update(APP_CONFIG_TABLE, { ...row, config_value: value }, 'config_name = ?', [
-        SQL_CONFIG_UNIT,
-      ]);
+      return await this.writeConfig(value);
     } catch (error) {
       LogE(`insertOrUpdateConfig error ${String(error)}`);
       reportHandledError(error);

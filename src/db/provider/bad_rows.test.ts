@@ -7,6 +7,7 @@ import { setPlatform } from '../../platform';
 import { createFakePlatform, type FakePlatform } from '../../platform/fake';
 import { LanguageUtils } from '../../common/language_utils';
 import { AlarmClockBean } from '../../domain/bean/alarm_clock_bean';
+import type { SqlRow } from '../../platform/sqlite/types';
 import { SqlManager } from '../sql_manager';
 import { AlarmClockProvider } from './alarm_clock_provider';
 import { AppConfigProvider, SQL_CONFIG_UNIT } from './app_config_provider';
@@ -27,24 +28,47 @@ const sql = async (statement: string, args: (string | number)[] = []) =>
 
 describe('wrong types in the tables', () => {
   it.each([
-    ['sugarMg', "'187 mg'"],
-    ['sugarMmol', "x'00ff'"],
-    ['time', "'yesterday'"],
-    ['type', '2.5'],
+    ['sugarMg', "'187 mg'", 'got string'],
+    ['sugarMmol', "x'00ff'", 'got object'],
+    ['time', "'yesterday'", 'got string'],
+    ['time', '9007199254740993', 'got integer beyond 2^53'],
+    ['time', '9223372036854775807', 'got integer beyond 2^53'],
+    ['type', '2.5', 'got number'],
+    ['_id', '9007199254740993', 'got integer beyond 2^53'],
   ])(
-    'a reading with %s = %s fails the read, and the error holds no stored value',
-    async (column, value) => {
+    'a reading with %s = %s is left out and reported by column and type; the others are shown',
+    async (column, value, got) => {
       const records = new BloodSugarRecordProvider();
       await records.insertOrUpdateRecord(null, 1_700_000_000_000, 0, 187, 10.4);
-      await sql(`update BloodSugarRecord set ${column} = ${value}`);
-      const read = records.getRecordsByPage(1, 10).then((rows) => records.mapListToBeans(rows));
-      await expect(read).rejects.toThrow(TypeError);
-      const message = await read.catch((e: Error) => e.message);
-      expect(message).not.toMatch(/187|10\.4|yesterday|2\.5/);
+      await records.insertOrUpdateRecord(null, 1_700_000_060_000, 0, 90, 5);
+      await sql(`update BloodSugarRecord set ${column} = ${value} where sugarMg = 187`);
+      const shown = async (rows: Promise<SqlRow[]>) =>
+        records.mapListToBeans(await rows).map((b) => b.sugarMg);
+      expect(await shown(records.getRecordsByPage(1, 10))).toEqual([90]);
+      expect(await shown(records.getRecordsBeforeTime(0, -1))).toEqual([90]);
+      expect(await shown(records.getRecordsInPeriod(null, null, null))).toEqual([90]);
+      expect(await shown(records.getHomeValues(5, [1], -1).then((v) => v.recent))).toEqual([90]);
+      const reports = fake.crash.reports.map((r) => r.message);
+      expect(reports).toHaveLength(4);
+      expect(reports[0]).toContain(`${column} must be`);
+      expect(reports[0]).toContain(got);
+      expect(reports.join()).not.toMatch(/187|10\.4|yesterday|2\.5|9007199254740993|922337/);
       // Nothing is written over the row the app could not read.
-      expect(await sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 1 }]);
+      expect(await sql('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 2 }]);
     },
   );
+
+  it('counts and dates a period by the times it can read', async () => {
+    const records = new BloodSugarRecordProvider();
+    await records.insertOrUpdateRecord(null, 1_700_000_000_000, 0, 187, 10.4);
+    await records.insertOrUpdateRecord(null, 1_700_000_060_000, 0, 90, 5);
+    await sql('update BloodSugarRecord set time = 9223372036854775807 where sugarMg = 187');
+    expect(await records.countRecordsInPeriod(null, null, null)).toEqual({
+      count: 1,
+      first: 1_700_000_060_000,
+      last: 1_700_000_060_000,
+    });
+  });
 
   it('a range row with text in a threshold stops the start-up load before it writes anything', async () => {
     const scopes = new BloodSugarConfigProvider();

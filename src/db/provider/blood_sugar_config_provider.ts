@@ -41,27 +41,29 @@ export class BloodSugarConfigProvider extends BaseDbProvider {
     return db.delete(BLOOD_SUGAR_CONFIG_TABLE, '_id = ?', [id]);
   }
 
-  /** New row id after an insert, updated count after an update, 0 after an error. */
+  /** New row id after an insert, updated count after an update; a failed write rejects. */
+  async writeData(bean: SugarScopeBean): Promise<number> {
+    const db = await this.getDataBase();
+    const thresholds = {
+      lowMg: bean.lowMg,
+      normalMg: bean.normalMg,
+      highMg: bean.highMg,
+      lowMmol: bean.lowMmol,
+      normalMmol: bean.normalMmol,
+      highMmol: bean.highMmol,
+    };
+    const [row] = await db.query(BLOOD_SUGAR_CONFIG_TABLE, {
+      where: 'type = ?',
+      whereArgs: [bean.type],
+    });
+    if (!row) return db.insert(BLOOD_SUGAR_CONFIG_TABLE, { type: bean.type, ...thresholds });
+    return db.update(BLOOD_SUGAR_CONFIG_TABLE, { ...row, ...thresholds }, 'type = ?', [bean.type]);
+  }
+
+  /** As `writeData`, but 0 after an error, which is logged and reported. */
   async insertOrUpdateData(bean: SugarScopeBean): Promise<number> {
     try {
-      const db = await this.getDataBase();
-      const thresholds = {
-        lowMg: bean.lowMg,
-        normalMg: bean.normalMg,
-        highMg: bean.highMg,
-        lowMmol: bean.lowMmol,
-        normalMmol: bean.normalMmol,
-        highMmol: bean.highMmol,
-      };
-      const [row] = await db.query(BLOOD_SUGAR_CONFIG_TABLE, {
-        where: 'type = ?',
-        whereArgs: [bean.type],
-      });
-      if (!row)
-        return await db.insert(BLOOD_SUGAR_CONFIG_TABLE, { type: bean.type, ...thresholds });
-      return await db.update(BLOOD_SUGAR_CONFIG_TABLE, { ...row, ...thresholds }, 'type = ?', [
-        bean.type,
-      ]);
+      return await this.writeData(bean);
     } catch (error) {
       LogE(`${this.name} err --> ${String(error)}`);
       reportHandledError(error);

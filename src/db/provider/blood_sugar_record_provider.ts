@@ -1,8 +1,17 @@
 import { isUnitMg } from '../../common/config';
-import type { SqliteDatabase, SqlRow, SqlStatement } from '../../platform/sqlite/types';
+import type {
+  QueryOptions,
+  SqliteDatabase,
+  SqlRow,
+  SqlStatement,
+} from '../../platform/sqlite/types';
 import { LogD } from '../../common/my_logger';
 import { NumberUtils } from '../../domain/number_utils';
-import { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
+import {
+  BEYOND_SAFE_INTEGER,
+  BloodSugarRecordBean,
+} from '../../domain/bean/blood_sugar_record_bean';
+import { reportHandledError } from '../../common/error_hooks';
 import { BaseDbProvider } from '../sql_provider';
 import { buildQuery } from '../../platform/sqlite/statements';
 
@@ -43,6 +52,33 @@ function periodWhere(
     args.push(...types.map((t) => Math.trunc(t)));
   }
   return [parts.length === 0 ? '1' : parts.join(' AND '), args];
+}
+
+const SAFE = Number.MAX_SAFE_INTEGER;
+const T = BLOOD_SUGAR_RECORD_TABLE;
+// An integer beyond 2^53 (a tampered file) would fail the whole read: it comes back as a marker,
+// so the row reader leaves out that one row and shows the others.
+const guarded = (column: string) =>
+  `CASE WHEN typeof(${T}.${column}) = 'integer' AND ${T}.${column} NOT BETWEEN -${SAFE} AND ${SAFE} ` +
+  `THEN '${BEYOND_SAFE_INTEGER}' ELSE ${T}.${column} END AS ${column}`;
+const READ_COLUMNS = [
+  guarded('_id'),
+  guarded('time'),
+  guarded('type'),
+  'sugarMg',
+  'sugarMmol',
+].join(', ');
+
+/**
+ * A read of whole readings. ORDER BY names the table's own columns: a bare name there would sort
+ * by the guarded result instead, past the time index.
+ */
+function readingsQuery(options: QueryOptions): SqlStatement {
+  const [sql, args] = buildQuery(T, options);
+  return [
+    /* SQL of names and placeholders only */ `SELECT ${READ_COLUMNS}${sql.slice('SELECT *'.length)}`,
+    args,
+  ];
 }
 
 function windowStart(range: number, now: number): number {
@@ -122,9 +158,9 @@ export function homeStatements(
   );
   if (recentCount > 0) {
     statements.push(
-      buildQuery(BLOOD_SUGAR_RECORD_TABLE, {
+      readingsQuery({
         ...(type !== -1 ? { where: 'type = ?', whereArgs: [type] } : {}),
-        orderBy: 'time DESC',
+        orderBy: `${T}.time DESC`,
         limit: recentCount,
         offset: 0,
       }),
@@ -171,19 +207,21 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
   ): Promise<SqlRow[]> {
     const db = await this.getDataBase();
     LogD(`${this.name} getRecordsByPage ${page} ${size} ${options.type}`);
-    return db.query(BLOOD_SUGAR_RECORD_TABLE, {
-      ...(options.type !== undefined ? { where: 'type = ?', whereArgs: [options.type] } : {}),
-      orderBy: 'time DESC',
-      limit: size,
-      offset: size * (page - 1),
-    });
+    return db.rawQuery(
+      ...readingsQuery({
+        ...(options.type !== undefined ? { where: 'type = ?', whereArgs: [options.type] } : {}),
+        orderBy: `${T}.time DESC`,
+        limit: size,
+        offset: size * (page - 1),
+      }),
+    );
   }
 
   /** Readings since the moment, oldest first; -1 for every condition. */
   async getRecordsBeforeTime(start: number, type: number): Promise<SqlRow[]> {
     const db = await this.getDataBase();
     const [where, whereArgs] = sinceWhere(start, type);
-    return db.query(BLOOD_SUGAR_RECORD_TABLE, { where, whereArgs, orderBy: 'time ASC' });
+    return db.rawQuery(...readingsQuery({ where, whereArgs, orderBy: `${T}.time ASC` }));
   }
 
   /** A period's readings of the chosen conditions, oldest first. */
@@ -194,7 +232,9 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
   ): Promise<SqlRow[]> {
     const db = await this.getDataBase();
     const [where, whereArgs] = periodWhere(start, end, types);
-    return db.query(BLOOD_SUGAR_RECORD_TABLE, { where, whereArgs, orderBy: 'time ASC, _id ASC' });
+    return db.rawQuery(
+      ...readingsQuery({ where, whereArgs, orderBy: `${T}.time ASC, ${T}._id ASC` }),
+    );
   }
 
   /** How many readings a period holds, and the moments of its first and last one. */
@@ -206,7 +246,8 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     const db = await this.getDataBase();
     const [where, args] = periodWhere(start, end, types);
     const [row] = await db.rawQuery(
-      /* SQL of names and placeholders only */ `select count(*) as n, min(time) as first, max(time) as last from ${BLOOD_SUGAR_RECORD_TABLE} where ${where}`,
+      // Only the readable times count: one beyond 2^53 would fail the read.
+      /* SQL of names and placeholders only */ `select count(*) as n, min(t) as first, max(t) as last from (select case when typeof(time) = 'integer' and time between -${SAFE} and ${SAFE} then time end as t from ${T} where ${where}) where t is not null`,
       args,
     );
     const count = Number(row?.n ?? 0);
@@ -307,7 +348,17 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     await db.delete(BLOOD_SUGAR_RECORD_TABLE, '_id = ?', [id]);
   }
 
+  /** The rows as readings; a row that cannot be read is reported (column and type) and left out. */
   mapListToBeans(rows: readonly SqlRow[]): BloodSugarRecordBean[] {
-    return rows.map((row) => BloodSugarRecordBean.fromMap(row));
+    const beans: BloodSugarRecordBean[] = [];
+    for (const row of rows) {
+      try {
+        beans.push(BloodSugarRecordBean.fromMap(row));
+      } catch (error) {
+        if (!(error instanceof TypeError)) throw error;
+        reportHandledError(error);
+      }
+    }
+    return beans;
   }
 }

@@ -12,14 +12,18 @@ export interface BloodSugarRecordFields {
   type?: number | null;
 }
 
+/** What a read hands over in place of an integer beyond 2^53, which no JS number holds exactly. */
+export const BEYOND_SAFE_INTEGER = 'integer beyond 2^53';
+
 // A stored value of another type means the row is corrupt; better to fail than guess.
 function readNumber(map: Record<string, unknown>, key: string, integer: boolean): number | null {
   const value = map[key];
   if (value === null || value === undefined) return null;
   if (typeof value !== 'number' || (integer && !Number.isInteger(value))) {
     const wanted = integer ? 'an integer' : 'a number';
+    const got = value === BEYOND_SAFE_INTEGER ? BEYOND_SAFE_INTEGER : typeof value;
     // The type only: a stored value is the user's health data and must not reach a crash report.
-    throw new TypeError(`BloodSugarRecordBean: ${key} must be ${wanted}, got ${typeof value}`);
+    throw new TypeError(`BloodSugarRecordBean: ${key} must be ${wanted}, got ${got}`);
   }
   return value;
 }

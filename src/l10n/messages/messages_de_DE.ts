@@ -56,11 +56,15 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Ohne Messwerte neu beginnen',
   db_damaged_fresh_confirm:
     'Die beschädigte Datei bleibt auf diesem Gerät, aber die App zeigt die Messwerte darin nicht an. Ohne Messwerte neu beginnen?',
+  db_damaged_nothing_to_save:
+    'Von der beschädigten Datei ist nichts mehr übrig, das gesichert werden könnte.',
   db_damaged_restore: 'Frühere Kopie wiederherstellen',
   db_damaged_restore_confirm:
     'Die beschädigte Datei bleibt auf diesem Gerät. Messwerte, die nach der Kopie erfasst wurden, fehlen darin. Frühere Kopie wiederherstellen?',
   db_damaged_restore_detail:
     'Auf diesem Gerät liegt eine Kopie, die bei einem früheren Start angelegt wurde.',
+  db_damaged_salvaged:
+    'Aus der beschädigten Datei gerettete Messwerte, zusätzlich zur früheren Kopie: {n}',
   db_damaged_save_copy: 'Kopie der beschädigten Datei speichern',
   db_damaged_title: 'Ihre gespeicherten Messwerte sind beschädigt',
   db_failed_detail:
@@ -147,10 +151,12 @@ export const messages: MessageTable = {
   import_reason_future: 'das Datum liegt in der Zukunft',
   import_reason_range: 'Wert außerhalb von 0 bis 2999,9',
   import_reason_sensor_limit: 'keine Zahl: Der Sensor meldete Low oder High',
+  import_reason_time: 'ein Zeitpunkt vor 1970 oder mehr als einen Tag in der Zukunft',
   import_reason_unit: 'unbekannte Einheit',
   import_reason_value: 'der Wert ist keine Zahl',
   import_skipped: 'Übersprungene Zeilen (andere Eintragsarten oder Wiederholungen): {n}',
   import_working: 'Datei wird gelesen…',
+  kept_copy_restore: 'Messwerte der am {date} aufbewahrten Kopie wieder hinzufügen: {n}',
   language: 'Sprache',
   loading: 'Wird geladen',
   minute: 'Minute',
@@ -260,6 +266,8 @@ export const messages: MessageTable = {
   sleep: 'Schlafenszeit',
   source: 'Quelle',
   splash_desc: 'Werte erfassen und auswerten',
+  storage_full:
+    'Der Speicher der App auf diesem Gerät ist voll, daher wurde nichts gespeichert. Geben Sie auf dem Gerät Speicherplatz frei und versuchen Sie es dann erneut.',
   submit: 'Senden',
   sugar_high1: 'Prädiabetes',
   sugar_high2: 'Diabetes',

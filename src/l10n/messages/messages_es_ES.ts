@@ -55,10 +55,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Empezar de nuevo sin mediciones',
   db_damaged_fresh_confirm:
     'El archivo dañado se queda en este dispositivo, pero la aplicación no mostrará las mediciones que contiene. ¿Empezar de nuevo sin mediciones?',
+  db_damaged_nothing_to_save: 'No queda nada del archivo dañado que se pueda guardar.',
   db_damaged_restore: 'Restaurar la copia anterior',
   db_damaged_restore_confirm:
     'El archivo dañado se queda en este dispositivo. Las mediciones añadidas después de hacer la copia no están en ella. ¿Restaurar la copia anterior?',
   db_damaged_restore_detail: 'En este dispositivo se guarda una copia hecha en un inicio anterior.',
+  db_damaged_salvaged:
+    'Mediciones recuperadas del archivo dañado, además de la copia anterior: {n}',
   db_damaged_save_copy: 'Guardar una copia del archivo dañado',
   db_damaged_title: 'Tus mediciones guardadas están dañadas',
   db_failed_detail: 'Recarga la aplicación. Si el problema continúa, reinicia el navegador.',
@@ -142,10 +145,12 @@ export const messages: MessageTable = {
   import_reason_future: 'la fecha está en el futuro',
   import_reason_range: 'valor fuera del intervalo 0–2999,9',
   import_reason_sensor_limit: 'sin número: el sensor marcó Low o High',
+  import_reason_time: 'una hora anterior a 1970 o más de un día en el futuro',
   import_reason_unit: 'unidad desconocida',
   import_reason_value: 'el valor no es un número',
   import_skipped: 'Filas omitidas (otros tipos de entrada o repetidas): {n}',
   import_working: 'Leyendo el archivo…',
+  kept_copy_restore: 'Volver a añadir las mediciones de la copia guardada el {date}: {n}',
   language: 'Idioma',
   loading: 'Cargando',
   minute: 'Minuto',
@@ -254,6 +259,8 @@ export const messages: MessageTable = {
   sleep: 'Al acostarse',
   source: 'Fuente',
   splash_desc: 'Seguimiento y análisis de datos',
+  storage_full:
+    'El almacenamiento de la app en este dispositivo está lleno, así que no se guardó nada. Libera espacio en el dispositivo y vuelve a intentarlo.',
   submit: 'Enviar',
   sugar_high1: 'Prediabetes',
   sugar_high2: 'Diabetes',

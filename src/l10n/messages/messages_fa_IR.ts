@@ -55,11 +55,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'شروع دوباره بدون اندازه‌گیری',
   db_damaged_fresh_confirm:
     'فایل آسیب‌دیده روی این دستگاه می‌ماند، اما برنامه اندازه‌گیری‌های درون آن را نشان نمی‌دهد. بدون اندازه‌گیری دوباره شروع شود؟',
+  db_damaged_nothing_to_save: 'چیزی از فایل آسیب‌دیده برای ذخیره باقی نمانده است.',
   db_damaged_restore: 'بازگرداندن نسخهٔ قبلی',
   db_damaged_restore_confirm:
     'فایل آسیب‌دیده روی این دستگاه می‌ماند. اندازه‌گیری‌هایی که پس از تهیهٔ نسخه وارد شده‌اند در آن نیستند. نسخهٔ قبلی بازگردانده شود؟',
   db_damaged_restore_detail:
     'نسخه‌ای که در یکی از اجراهای قبلی تهیه شده روی این دستگاه نگه داشته شده است.',
+  db_damaged_salvaged: 'خوانش‌های بازیابی‌شده از فایل آسیب‌دیده، افزون بر نسخهٔ قبلی: {n}',
   db_damaged_save_copy: 'ذخیرهٔ یک نسخه از فایل آسیب‌دیده',
   db_damaged_title: 'اندازه‌گیری‌های ذخیره‌شدهٔ شما آسیب دیده‌اند',
   db_failed_detail:
@@ -141,10 +143,12 @@ export const messages: MessageTable = {
   import_reason_future: 'تاریخ در آینده است',
   import_reason_range: 'مقدار خارج از 0 تا 2999.9',
   import_reason_sensor_limit: 'عددی نیست: حسگر Low یا High نشان داد',
+  import_reason_time: 'زمانی پیش از 1970 یا بیش از یک روز بعد از اکنون',
   import_reason_unit: 'واحد ناشناخته',
   import_reason_value: 'مقدار عدد نیست',
   import_skipped: '{n} ردیف رد شد: اندازه‌گیری قند خون نبودند یا تکراری بودند',
   import_working: 'در حال خواندن فایل…',
+  kept_copy_restore: 'افزودن دوبارهٔ خوانش‌های نسخهٔ نگه‌داشته‌شده در {date}: {n}',
   language: 'زبان',
   loading: 'در حال بارگذاری',
   minute: 'دقیقه',
@@ -253,6 +257,8 @@ export const messages: MessageTable = {
   sleep: 'قبل از خواب',
   source: 'منبع',
   splash_desc: 'پیگیری و تحلیل داده‌ها',
+  storage_full:
+    'فضای ذخیره‌سازی برنامه در این دستگاه پر است و چیزی ذخیره نشد. مقداری از فضای دستگاه را آزاد کنید و دوباره تلاش کنید.',
   submit: 'ارسال',
   sugar_high1: 'پیش‌دیابت',
   sugar_high2: 'دیابت',

@@ -54,11 +54,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Magsimulang muli nang walang reading',
   db_damaged_fresh_confirm:
     'Mananatili sa device na ito ang sirang file, pero hindi ipapakita ng app ang mga reading dito. Magsimulang muli nang walang reading?',
+  db_damaged_nothing_to_save: 'Wala nang natitira sa sirang file na maise-save.',
   db_damaged_restore: 'Ibalik ang naunang kopya',
   db_damaged_restore_confirm:
     'Mananatili sa device na ito ang sirang file. Wala sa kopya ang mga reading na inilagay pagkatapos itong gawin. Ibalik ang naunang kopya?',
   db_damaged_restore_detail:
     'May kopyang ginawa sa isang naunang pagbukas na nakatago sa device na ito.',
+  db_damaged_salvaged: 'Mga reading na nabawi mula sa sirang file, bukod sa naunang kopya: {n}',
   db_damaged_save_copy: 'I-save ang kopya ng sirang file',
   db_damaged_title: 'Sira ang iyong mga naka-save na reading',
   db_failed_detail:
@@ -143,10 +145,12 @@ export const messages: MessageTable = {
   import_reason_future: 'nasa hinaharap ang petsa',
   import_reason_range: 'halagang labas sa 0 hanggang 2999.9',
   import_reason_sensor_limit: 'walang numero: Low o High ang basa ng sensor',
+  import_reason_time: 'oras bago ang 1970 o higit sa isang araw mula ngayon',
   import_reason_unit: 'hindi kilalang unit',
   import_reason_value: 'hindi numero ang halaga',
   import_skipped: '{n} hilera ang nilaktawan (hindi reading ng glucose, o doble)',
   import_working: 'Binabasa ang file…',
+  kept_copy_restore: 'Ibalik ang mga reading ng kopyang itinabi noong {date}: {n}',
   language: 'Wika',
   loading: 'Naglo-load',
   minute: 'Minuto',
@@ -256,6 +260,8 @@ export const messages: MessageTable = {
   sleep: 'Bago Matulog',
   source: 'Pinagmulan',
   splash_desc: 'Pagsubaybay at Pagsusuri ng Data',
+  storage_full:
+    'Puno na ang storage ng app sa device na ito, kaya walang na-save. Magbakante ng espasyo sa device, saka subukang muli.',
   submit: 'Ipasa',
   sugar_high1: 'Prediabetes',
   sugar_high2: 'Diabetes',

@@ -55,11 +55,14 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Recommencer sans mesures',
   db_damaged_fresh_confirm:
     "Le fichier endommagé reste sur cet appareil, mais l'application n'affichera pas les mesures qu'il contient. Recommencer sans mesures ?",
+  db_damaged_nothing_to_save: 'Il ne reste rien du fichier endommagé à enregistrer.',
   db_damaged_restore: 'Restaurer la copie précédente',
   db_damaged_restore_confirm:
     "Le fichier endommagé reste sur cet appareil. Les mesures saisies après la copie n'y figurent pas. Restaurer la copie précédente ?",
   db_damaged_restore_detail:
     "Une copie faite lors d'un démarrage précédent est conservée sur cet appareil.",
+  db_damaged_salvaged:
+    'Mesures récupérées du fichier endommagé, en plus de la copie antérieure : {n}',
   db_damaged_save_copy: 'Enregistrer une copie du fichier endommagé',
   db_damaged_title: 'Vos mesures enregistrées sont endommagées',
   db_failed_detail: "Rechargez l'application. Si le problème persiste, redémarrez le navigateur.",
@@ -144,10 +147,12 @@ export const messages: MessageTable = {
   import_reason_future: 'la date est dans le futur',
   import_reason_range: "valeur hors de l'intervalle 0–2999,9",
   import_reason_sensor_limit: 'pas de nombre : le capteur indiquait Low ou High',
+  import_reason_time: 'une date antérieure à 1970 ou à plus d’un jour dans le futur',
   import_reason_unit: 'unité inconnue',
   import_reason_value: "la valeur n'est pas un nombre",
   import_skipped: "Lignes ignorées (autres types d'entrées ou doublons) : {n}",
   import_working: 'Lecture du fichier…',
+  kept_copy_restore: 'Rajouter les mesures de la copie conservée le {date} : {n}',
   language: 'Langue',
   loading: 'Chargement',
   minute: 'Minute',
@@ -257,6 +262,8 @@ export const messages: MessageTable = {
   sleep: 'Au coucher',
   source: 'Source',
   splash_desc: 'Suivi et analyse des données',
+  storage_full:
+    'Le stockage de l’application sur cet appareil est plein : rien n’a été enregistré. Libérez de l’espace sur l’appareil, puis réessayez.',
   submit: 'Envoyer',
   sugar_high1: 'Prédiabète',
   sugar_high2: 'Diabète',

@@ -53,10 +53,12 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'बिना रीडिंग के फिर से शुरू करें',
   db_damaged_fresh_confirm:
     'खराब फ़ाइल इसी डिवाइस पर रहेगी, लेकिन ऐप उसकी रीडिंग नहीं दिखाएगा। क्या बिना रीडिंग के फिर से शुरू करें?',
+  db_damaged_nothing_to_save: 'क्षतिग्रस्त फ़ाइल में सहेजने लायक कुछ भी नहीं बचा है।',
   db_damaged_restore: 'पिछली कॉपी वापस लाएँ',
   db_damaged_restore_confirm:
     'खराब फ़ाइल इसी डिवाइस पर रहेगी। कॉपी बनने के बाद डाली गई रीडिंग उसमें नहीं हैं। क्या पिछली कॉपी वापस लाएँ?',
   db_damaged_restore_detail: 'पहले किसी समय ऐप शुरू होने पर बनी एक कॉपी इस डिवाइस पर रखी है।',
+  db_damaged_salvaged: 'पिछली प्रति के अलावा क्षतिग्रस्त फ़ाइल से वापस मिली रीडिंग: {n}',
   db_damaged_save_copy: 'खराब फ़ाइल की एक कॉपी सहेजें',
   db_damaged_title: 'आपकी सहेजी गई रीडिंग खराब हो गई हैं',
   db_failed_detail:
@@ -135,10 +137,12 @@ export const messages: MessageTable = {
   import_reason_future: 'तारीख भविष्य की है',
   import_reason_range: 'मान 0 से 2999.9 के बाहर है',
   import_reason_sensor_limit: 'कोई संख्या नहीं: सेंसर ने Low या High दिखाया',
+  import_reason_time: '1970 से पहले का या अभी से एक दिन से अधिक आगे का समय',
   import_reason_unit: 'अज्ञात इकाई',
   import_reason_value: 'मान संख्या नहीं है',
   import_skipped: 'छोड़ी गई पंक्तियाँ (ग्लूकोज़ रीडिंग नहीं, या दोहराई गई): {n}',
   import_working: 'फ़ाइल पढ़ी जा रही है…',
+  kept_copy_restore: '{date} को रखी गई प्रति की रीडिंग वापस जोड़ें: {n}',
   language: 'भाषा',
   loading: 'लोड हो रहा है',
   minute: 'मिनट',
@@ -245,6 +249,8 @@ export const messages: MessageTable = {
   sleep: 'सोते समय',
   source: 'स्रोत',
   splash_desc: 'डेटा पर नज़र और विश्लेषण',
+  storage_full:
+    'इस डिवाइस पर ऐप का स्टोरेज भर गया है, इसलिए कुछ भी सहेजा नहीं गया। डिवाइस पर कुछ जगह खाली करें, फिर दोबारा कोशिश करें।',
   submit: 'भेजें',
   sugar_high1: 'प्रीडायबिटीज़',
   sugar_high2: 'डायबिटीज़',

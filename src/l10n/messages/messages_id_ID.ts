@@ -55,11 +55,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Mulai dari awal tanpa data pengukuran',
   db_damaged_fresh_confirm:
     'File yang rusak tetap ada di perangkat ini, tetapi aplikasi tidak akan menampilkan data pengukuran di dalamnya. Mulai dari awal tanpa data pengukuran?',
+  db_damaged_nothing_to_save: 'Tidak ada lagi yang tersisa dari file yang rusak untuk disimpan.',
   db_damaged_restore: 'Pulihkan salinan sebelumnya',
   db_damaged_restore_confirm:
     'File yang rusak tetap ada di perangkat ini. Pengukuran yang dimasukkan setelah salinan dibuat tidak ada di dalamnya. Pulihkan salinan sebelumnya?',
   db_damaged_restore_detail:
     'Salinan yang dibuat saat aplikasi dibuka sebelumnya disimpan di perangkat ini.',
+  db_damaged_salvaged: 'Hasil ukur yang dipulihkan dari file rusak, selain salinan sebelumnya: {n}',
   db_damaged_save_copy: 'Simpan salinan file yang rusak',
   db_damaged_title: 'Data pengukuran tersimpan Anda rusak',
   db_failed_detail:
@@ -144,10 +146,12 @@ export const messages: MessageTable = {
   import_reason_future: 'tanggalnya di masa depan',
   import_reason_range: 'nilai di luar 0 sampai 2999.9',
   import_reason_sensor_limit: 'tidak ada angka: sensor menunjukkan Low atau High',
+  import_reason_time: 'waktu sebelum 1970 atau lebih dari sehari ke depan',
   import_reason_unit: 'satuan tidak dikenal',
   import_reason_value: 'nilainya bukan angka',
   import_skipped: '{n} baris dilewati: bukan pengukuran glukosa atau duplikat',
   import_working: 'Membaca file…',
+  kept_copy_restore: 'Tambahkan kembali hasil ukur dari salinan yang disimpan pada {date}: {n}',
   language: 'Bahasa',
   loading: 'Memuat',
   minute: 'Menit',
@@ -256,6 +260,8 @@ export const messages: MessageTable = {
   sleep: 'Sebelum Tidur',
   source: 'Sumber',
   splash_desc: 'Pemantauan dan Analisis Data',
+  storage_full:
+    'Penyimpanan aplikasi di perangkat ini penuh, jadi tidak ada yang disimpan. Kosongkan sebagian ruang di perangkat, lalu coba lagi.',
   submit: 'Kirim',
   sugar_high1: 'Prediabetes',
   sugar_high2: 'Diabetes',

@@ -55,11 +55,14 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Ricomincia senza misurazioni',
   db_damaged_fresh_confirm:
     "Il file danneggiato resta su questo dispositivo, ma l'app non mostrerà le misurazioni che contiene. Ricominciare senza misurazioni?",
+  db_damaged_nothing_to_save: 'Del file danneggiato non è rimasto nulla da salvare.',
   db_damaged_restore: 'Ripristina la copia precedente',
   db_damaged_restore_confirm:
     'Il file danneggiato resta su questo dispositivo. Le misurazioni inserite dopo la copia non ci sono. Ripristinare la copia precedente?',
   db_damaged_restore_detail:
     'Su questo dispositivo è conservata una copia creata durante un avvio precedente.',
+  db_damaged_salvaged:
+    'Misurazioni recuperate dal file danneggiato, oltre alla copia precedente: {n}',
   db_damaged_save_copy: 'Salva una copia del file danneggiato',
   db_damaged_title: 'Le misurazioni salvate sono danneggiate',
   db_failed_detail: "Ricarica l'app. Se il problema si ripete, riavvia il browser.",
@@ -144,10 +147,12 @@ export const messages: MessageTable = {
   import_reason_future: 'la data è nel futuro',
   import_reason_range: "valore fuori dall'intervallo 0–2999,9",
   import_reason_sensor_limit: 'nessun numero: il sensore indicava Low o High',
+  import_reason_time: 'un orario precedente al 1970 o oltre un giorno nel futuro',
   import_reason_unit: 'unità sconosciuta',
   import_reason_value: 'il valore non è un numero',
   import_skipped: 'Righe saltate (non sono misurazioni di glicemia o sono ripetute): {n}',
   import_working: 'Lettura del file…',
+  kept_copy_restore: 'Aggiungi di nuovo le misurazioni della copia conservata il {date}: {n}',
   language: 'Lingua',
   loading: 'Caricamento',
   minute: 'Minuti',
@@ -257,6 +262,8 @@ export const messages: MessageTable = {
   sleep: 'Prima di dormire',
   source: 'Fonte',
   splash_desc: 'Monitoraggio e analisi dei dati',
+  storage_full:
+    'Lo spazio dell’app su questo dispositivo è pieno, quindi non è stato salvato nulla. Libera spazio sul dispositivo e riprova.',
   submit: 'Invia',
   sugar_high1: 'Prediabete',
   sugar_high2: 'Diabete',

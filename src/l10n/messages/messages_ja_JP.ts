@@ -54,10 +54,12 @@ export const messages: MessageTable = {
   db_damaged_fresh: '測定値なしで最初から始める',
   db_damaged_fresh_confirm:
     '破損したファイルはこの端末に残りますが、その中の測定値はアプリに表示されなくなります。測定値なしで最初から始めますか？',
+  db_damaged_nothing_to_save: '破損したファイルには、保存できるものが何も残っていません。',
   db_damaged_restore: '以前のコピーを復元',
   db_damaged_restore_confirm:
     '破損したファイルはこの端末に残ります。コピーの作成後に入力した測定値は含まれていません。以前のコピーを復元しますか？',
   db_damaged_restore_detail: '以前の起動時に作成したコピーがこの端末に保存されています。',
+  db_damaged_salvaged: '以前のコピーに加えて、破損したファイルから復元した測定値：{n}',
   db_damaged_save_copy: '破損したファイルのコピーを保存',
   db_damaged_title: '保存された測定値が破損しています',
   db_failed_detail:
@@ -139,10 +141,12 @@ export const messages: MessageTable = {
   import_reason_future: '日付が未来です',
   import_reason_range: '値が0〜2999.9の範囲外です',
   import_reason_sensor_limit: '数値なし：センサーの表示はLowまたはHigh',
+  import_reason_time: '1970年より前、または1日より先の日時',
   import_reason_unit: '不明な単位',
   import_reason_value: '値が数値ではありません',
   import_skipped: '{n}行をスキップ：血糖値以外の項目または重複',
   import_working: 'ファイルを読み込み中…',
+  kept_copy_restore: '{date} に保管したコピーの測定値を戻す：{n}',
   language: '言語',
   loading: '読み込み中',
   minute: '分',
@@ -249,6 +253,7 @@ export const messages: MessageTable = {
   sleep: '就寝前',
   source: '出典',
   splash_desc: 'データの記録と分析',
+  storage_full: 'この端末のアプリの保存領域がいっぱいのため、何も保存されませんでした。端末の空き容量を増やしてから、もう一度お試しください。',
   submit: '送信',
   sugar_high1: '糖尿病予備群',
   sugar_high2: '糖尿病',

@@ -55,11 +55,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Mula semula tanpa bacaan',
   db_damaged_fresh_confirm:
     'Fail yang rosak kekal pada peranti ini, tetapi aplikasi tidak akan memaparkan bacaan di dalamnya. Mula semula tanpa bacaan?',
+  db_damaged_nothing_to_save: 'Tiada apa-apa lagi daripada fail yang rosak untuk disimpan.',
   db_damaged_restore: 'Pulihkan salinan terdahulu',
   db_damaged_restore_confirm:
     'Fail yang rosak kekal pada peranti ini. Bacaan yang dimasukkan selepas salinan dibuat tiada di dalamnya. Pulihkan salinan terdahulu?',
   db_damaged_restore_detail:
     'Salinan yang dibuat semasa aplikasi dibuka sebelum ini disimpan pada peranti ini.',
+  db_damaged_salvaged: 'Bacaan yang dipulihkan daripada fail rosak, selain salinan terdahulu: {n}',
   db_damaged_save_copy: 'Simpan salinan fail yang rosak',
   db_damaged_title: 'Bacaan anda yang disimpan telah rosak',
   db_failed_detail:
@@ -144,10 +146,12 @@ export const messages: MessageTable = {
   import_reason_future: 'tarikh itu pada masa hadapan',
   import_reason_range: 'nilai di luar 0 hingga 2999.9',
   import_reason_sensor_limit: 'tiada nombor: sensor menunjukkan Low atau High',
+  import_reason_time: 'masa sebelum 1970 atau lebih daripada sehari ke hadapan',
   import_reason_unit: 'unit tidak diketahui',
   import_reason_value: 'nilai itu bukan nombor',
   import_skipped: '{n} baris dilangkau: bukan bacaan glukosa atau pendua',
   import_working: 'Membaca fail…',
+  kept_copy_restore: 'Tambah semula bacaan salinan yang disimpan pada {date}: {n}',
   language: 'Bahasa',
   loading: 'Memuatkan',
   minute: 'Minit',
@@ -256,6 +260,8 @@ export const messages: MessageTable = {
   sleep: 'Sebelum Tidur',
   source: 'Sumber',
   splash_desc: 'Penjejakan dan Analisis Data',
+  storage_full:
+    'Storan aplikasi pada peranti ini penuh, jadi tiada apa-apa disimpan. Kosongkan sedikit ruang pada peranti, kemudian cuba lagi.',
   submit: 'Hantar',
   sugar_high1: 'Pradiabetes',
   sugar_high2: 'Diabetes',

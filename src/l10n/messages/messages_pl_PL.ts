@@ -55,11 +55,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Zacznij od nowa bez pomiarów',
   db_damaged_fresh_confirm:
     'Uszkodzony plik zostanie na tym urządzeniu, ale aplikacja nie pokaże zapisanych w nim pomiarów. Zacząć od nowa bez pomiarów?',
+  db_damaged_nothing_to_save: 'Z uszkodzonego pliku nie zostało nic do zapisania.',
   db_damaged_restore: 'Przywróć wcześniejszą kopię',
   db_damaged_restore_confirm:
     'Uszkodzony plik zostanie na tym urządzeniu. Pomiarów dodanych po wykonaniu kopii w niej nie ma. Przywrócić wcześniejszą kopię?',
   db_damaged_restore_detail:
     'Na tym urządzeniu jest kopia wykonana przy jednym z wcześniejszych uruchomień.',
+  db_damaged_salvaged: 'Pomiary odzyskane z uszkodzonego pliku poza wcześniejszą kopią: {n}',
   db_damaged_save_copy: 'Zapisz kopię uszkodzonego pliku',
   db_damaged_title: 'Zapisane pomiary są uszkodzone',
   db_failed_detail:
@@ -141,10 +143,12 @@ export const messages: MessageTable = {
   import_reason_future: 'data jest w przyszłości',
   import_reason_range: 'wartość poza zakresem od 0 do 2999,9',
   import_reason_sensor_limit: 'brak liczby: czujnik pokazał Low lub High',
+  import_reason_time: 'czas sprzed 1970 roku lub ponad dobę w przyszłości',
   import_reason_unit: 'nieznana jednostka',
   import_reason_value: 'wartość nie jest liczbą',
   import_skipped: 'Pominięte wiersze: {n} (wpisy innego rodzaju lub powtórzenia)',
   import_working: 'Odczytywanie pliku…',
+  kept_copy_restore: 'Dodaj z powrotem pomiary z kopii zachowanej {date}: {n}',
   language: 'Język',
   loading: 'Wczytywanie',
   minute: 'Minuta',
@@ -252,6 +256,8 @@ export const messages: MessageTable = {
   sleep: 'Przed snem',
   source: 'Źródło',
   splash_desc: 'Śledzenie i analiza danych',
+  storage_full:
+    'Pamięć aplikacji na tym urządzeniu jest pełna, więc nic nie zapisano. Zwolnij trochę miejsca na urządzeniu i spróbuj ponownie.',
   submit: 'Wyślij',
   sugar_high1: 'Stan przedcukrzycowy',
   sugar_high2: 'Cukrzyca',

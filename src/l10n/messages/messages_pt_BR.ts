@@ -54,11 +54,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Começar de novo sem medições',
   db_damaged_fresh_confirm:
     'O arquivo danificado continua neste dispositivo, mas o aplicativo não vai mostrar as medições dele. Começar de novo sem medições?',
+  db_damaged_nothing_to_save: 'Não restou nada do arquivo danificado para salvar.',
   db_damaged_restore: 'Restaurar a cópia anterior',
   db_damaged_restore_confirm:
     'O arquivo danificado continua neste dispositivo. As medições feitas depois da cópia não estão nela. Restaurar a cópia anterior?',
   db_damaged_restore_detail:
     'Uma cópia feita em uma inicialização anterior está guardada neste dispositivo.',
+  db_damaged_salvaged: 'Medições recuperadas do arquivo danificado, além da cópia anterior: {n}',
   db_damaged_save_copy: 'Salvar uma cópia do arquivo danificado',
   db_damaged_title: 'As suas medições salvas estão danificadas',
   db_failed_detail: 'Recarregue o aplicativo. Se isso continuar acontecendo, reinicie o navegador.',
@@ -143,10 +145,12 @@ export const messages: MessageTable = {
   import_reason_future: 'a data está no futuro',
   import_reason_range: 'valor fora do intervalo 0–2999,9',
   import_reason_sensor_limit: 'sem número: o sensor marcou Low ou High',
+  import_reason_time: 'um horário anterior a 1970 ou mais de um dia no futuro',
   import_reason_unit: 'unidade desconhecida',
   import_reason_value: 'o valor não é um número',
   import_skipped: 'Linhas ignoradas (outros tipos de entrada ou repetidas): {n}',
   import_working: 'Lendo o arquivo…',
+  kept_copy_restore: 'Adicionar de volta as medições da cópia guardada em {date}: {n}',
   language: 'Idioma',
   loading: 'Carregando',
   minute: 'Minuto',
@@ -255,6 +259,8 @@ export const messages: MessageTable = {
   sleep: 'Hora de dormir',
   source: 'Fonte',
   splash_desc: 'Acompanhamento e análise de dados',
+  storage_full:
+    'O armazenamento do app neste dispositivo está cheio, então nada foi salvo. Libere espaço no dispositivo e tente de novo.',
   submit: 'Enviar',
   sugar_high1: 'Pré-diabetes',
   sugar_high2: 'Diabetes',

@@ -54,10 +54,12 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Hiç ölçüm olmadan yeniden başla',
   db_damaged_fresh_confirm:
     'Bozuk dosya bu cihazda kalır, ancak uygulama içindeki ölçümleri göstermez. Hiç ölçüm olmadan yeniden başlansın mı?',
+  db_damaged_nothing_to_save: 'Hasarlı dosyadan kaydedilecek hiçbir şey kalmadı.',
   db_damaged_restore: 'Önceki kopyayı geri yükle',
   db_damaged_restore_confirm:
     'Bozuk dosya bu cihazda kalır. Kopya alındıktan sonra girilen ölçümler kopyada yok. Önceki kopya geri yüklensin mi?',
   db_damaged_restore_detail: 'Önceki bir açılışta alınmış bir kopya bu cihazda saklanıyor.',
+  db_damaged_salvaged: 'Önceki kopyaya ek olarak hasarlı dosyadan kurtarılan ölçümler: {n}',
   db_damaged_save_copy: 'Bozuk dosyanın bir kopyasını kaydet',
   db_damaged_title: 'Kaydedilmiş ölçümleriniz bozuk',
   db_failed_detail:
@@ -139,10 +141,12 @@ export const messages: MessageTable = {
   import_reason_future: 'tarih gelecekte',
   import_reason_range: 'değer 0 ile 2999,9 aralığının dışında',
   import_reason_sensor_limit: 'sayı yok: sensör Low veya High gösterdi',
+  import_reason_time: '1970’ten önce ya da bir günden fazla ileride bir zaman',
   import_reason_unit: 'bilinmeyen birim',
   import_reason_value: 'değer bir sayı değil',
   import_skipped: '{n} satır atlandı (kan şekeri ölçümü değil veya tekrar)',
   import_working: 'Dosya okunuyor…',
+  kept_copy_restore: '{date} tarihinde saklanan kopyanın ölçümlerini geri ekle: {n}',
   language: 'Dil',
   loading: 'Yükleniyor',
   minute: 'Dakika',
@@ -250,6 +254,8 @@ export const messages: MessageTable = {
   sleep: 'Yatmadan önce',
   source: 'Kaynak',
   splash_desc: 'Veri takibi ve analizi',
+  storage_full:
+    'Uygulamanın bu cihazdaki depolama alanı dolu, bu yüzden hiçbir şey kaydedilmedi. Cihazda biraz yer açın ve yeniden deneyin.',
   submit: 'Gönder',
   sugar_high1: 'Prediyabet',
   sugar_high2: 'Diyabet',

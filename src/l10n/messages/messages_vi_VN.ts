@@ -54,11 +54,13 @@ export const messages: MessageTable = {
   db_damaged_fresh: 'Bắt đầu lại mà không có lần đo nào',
   db_damaged_fresh_confirm:
     'Tệp bị hỏng vẫn ở lại trên thiết bị này, nhưng ứng dụng sẽ không hiển thị các lần đo trong đó. Bắt đầu lại mà không có lần đo nào?',
+  db_damaged_nothing_to_save: 'Tệp bị hỏng không còn gì để lưu.',
   db_damaged_restore: 'Khôi phục bản sao trước đó',
   db_damaged_restore_confirm:
     'Tệp bị hỏng vẫn ở lại trên thiết bị này. Các lần đo nhập sau khi tạo bản sao không có trong đó. Khôi phục bản sao trước đó?',
   db_damaged_restore_detail:
     'Thiết bị này có lưu một bản sao được tạo trong một lần mở ứng dụng trước.',
+  db_damaged_salvaged: 'Số đo khôi phục từ tệp bị hỏng, ngoài bản sao trước đó: {n}',
   db_damaged_save_copy: 'Lưu một bản sao của tệp bị hỏng',
   db_damaged_title: 'Các lần đo đã lưu của bạn bị hỏng',
   db_failed_detail:
@@ -142,10 +144,12 @@ export const messages: MessageTable = {
   import_reason_future: 'ngày nằm ở tương lai',
   import_reason_range: 'giá trị ngoài khoảng 0 đến 2999.9',
   import_reason_sensor_limit: 'không có số: cảm biến báo Low hoặc High',
+  import_reason_time: 'thời điểm trước năm 1970 hoặc quá một ngày sau hiện tại',
   import_reason_unit: 'đơn vị không xác định',
   import_reason_value: 'giá trị không phải là số',
   import_skipped: 'Bỏ qua {n} dòng: không phải kết quả đo đường huyết hoặc bị trùng lặp',
   import_working: 'Đang đọc tệp…',
+  kept_copy_restore: 'Thêm lại các số đo của bản sao lưu giữ ngày {date}: {n}',
   language: 'Ngôn ngữ',
   loading: 'Đang tải',
   minute: 'Phút',
@@ -253,6 +257,8 @@ export const messages: MessageTable = {
   sleep: 'Trước khi ngủ',
   source: 'Nguồn',
   splash_desc: 'Theo dõi và phân tích dữ liệu',
+  storage_full:
+    'Bộ nhớ của ứng dụng trên thiết bị này đã đầy nên chưa lưu được gì. Hãy giải phóng bớt dung lượng trên thiết bị rồi thử lại.',
   submit: 'Gửi',
   sugar_high1: 'Tiền đái tháo đường',
   sugar_high2: 'Đái tháo đường',

@@ -77,9 +77,9 @@ describe('unit page', () => {
     let startupDone!: () => void;
     DataReady.track(new Promise<void>((r) => (startupDone = r)));
     const provider = AppConfigProvider.prototype;
-    const original = provider.insertOrUpdateConfig;
+    const original = provider.writeConfig;
     let writes = 0;
-    provider.insertOrUpdateConfig = function (this: AppConfigProvider, value: string) {
+    provider.writeConfig = function (this: AppConfigProvider, value: string) {
       writes++;
       return original.call(this, value);
     };
@@ -100,7 +100,7 @@ describe('unit page', () => {
       expect(await stored()).toBe(1);
       expect(events).toEqual([1]);
     } finally {
-      provider.insertOrUpdateConfig = original;
+      provider.writeConfig = original;
     }
   });
 });

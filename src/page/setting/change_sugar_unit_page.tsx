@@ -70,8 +70,13 @@ export function ChangeSugarUnitPage({ isFirstOpen }: { isFirstOpen: boolean }): 
       const read = await fetched;
       await DataReady.wait();
       const unit = (chosen.current ? choice.current : read) === 0 ? 0 : 1;
-      const result = await provider.insertOrUpdateConfig(String(unit));
-      // The store has reported what went wrong.
+      let result: number;
+      try {
+        result = await provider.writeConfig(String(unit));
+      } catch (error) {
+        tellSaveFailed(context, error);
+        return false;
+      }
       if (result === 0) {
         tellSaveFailed(context);
         return false;

@@ -32,11 +32,11 @@ async function loadReadings(provider: BloodSugarRecordProvider, choice: ExportCh
     choice.period.end,
     choice.types,
   );
-  return rows.map((row): StatReading => ({
-    time: Number(row.time),
-    type: Number(row.type),
-    sugarMg: Number(row.sugarMg),
-    sugarMmol: Number(row.sugarMmol),
+  return provider.mapListToBeans(rows).map((bean): StatReading => ({
+    time: Number(bean.time),
+    type: Number(bean.type),
+    sugarMg: Number(bean.sugarMg),
+    sugarMmol: Number(bean.sugarMmol),
   }));
 }
 

@@ -9,6 +9,8 @@ function reasonText(s: S, reason: RowReason): string {
   switch (reason) {
     case 'date':
       return s.import_reason_date;
+    case 'time':
+      return s.import_reason_time;
     case 'value':
       return s.import_reason_value;
     case 'range':

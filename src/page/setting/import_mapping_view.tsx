@@ -17,6 +17,7 @@ import { localeTag } from '../../l10n/locale';
 import { S } from '../../l10n/l10n';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
+import { writeFailureText } from '../../widget/use_write_action';
 import { PreviewTable, ProblemList } from './import_mapping_parts';
 import type { TransferNote } from './transfer_views';
 import { runImport, type PickedCsv } from './transfer_work';
@@ -110,7 +111,7 @@ export function ImportMappingView({
       reportHandledError(error);
       if (route.isMounted()) {
         setBusy(false);
-        onClose({ text: s.backup_failed, error: true });
+        onClose({ text: writeFailureText(s, error, s.backup_failed), error: true });
       }
     }
   };

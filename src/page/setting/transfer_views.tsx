@@ -10,8 +10,12 @@ import { LogE } from '../../common/my_logger';
 import { reportHandledError } from '../../common/error_hooks';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
+import { writeFailureText } from '../../widget/use_write_action';
+import type { KeptCopy } from '../../platform/sqlite/types';
 import {
   autoBackupMade,
+  keptCopies,
+  restoreKeptCopy,
   loadAutoBackup,
   pickBackup,
   pickCsv,
@@ -44,7 +48,7 @@ function withRuns(text: string, values: Record<string, string>): ReactNode {
 }
 
 function refusalText(s: Messages, error: unknown): string {
-  if (!(error instanceof BackupRefused)) return s.backup_failed;
+  if (!(error instanceof BackupRefused)) return writeFailureText(s, error, s.backup_failed);
   if (error.problem === 'newer_version') return s.backup_newer;
   if (error.problem === 'not_backup') return s.backup_not_backup;
   return s.backup_damaged;
@@ -65,7 +69,7 @@ export function TransferSection({
   const context = useBuildContext();
   const s = S.of(context);
   const route = useRoute();
-  const [busy, setBusy] = useState<'backup' | 'restore' | 'import' | 'auto' | null>(null);
+  const [busy, setBusy] = useState<string | null>(null);
   // The page reopens at its top after an import or a restore: the answer is brought into view.
   const noteLine = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
@@ -87,6 +91,7 @@ export function TransferSection({
     };
   }, [note]);
   const [autoMade, setAutoMade] = useState<number | null>(null);
+  const [kept, setKept] = useState<KeptCopy[]>([]);
   const begin = useLatestLoad();
   const locale = localeTag(context.locale);
 
@@ -97,6 +102,12 @@ export function TransferSection({
         if (isLatest()) setAutoMade(made);
       },
       (error: unknown) => LogE(`TransferSection auto backup ${String(error)}`),
+    );
+    keptCopies().then(
+      (copies) => {
+        if (isLatest()) setKept(copies.filter((c) => c.readings > 0));
+      },
+      (error: unknown) => LogE(`TransferSection kept copies ${String(error)}`),
     );
   }, [begin, refreshKey]);
 
@@ -147,6 +158,20 @@ export function TransferSection({
       action: async () => {
         const picked = await loadAutoBackup();
         if (picked && route.isMounted()) onOpen({ kind: 'restore', picked });
+      },
+    });
+  }
+
+  // What a fresh start or a restore set aside stays reachable: its readings can be added back.
+  for (const copy of kept) {
+    const date = new Intl.DateTimeFormat(locale, { dateStyle: 'medium', timeStyle: 'short' });
+    actions.push({
+      what: `kept:${copy.name}`,
+      label: s.count('kept_copy_restore', copy.readings, { date: date.format(copy.made) }),
+      action: async () => {
+        const result = await restoreKeptCopy(context, copy.name);
+        if (route.isMounted())
+          onNote({ text: s.count('backup_done_added', result.added), error: false });
       },
     });
   }
@@ -217,7 +242,7 @@ export function RestoreSummaryView({
       reportHandledError(error);
       if (route.isMounted()) {
         setBusy(null);
-        onClose({ text: s.backup_failed, error: true });
+        onClose({ text: writeFailureText(s, error, s.backup_failed), error: true });
       }
     }
   };

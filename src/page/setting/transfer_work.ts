@@ -9,6 +9,7 @@ import {
 import { LanguageEvent } from '../../common/event/language_event';
 import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../../common/local/local_storage';
 import {
+  backupLanguage,
   importReadings,
   latestAutoBackup,
   latestAutoBackupMade,
@@ -22,6 +23,8 @@ import {
   loadOrCreateScopes,
 } from '../../db/provider/blood_sugar_config_provider';
 import { platform } from '../../platform';
+import { SqlManager } from '../../db/sql_manager';
+import type { KeptCopy } from '../../platform/sqlite/types';
 import type { FileShareResult } from '../../platform/share/types';
 import {
   backupText,
@@ -38,7 +41,6 @@ import {
   type MappingGuess,
 } from '../../domain/csv_import';
 import { localDate } from '../../domain/export_period';
-import { LanguageUtils } from '../../common/language_utils';
 import { NotificationUtils } from '../../services/notification_utils';
 
 const BACKUP_TYPES = ['application/json', '.json'];
@@ -129,13 +131,8 @@ async function afterChange(context: BuildContext, result: TransferResult): Promi
 }
 
 async function restoreLanguage(file: BackupFile): Promise<void> {
-  const wanted = file.content.preferences.language;
-  if (!wanted) return;
-  if ((await LocalStorage.get(LANGAGE_CODE)) === wanted.langageCode) return;
-  const bean = LanguageUtils.supportLanguages.find(
-    (l) => l.langageCode === wanted.langageCode && l.contryCode === wanted.contryCode,
-  );
-  if (!bean) return;
+  const bean = backupLanguage(file);
+  if (!bean || (await LocalStorage.get(LANGAGE_CODE)) === bean.langageCode) return;
   await LocalStorage.write(LANGAGE_CODE, bean.langageCode);
   await LocalStorage.write(COUNTRY_CODE, bean.contryCode);
   eventBus().fire(new LanguageEvent(bean));
@@ -159,4 +156,25 @@ export async function runImport(
   const result = await importReadings(readings);
   await afterChange(context, result);
   return result;
+}
+
+/** The earlier copies and damaged files kept on this device, newest first; none without them. */
+export async function keptCopies(): Promise<KeptCopy[]> {
+  return (await SqlManager.recovery()?.keptCopies()) ?? [];
+}
+
+/** Adds the readings of a kept copy that are not stored, as an import adds them. */
+export async function restoreKeptCopy(
+  context: BuildContext,
+  name: string,
+): Promise<TransferResult> {
+  const rows = (await SqlManager.recovery()?.keptCopyReadings(name)) ?? [];
+  const readings = rows.map(([time, type, sugarMg, sugarMmol], i) => ({
+    line: i + 1,
+    time,
+    type,
+    sugarMg,
+    sugarMmol,
+  }));
+  return runImport(context, readings);
 }

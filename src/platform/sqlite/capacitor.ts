@@ -177,6 +177,7 @@ export function createCapacitorSqlite(): SqliteService {
         // The plugin rejects with "Share canceled" when the sheet is closed.
         if (!/cancel/i.test(toError(error).message)) throw error;
       }
+      return true;
     },
     async restoreLastGood() {
       // Never offered: no last good copy is kept here.
@@ -194,6 +195,13 @@ export function createCapacitorSqlite(): SqliteService {
       damagedLegacy.delete(name);
     },
     async keepLastGood() {},
+    // The files set aside here are not listed yet: the native side has no way to name them.
+    async keptCopies() {
+      return [];
+    },
+    async keptCopyReadings() {
+      return [];
+    },
     // One app, one connection: nothing else can hold the file.
     whenFree: () => new Promise<void>(() => undefined),
   };

@@ -46,10 +46,12 @@ export async function fileDate(name: string): Promise<number | null> {
   return handle ? (await handle.getFile()).lastModified : null;
 }
 
-/** Writes under a temporary name, then moves into place: a kill mid-way leaves the old file. */
-export async function writeFile(name: string, bytes: Uint8Array): Promise<void> {
+const partialName = (name: string) => `${name}.partial`;
+
+/** Writes the bytes under the file's temporary name; nothing is in place until it is moved. */
+export async function writePartial(name: string, bytes: Uint8Array): Promise<void> {
   const dir = await root();
-  const temporary = await dir.getFileHandle(`${name}.partial`, { create: true });
+  const temporary = await dir.getFileHandle(partialName(name), { create: true });
   const access = await temporary.createSyncAccessHandle();
   try {
     access.truncate(0);
@@ -58,7 +60,12 @@ export async function writeFile(name: string, bytes: Uint8Array): Promise<void> 
   } finally {
     access.close();
   }
-  await (temporary as FileSystemFileHandle & { move(name: string): Promise<void> }).move(name);
+}
+
+/** Writes under a temporary name, then moves into place: a kill mid-way leaves the old file. */
+export async function writeFile(name: string, bytes: Uint8Array): Promise<void> {
+  await writePartial(name, bytes);
+  await renameFile(partialName(name), name);
 }
 
 export async function renameFile(from: string, to: string): Promise<void> {
@@ -103,4 +110,17 @@ export async function newestPoolImage(): Promise<Uint8Array | null> {
 
 export function damagedName(now = new Date()): string {
   return `vitalog-damaged-${now.toISOString().replaceAll(':', '-')}.db`;
+}
+
+/** Files set aside by a restore or a fresh start: earlier copies and damaged files. */
+export const KEPT_COPY = /^vitalog-(earlier|damaged)-[0-9TZ.-]+\.db$/;
+
+export async function keptCopyNames(): Promise<string[]> {
+  const names: string[] = [];
+  for await (const handle of (
+    (await root()) as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    if (handle.kind === 'file' && KEPT_COPY.test(handle.name)) names.push(handle.name);
+  }
+  return names.sort().reverse();
 }

@@ -1,18 +1,39 @@
 import type { ExecResult } from './statements';
-import type { DatabaseUnavailableReason, SqlRow, SqlStatement, SqlValue } from './types';
+import type {
+  DatabaseUnavailableReason,
+  KeptCopy,
+  KeptReading,
+  SqlRow,
+  SqlStatement,
+  SqlValue,
+} from './types';
 
 export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'exec'; path: string; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'batch'; path: string; statements: readonly SqlStatement[] }
   | { id: number; op: 'keep-last-good' | 'raw-copy'; path: string }
-  | { id: number; op: 'recover'; path: string; action: 'restore' | 'fresh' };
+  // e2e builds only: the last good copy written halfway and left so, as a kill would leave it.
+  | { id: number; op: 'copy-halfway'; path: string }
+  | { id: number; op: 'recover'; path: string; action: 'restore' | 'fresh' }
+  | { id: number; op: 'kept-copies' }
+  | { id: number; op: 'kept-copy'; name: string };
 
 /** One exclusive owner of the database file per origin; other tabs wait for it. */
 export const DATABASE_LOCK = 'vitalog-database';
 
 export type WorkerResponse =
-  | { id: number; ok: true; result?: ExecResult; answers?: SqlRow[][]; bytes?: Uint8Array }
+  | {
+      id: number;
+      ok: true;
+      result?: ExecResult;
+      answers?: SqlRow[][];
+      bytes?: Uint8Array;
+      /** Readings a restore took from the damaged file beyond the copy. */
+      salvaged?: number;
+      copies?: KeptCopy[];
+      readings?: KeptReading[];
+    }
   | {
       id: number;
       ok: false;

@@ -1,21 +1,26 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { installAccessHandleCache, type AccessHandle } from './access_handle_cache';
+import { installQuotaWatch, quotaRefusals } from './quota_watch';
+import { imageIsSound, salvage, scanReadings } from './salvage';
 import { execWasm, readBatchWasm } from './wasm_engine';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
 import type { DatabaseUnavailableReason } from './types';
 import { classify, describeError, type MarkedError } from './worker_errors';
 import {
+  KEPT_COPY,
   LAST_GOOD,
   RESCUED,
   damagedName,
   fileDate,
   hasSqliteHeader,
+  keptCopyNames,
   newestPoolImage,
   readFile,
   removeFile,
   renameFile,
   writeFile,
+  writePartial,
 } from './opfs_store';
 
 declare const self: DedicatedWorkerGlobalScope;
@@ -40,6 +45,7 @@ let pool: Promise<Pool> | undefined;
 // Before any handle is made: SQLite's many small reads are then answered from memory.
 if (typeof FileSystemSyncAccessHandle !== 'undefined') {
   installAccessHandleCache(FileSystemSyncAccessHandle.prototype as unknown as AccessHandle);
+  installQuotaWatch(FileSystemSyncAccessHandle.prototype as unknown as AccessHandle);
 }
 const databases = new Map<string, Database>();
 
@@ -88,12 +94,21 @@ function failure(id: number, error: unknown, reason?: DatabaseUnavailableReason)
   return { id, ok: false, error: describeError(error, reason) };
 }
 
-async function hasGoodCopy(): Promise<boolean> {
-  return (await fileDate(RESCUED)) !== null || (await fileDate(LAST_GOOD)) !== null;
+/** The copy to restore: the rescued image, else the last good copy, whichever passes its check. */
+async function goodCopy(sqlite3: Sqlite3Static): Promise<Uint8Array | null> {
+  for (const name of [RESCUED, LAST_GOOD]) {
+    const bytes = await readFile(name);
+    if (imageIsSound(sqlite3, bytes)) return bytes;
+  }
+  return null;
+}
+
+async function hasGoodCopy(sqlite3: Sqlite3Static): Promise<boolean> {
+  return (await goodCopy(sqlite3)) !== null;
 }
 
 /** Checks the file before anything reads it as the app's data; damage is never opened over. */
-async function openChecked({ util, image }: Pool, path: string): Promise<Database> {
+async function openChecked({ sqlite3, util, image }: Pool, path: string): Promise<Database> {
   if (!util.getFileNames().includes(path)) {
     // Gone from the pool's books: the pool would hand out an empty file in its place.
     if (image) {
@@ -101,15 +116,19 @@ async function openChecked({ util, image }: Pool, path: string): Promise<Databas
       throw unavailable('damaged', 'The pool lost track of the database file', true);
     }
     if ((await fileDate(LAST_GOOD)) !== null) {
-      throw unavailable('damaged', 'The database file is missing', true);
+      throw unavailable('damaged', 'The database file is missing', await hasGoodCopy(sqlite3));
     }
   } else {
     const bytes = util.exportFile(path);
     if (bytes.length === 0 && (await fileDate(LAST_GOOD)) !== null) {
-      throw unavailable('damaged', 'The database file is empty', true);
+      throw unavailable('damaged', 'The database file is empty', await hasGoodCopy(sqlite3));
     }
     if (bytes.length > 0 && !hasSqliteHeader(bytes)) {
-      throw unavailable('damaged', 'The database file has no valid header', await hasGoodCopy());
+      throw unavailable(
+        'damaged',
+        'The database file has no valid header',
+        await hasGoodCopy(sqlite3),
+      );
     }
   }
   const db = new util.OpfsSAHPoolDb(path);
@@ -126,7 +145,11 @@ async function openChecked({ util, image }: Pool, path: string): Promise<Databas
   }
   if (verdict !== 'ok') {
     db.close();
-    throw unavailable('damaged', `The database failed its check: ${verdict}`, await hasGoodCopy());
+    throw unavailable(
+      'damaged',
+      `The database failed its check: ${verdict}`,
+      await hasGoodCopy(sqlite3),
+    );
   }
   return db;
 }
@@ -147,19 +170,24 @@ function rawCopy({ util }: Pool, path: string): Promise<Uint8Array | null> {
   return readFile(RESCUED);
 }
 
-async function recover({ util }: Pool, path: string, action: 'restore' | 'fresh'): Promise<void> {
+/** Answers how many readings a restore took from the damaged file beyond the copy. */
+async function recover(
+  { sqlite3, util }: Pool,
+  path: string,
+  action: 'restore' | 'fresh',
+): Promise<number> {
   databases.get(path)?.close();
   databases.delete(path);
-  const source =
-    action === 'restore' ? ((await readFile(RESCUED)) ?? (await readFile(LAST_GOOD))) : null;
+  const source = action === 'restore' ? await goodCopy(sqlite3) : null;
   if (action === 'restore' && !source) throw new Error('There is no good copy to restore');
   // The damaged file is kept, byte for byte, before anything takes its place.
   const damaged = util.getFileNames().includes(path) ? util.exportFile(path) : null;
   if (damaged && damaged.length > 0) await writeFile(damagedName(), damaged);
   if (source) {
-    util.importDb(path, source);
+    const merged = salvage(sqlite3, source, damaged);
+    util.importDb(path, merged.bytes);
     await removeFile(RESCUED);
-    return;
+    return merged.added;
   }
   await renameFile(RESCUED, damagedName());
   // The old copy holds the readings the fresh start leaves behind; it is kept under its own name.
@@ -168,6 +196,7 @@ async function recover({ util }: Pool, path: string, action: 'restore' | 'fresh'
   // The new, empty file is in the pool's books at once: an image left in an orphaned pool file
   // is not taken for the app's lost data at the next start.
   new util.OpfsSAHPoolDb(path).close();
+  return 0;
 }
 
 async function handle(request: WorkerRequest): Promise<WorkerResponse> {
@@ -187,7 +216,35 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     try {
       const opened = await openPool();
       if (request.op === 'keep-last-good') await keepLastGood(opened, request.path);
-      if (request.op === 'recover') await recover(opened, request.path, request.action);
+      if (request.op === 'copy-halfway' && import.meta.env.MODE === 'e2e') {
+        const db = databases.get(request.path);
+        if (!db) throw new Error(`Database ${request.path} is not open`);
+        const bytes = opened.sqlite3.capi.sqlite3_js_db_export(db);
+        await writePartial(LAST_GOOD, bytes.subarray(0, bytes.length >> 1));
+      }
+      if (request.op === 'kept-copies') {
+        const copies = [];
+        for (const name of await keptCopyNames()) {
+          const bytes = await readFile(name);
+          copies.push({
+            name,
+            made: (await fileDate(name)) ?? 0,
+            readings: bytes ? scanReadings(opened.sqlite3, bytes).length : 0,
+          });
+        }
+        return { id: request.id, ok: true, copies };
+      }
+      if (request.op === 'kept-copy') {
+        // Only the files this worker set aside, by their own names.
+        if (!KEPT_COPY.test(request.name)) throw new Error('Not a kept copy');
+        const bytes = await readFile(request.name);
+        const readings = bytes ? scanReadings(opened.sqlite3, bytes) : [];
+        return { id: request.id, ok: true, readings };
+      }
+      if (request.op === 'recover') {
+        const salvaged = await recover(opened, request.path, request.action);
+        return { id: request.id, ok: true, salvaged };
+      }
       if (request.op === 'raw-copy') {
         const bytes = await rawCopy(opened, request.path);
         return { id: request.id, ok: true, ...(bytes ? { bytes } : {}) };
@@ -197,6 +254,7 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
       return failure(request.id, error);
     }
   }
+  const refusedBefore = quotaRefusals();
   try {
     const db = databases.get(request.path);
     if (!db) throw new Error(`Database ${request.path} is not open`);
@@ -206,8 +264,12 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
     }
     return { id: request.id, ok: true, result: execWasm(sqlite3, db, request.sql, request.args) };
   } catch (error) {
-    const reason = classify(error);
-    return failure(request.id, error, reason === 'damaged' ? reason : undefined);
+    const reason = quotaRefusals() > refusedBefore ? 'quota' : classify(error);
+    return failure(
+      request.id,
+      error,
+      reason === 'damaged' || reason === 'quota' ? reason : undefined,
+    );
   }
 }
 

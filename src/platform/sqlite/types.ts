@@ -37,17 +37,33 @@ export type SqlStatement = readonly [sql: string, args: readonly SqlValue[]];
 
 /** What a platform offers when its database file is damaged or held elsewhere. */
 export interface DatabaseRecovery {
-  /** Hands the user the damaged file's raw bytes, unchanged, for support. */
-  saveRawCopy(path: string): Promise<void>;
-  /** Sets the damaged file aside and puts the last good copy in its place. */
-  restoreLastGood(path: string): Promise<void>;
+  /** Hands the user the damaged file's raw bytes, unchanged, for support; false when none are left. */
+  saveRawCopy(path: string): Promise<boolean>;
+  /**
+   * Sets the damaged file aside and puts the last good copy in its place, with every reading the
+   * damaged file still yields that the copy lacks; answers how many those were.
+   */
+  restoreLastGood(path: string): Promise<number>;
   /** Sets the damaged file aside; the next open starts an empty database. */
   startFresh(path: string): Promise<void>;
   /** Copies the open, checked database to the last good copy (at most once a day). */
   keepLastGood(path: string): Promise<void>;
   /** Resolves once no other tab holds the database. */
   whenFree(): Promise<void>;
+  /** The earlier copies and damaged files set aside on this device, newest first. */
+  keptCopies(): Promise<KeptCopy[]>;
+  /** Every reading still readable from one of them. */
+  keptCopyReadings(name: string): Promise<KeptReading[]>;
 }
+
+export interface KeptCopy {
+  name: string;
+  /** When it was set aside, in ms. */
+  made: number;
+  readings: number;
+}
+
+export type KeptReading = [time: number, type: number, sugarMg: number, sugarMmol: number];
 
 export interface SqliteService {
   /** The platform checks the file itself before it opens it; otherwise the app does. */
@@ -78,4 +94,19 @@ export class DatabaseUnavailableError extends Error {
   ) {
     super(message);
   }
+}
+
+/** A write the device had no storage space for; nothing of it was stored. */
+export class StorageFullError extends Error {
+  override readonly name = 'StorageFullError';
+}
+
+/** Whether a failed write failed for want of storage space, on any engine. */
+export function isStorageFull(error: unknown): boolean {
+  if (error instanceof StorageFullError) return true;
+  const { name, message } = (error ?? {}) as { name?: unknown; message?: unknown };
+  return (
+    name === 'QuotaExceededError' ||
+    (typeof message === 'string' && /SQLITE_FULL|database or disk is full/i.test(message))
+  );
 }

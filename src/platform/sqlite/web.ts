@@ -3,6 +3,7 @@ import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protoc
 import { rebuilt, type WorkerError } from './worker_errors';
 import {
   DatabaseUnavailableError,
+  StorageFullError,
   type DatabaseRecovery,
   type SqliteDatabase,
   type SqliteService,
@@ -126,17 +127,26 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
   return {
     async saveRawCopy(path) {
       const reply = await call({ op: 'raw-copy', path });
+      // Never an empty file handed out as if it were a copy.
+      if (!reply.bytes || reply.bytes.length === 0) return false;
       const day = new Date().toISOString().slice(0, 10);
-      download(reply.bytes ?? new Uint8Array(), `vitalog-damaged-${day}.db`);
+      download(reply.bytes, `vitalog-damaged-${day}.db`);
+      return true;
     },
     async restoreLastGood(path) {
-      await call({ op: 'recover', path, action: 'restore' });
+      return (await call({ op: 'recover', path, action: 'restore' })).salvaged ?? 0;
     },
     async startFresh(path) {
       await call({ op: 'recover', path, action: 'fresh' });
     },
     async keepLastGood(path) {
       await call({ op: 'keep-last-good', path });
+    },
+    async keptCopies() {
+      return (await call({ op: 'kept-copies' })).copies ?? [];
+    },
+    async keptCopyReadings(name) {
+      return (await call({ op: 'kept-copy', name })).readings ?? [];
     },
     async whenFree() {
       // Without locks there is nothing to wait for: never, rather than a reload in a loop.
@@ -147,7 +157,12 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
   };
 }
 
-export function createWebSqlite(): SqliteService {
+export interface WebSqlite extends SqliteService {
+  /** e2e builds only: writes the last good copy halfway and stops, as a kill mid-copy would. */
+  copyHalfway(path: string): Promise<void>;
+}
+
+export function createWebSqlite(): WebSqlite {
   const client = new WorkerClient();
   const opened = new Map<string, Promise<SqliteDatabase>>();
 
@@ -157,8 +172,13 @@ export function createWebSqlite(): SqliteService {
     // Kept data is never evicted silently when the browser can promise it; a refusal changes nothing.
     void navigator.storage?.persist?.().catch(() => false);
     // Damage and a worker that stopped answering end on the data screen; the rest is the caller's.
-    const failed = (error: WorkerError): Error =>
-      error.unavailable === 'damaged' || error.timedOut ? unavailableError(error) : rebuilt(error);
+    const failed = (error: WorkerError): Error => {
+      if (error.unavailable === 'damaged' || error.timedOut) return unavailableError(error);
+      if (error.unavailable === 'quota') {
+        return new StorageFullError(`${UNAVAILABLE_MESSAGES.quota} (${error.message})`);
+      }
+      return rebuilt(error);
+    };
     return createDatabase(
       path,
       async (sql, args) => {
@@ -191,7 +211,11 @@ export function createWebSqlite(): SqliteService {
     },
     checksOnOpen: true,
     recovery: createRecovery(client),
-  } satisfies SqliteService;
+    async copyHalfway(path) {
+      const reply = await client.send({ op: 'copy-halfway', path });
+      if (!reply.ok) throw rebuilt(reply.error);
+    },
+  } satisfies WebSqlite;
 }
 
 export { UNAVAILABLE_MESSAGES };
