@@ -11,6 +11,7 @@ import { resetLogListeners } from '../common/my_logger';
 import { NotificationUtils } from '../services/notification_utils';
 import { ToastUtils } from '../widget/toast_utils';
 import { resetDatabaseFailure } from '../widget/database_blocker';
+import { resetFirstShown } from '../widget/sugar_item_widget';
 
 /** Every piece of module-level state back to a fresh start; the test setup runs it before each test. */
 export function resetAppState(): void {
@@ -27,4 +28,5 @@ export function resetAppState(): void {
   resetDatabaseFailure();
   resetLogListeners();
   S.reset();
+  resetFirstShown();
 }
