@@ -12,6 +12,7 @@ import { NotificationUtils } from '../services/notification_utils';
 import { ToastUtils } from '../widget/toast_utils';
 import { resetDatabaseFailure } from '../widget/database_blocker';
 import { resetFirstShown } from '../widget/sugar_item_widget';
+import { resetHomeValues } from '../page/home/home_values';
 
 /** Every piece of module-level state back to a fresh start; the test setup runs it before each test. */
 export function resetAppState(): void {
@@ -29,4 +30,5 @@ export function resetAppState(): void {
   resetLogListeners();
   S.reset();
   resetFirstShown();
+  resetHomeValues();
 }

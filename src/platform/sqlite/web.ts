@@ -1,4 +1,5 @@
 import { createDatabase } from './statements';
+import { createDatabaseWorker, takeDatabaseWorker } from './worker_start';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
 import { rebuilt, type WorkerError } from './worker_errors';
 import {
@@ -35,7 +36,7 @@ export class WorkerClient {
 
   constructor(
     private readonly startWorker: () => Worker = () =>
-      new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+      takeDatabaseWorker() ?? createDatabaseWorker(),
     private readonly silenceLimitMs = WORKER_SILENCE_LIMIT_MS,
   ) {}
 
@@ -149,6 +150,7 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
 export function createWebSqlite(): SqliteService {
   const client = new WorkerClient();
   const opened = new Map<string, Promise<SqliteDatabase>>();
+  let startedEmpty: Promise<boolean> | undefined;
 
   const open = async (path: string): Promise<SqliteDatabase> => {
     const response = await client.send({ op: 'open', path });
@@ -190,6 +192,12 @@ export function createWebSqlite(): SqliteService {
     },
     checksOnOpen: true,
     recovery: createRecovery(client),
+    startedEmpty() {
+      startedEmpty ??= client
+        .send({ op: 'started-empty' })
+        .then((reply) => reply.ok && reply.empty === true);
+      return startedEmpty;
+    },
   } satisfies SqliteService;
 }
 
