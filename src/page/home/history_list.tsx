@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useMemo, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useState, type ReactNode, type RefObject } from 'react';
 import { globalScopes, globalSugarUnit } from '../../common/config';
 import type { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';
@@ -7,12 +7,26 @@ import { SugarItemWidget } from '../../widget/sugar_item_widget';
 /** One entry of the list: a reading today; a day's header is another kind of the same union. */
 export type HistoryItem = { kind: 'reading'; key: string; record: BloodSugarRecordBean };
 
-export function historyItems(records: readonly BloodSugarRecordBean[]): HistoryItem[] {
-  return records.map((record, index) => ({
-    kind: 'reading',
-    key: record.id == null ? `row-${index}` : String(record.id),
-    record,
-  }));
+/**
+ * The entries of the loaded readings. An entry made before is handed out again, so that a row
+ * drawn already is left alone when a page is appended.
+ */
+export function historyItems(
+  records: readonly BloodSugarRecordBean[],
+  made: WeakMap<BloodSugarRecordBean, HistoryItem>,
+): HistoryItem[] {
+  return records.map((record, index) => {
+    let item = made.get(record);
+    if (!item) {
+      item = {
+        kind: 'reading',
+        key: record.id == null ? `row-${index}` : String(record.id),
+        record,
+      };
+      made.set(record, item);
+    }
+    return item;
+  });
 }
 
 // A row is 84 px at the default text size; each is measured once drawn.
@@ -56,7 +70,8 @@ export function HistoryList({
   label: string;
   onRefresh: () => void;
 }): ReactNode {
-  const items = useMemo(() => historyItems(records), [records]);
+  const [made] = useState(() => new WeakMap<BloodSugarRecordBean, HistoryItem>());
+  const items = useMemo(() => historyItems(records, made), [records, made]);
   // Its answers change without a new identity, so nothing here is memoised on them.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
