@@ -14,6 +14,15 @@ const TIMEOUT = 120_000;
 // Marks, in the page's own clock, the moments the bench waits for: DOM changes are seen in the
 // same task that makes them.
 function installMarks() {
+  // The history draws only the rows near the screen and says how many are loaded; a build that
+  // draws every row is counted by its rows.
+  const loadedRows = () => {
+    const list = document.querySelector('.history-rows');
+    return list?.dataset.loaded !== undefined
+      ? Number(list.dataset.loaded)
+      : document.querySelectorAll('.history-row').length;
+  };
+  window.__loadedRows__ = loadedRows;
   const marks = {};
   window.__bench__ = marks;
   const seen = () => {
@@ -25,8 +34,12 @@ function installMarks() {
     if (marks.home && !marks.strip && document.querySelector('[data-testid="top-value-5"] strong'))
       marks.strip = now;
     if (marks.historyClick && !marks.rows) {
-      const rows = document.querySelectorAll('.history-row').length;
-      if (rows >= Math.min(50, marks.expectRows ?? 50)) marks.rows = now;
+      if (loadedRows() >= Math.min(50, marks.expectRows ?? 50)) marks.rows = now;
+    }
+    // Usable: the language page is there and the page's thread is free to answer a tap.
+    if (!marks.language && document.querySelector('.setting-language-page button')) {
+      marks.language = now;
+      requestAnimationFrame(() => setTimeout(() => (marks.languageUsable = performance.now())));
     }
   };
   new MutationObserver(seen).observe(document, { subtree: true, childList: true });
@@ -308,6 +321,168 @@ export async function measureReport(browser, origin, rows, runs) {
     }
   }
   await context.close();
+  return out;
+}
+
+
+/** CDP's CPU throttling slows the page's own thread only; workers run at full speed. */
+async function throttle(cdp, rate) {
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate });
+}
+
+// In the page: scrolls the history to its end, waits for the next page to come in and be drawn,
+// and answers the longest frame from the last one before it came in to the second after, and the
+// DOM's size then.
+async function frameAfterPage(expect) {
+  const list = document.querySelector('[data-testid="history-list"]');
+  const frames = [];
+  let running = true;
+  const tick = (t) => {
+    frames.push(t);
+    if (running) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  await new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+  let arrived = 0;
+  const seen = new Promise((resolve) => {
+    const observer = new MutationObserver(() => {
+      if (window.__loadedRows__() < expect) return;
+      arrived = performance.now();
+      observer.disconnect();
+      resolve();
+    });
+    observer.observe(list, { subtree: true, childList: true, attributes: true });
+  });
+  list.scrollTo(0, list.scrollHeight);
+  await seen;
+  const count = frames.length;
+  await new Promise((done) => {
+    const wait = () => (frames.length >= count + 3 ? done() : requestAnimationFrame(wait));
+    wait();
+  });
+  running = false;
+  let from = frames.findLastIndex((t) => t <= arrived);
+  if (from < 0) from = 0;
+  let longest = 0;
+  for (let i = from + 1; i <= Math.min(from + 3, frames.length - 1); i++) {
+    longest = Math.max(longest, frames[i] - frames[i - 1]);
+  }
+  return { frame: longest, nodes: document.getElementsByTagName('*').length };
+}
+
+/**
+ * The frame after a page of 50 rows arrives at 100 rows and at 1,950, at each CPU rate (the page's
+ * thread only), with the DOM's size: the rows in between are loaded unthrottled.
+ */
+export async function measureHistoryFrames(browser, origin, rows, runs, rates) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(returningUser);
+  await context.addInitScript(installMarks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await page.goto(origin + '/');
+  await waitForMark(page, 'strip');
+  await seed(page, rows);
+  const out = Object.fromEntries(
+    rates.map((rate) => [rate, { near: [], deep: [], nodesNear: [], nodesDeep: [] }]),
+  );
+  const loaded = () => page.evaluate(() => window.__loadedRows__());
+  for (let run = 0; run < runs; run++) {
+    for (const rate of run % 2 ? [...rates].reverse() : rates) {
+      await throttle(cdp, 1);
+      await page.reload();
+      await waitForMark(page, 'strip');
+      await page.evaluate(() => {
+        window.__bench__.historyClick = performance.now();
+        document.querySelector('.home-bar-button[aria-label="Records"]').click();
+      });
+      await waitForMark(page, 'rows');
+      await page.waitForTimeout(300);
+      await throttle(cdp, rate);
+      const near = await page.evaluate(frameAfterPage, 100);
+      await throttle(cdp, 1);
+      while ((await loaded()) < 1_900) {
+        const before = await loaded();
+        await page.evaluate(() => {
+          const list = document.querySelector('[data-testid="history-list"]');
+          list.scrollTo(0, list.scrollHeight);
+        });
+        await page.waitForFunction((n) => window.__loadedRows__() > n, before, {
+          timeout: TIMEOUT,
+        });
+      }
+      await page.waitForTimeout(300);
+      await throttle(cdp, rate);
+      const deep = await page.evaluate(frameAfterPage, 1_950);
+      await throttle(cdp, 1);
+      out[rate].near.push(near.frame);
+      out[rate].deep.push(deep.frame);
+      out[rate].nodesNear.push(near.nodes);
+      out[rate].nodesDeep.push(deep.nodes);
+    }
+  }
+  await context.close();
+  return out;
+}
+
+/**
+ * A returning user's start, from the navigation to the latest value and the averages on screen,
+ * at each CPU rate, with each table size in a context of its own, the sizes taking turns.
+ */
+export async function measureReturningStart(browser, origin, seeded, runs, rates) {
+  const sessions = [];
+  for (const { size, rows } of seeded) {
+    const context = await browser.newContext({ viewport: VIEWPORT });
+    await context.addInitScript(returningUser);
+    await context.addInitScript(installMarks);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(origin + '/');
+    await waitForMark(page, 'strip');
+    await seed(page, rows);
+    sessions.push({ size, context, page, cdp });
+  }
+  const out = Object.fromEntries(
+    rates.map((rate) => [rate, Object.fromEntries(seeded.map(({ size }) => [size, []]))]),
+  );
+  for (let run = 0; run < runs; run++) {
+    for (const rate of run % 2 ? [...rates].reverse() : rates) {
+      for (const { size, page, cdp } of run % 2 ? [...sessions].reverse() : sessions) {
+        await throttle(cdp, rate);
+        await page.reload();
+        const marks = await waitForMark(page, 'strip');
+        out[rate][size].push(marks.strip);
+        await throttle(cdp, 1);
+        await page.waitForTimeout(300);
+      }
+    }
+  }
+  for (const { context } of sessions) await context.close();
+  return out;
+}
+
+/** A new user's start, to the language page usable, against a blank page, at each CPU rate. */
+export async function measureNewUserStart(browser, origin, blankOrigin, runs, rates) {
+  const out = Object.fromEntries(rates.map((rate) => [rate, { language: [], blank: [] }]));
+  for (let run = 0; run < runs; run++) {
+    for (const rate of run % 2 ? [...rates].reverse() : rates) {
+      const blank = await browser.newContext({ viewport: VIEWPORT });
+      const blankPage = await blank.newPage();
+      await throttle(await blank.newCDPSession(blankPage), rate);
+      await blankPage.goto(blankOrigin + BLANK_PATH);
+      out[rate].blank.push(await firstContentfulPaint(blankPage));
+      await blank.close();
+
+      const context = await browser.newContext({ viewport: VIEWPORT });
+      await context.addInitScript(installMarks);
+      const page = await context.newPage();
+      await throttle(await context.newCDPSession(page), rate);
+      await page.goto(origin + '/');
+      const marks = await waitForMark(page, 'languageUsable');
+      out[rate].language.push(marks.languageUsable);
+      await context.close();
+    }
+  }
   return out;
 }
 

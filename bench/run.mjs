@@ -6,8 +6,11 @@ import { join } from 'node:path';
 import { createServer } from 'vite';
 import {
   launch,
+  measureHistoryFrames,
   measureInput,
+  measureNewUserStart,
   measureReport,
+  measureReturningStart,
   measureScreens,
   measureStartUp,
   FRAME_MS,
@@ -19,6 +22,11 @@ const NODE_RUNS = 9;
 const SCREEN_RUNS = 5;
 const START_RUNS = 15;
 const REPORT_RUNS = 3;
+const SMOOTH_RUNS = 7;
+// CPU rates of the page's thread: a mid-range phone, and this machine as it is.
+const RATES = [4, 1];
+// BENCH_ONLY=phone runs only the mid-range phone rows.
+const ONLY_PHONE = process.env.BENCH_ONLY === 'phone';
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const root = new URL('..', import.meta.url).pathname;
 
@@ -59,7 +67,9 @@ const now = Date.now();
 const figures = [];
 
 log('data paths in Node …');
-for (const size of SIZES) figures.push(...(await node.measureDataPaths(size, NODE_RUNS, now)));
+if (!ONLY_PHONE) {
+  for (const size of SIZES) figures.push(...(await node.measureDataPaths(size, NODE_RUNS, now)));
+}
 
 await builds;
 const browser = await launch();
@@ -67,7 +77,7 @@ const closeE2e = await serve(e2eDist, PORT);
 const e2eOrigin = `http://127.0.0.1:${PORT}`;
 const screens = {};
 log('screens in Chromium …');
-for (const size of SIZES) {
+for (const size of ONLY_PHONE ? [] : SIZES) {
   const rows = node.readingRows(size, Date.now());
   const nativeHome = node.nativeHomeTimer(rows);
   const result = await measureScreens(browser, e2eOrigin, {
@@ -83,7 +93,7 @@ for (const size of SIZES) {
 }
 const group = 'screens in Chromium, through the database worker (e2e build)';
 const fmt = (n) => n.toLocaleString('en');
-for (const size of SIZES) {
+for (const size of ONLY_PHONE ? [] : SIZES) {
   const s = screens[size];
   figures.push({
     group,
@@ -117,24 +127,75 @@ for (const size of SIZES) {
     referenceMs: median(s.history),
   });
 }
-log('input in Chromium …');
-const input = await measureInput(browser, e2eOrigin, node.readingRows(1_000, Date.now()), 5);
-figures.push({
-  group: 'input (e2e build, script time per event)',
-  name: 'typing, per keystroke',
-  ms: median(input.typing),
-  reference: 'one frame (60 Hz)',
-  referenceMs: FRAME_MS,
-  budget: 1,
-});
-figures.push({
-  group: 'input (e2e build, script time per event)',
-  name: 'chart drag, per pointer move',
-  ms: median(input.drag),
-  reference: 'one frame (60 Hz)',
-  referenceMs: FRAME_MS,
-  budget: 0.5,
-});
+if (!ONLY_PHONE) {
+  log('input in Chromium …');
+  const input = await measureInput(browser, e2eOrigin, node.readingRows(1_000, Date.now()), 5);
+  figures.push({
+    group: 'input (e2e build, script time per event)',
+    name: 'typing, per keystroke',
+    ms: median(input.typing),
+    reference: 'one frame (60 Hz)',
+    referenceMs: FRAME_MS,
+    budget: 1,
+  });
+  figures.push({
+    group: 'input (e2e build, script time per event)',
+    name: 'chart drag, per pointer move',
+    ms: median(input.drag),
+    reference: 'one frame (60 Hz)',
+    referenceMs: FRAME_MS,
+    budget: 0.5,
+  });
+}
+
+const phone = 'mid-range phone: CPU 4× on the page (CDP; workers not throttled) and unthrottled';
+const rate = (r) => (r === 1 ? 'unthrottled' : `CPU ${r}×`);
+log('history frames in Chromium …');
+const historyFrames = await measureHistoryFrames(
+  browser,
+  e2eOrigin,
+  node.readingRows(2_000, Date.now()),
+  SMOOTH_RUNS,
+  RATES,
+);
+for (const r of RATES) {
+  const h = historyFrames[r];
+  figures.push({
+    group: phone,
+    name: `history, frame after a page of 50 arrives @ 1,950 rows, ${rate(r)}`,
+    ms: median(h.deep),
+    reference: 'same @ 100 rows',
+    referenceMs: median(h.near),
+    budgetMs: 50,
+  });
+  figures.push({
+    group: phone,
+    name: `history, DOM nodes @ 1,950 rows, ${rate(r)}`,
+    ms: median(h.nodesDeep),
+    unit: 'nodes',
+    reference: 'same @ 100 rows',
+    referenceMs: median(h.nodesNear),
+    budget: 1.1,
+  });
+}
+log('returning user start-up in Chromium …');
+const returning = await measureReturningStart(
+  browser,
+  e2eOrigin,
+  [1_000, 100_000].map((size) => ({ size, rows: node.readingRows(size, Date.now()) })),
+  SMOOTH_RUNS,
+  RATES,
+);
+for (const r of RATES) {
+  figures.push({
+    group: phone,
+    name: `returning user @ 100,000: latest value and averages on screen (from navigation), ${rate(r)}`,
+    ms: median(returning[r][100_000]),
+    reference: 'same @ 1,000',
+    referenceMs: median(returning[r][1_000]),
+    budgetMs: 1_250,
+  });
+}
 log('report in Chromium …');
 {
   const group = 'report of the last 90 days (e2e build, A4)';
@@ -160,54 +221,79 @@ log('report in Chromium …');
 }
 await closeE2e();
 
-log('start-up in Chromium …');
-const closeProd = await serve(prodDist, PORT + 1);
-const closeBlank = await serve(prodDist, PORT + 2);
-const start = await measureStartUp(
+log('new user start-up in Chromium …');
+const closeNew = await serve(prodDist, PORT + 1);
+const closeNewBlank = await serve(prodDist, PORT + 2);
+const newUser = await measureNewUserStart(
   browser,
   `http://127.0.0.1:${PORT + 1}`,
   `http://127.0.0.1:${PORT + 2}`,
-  prodDist,
-  START_RUNS,
+  SMOOTH_RUNS,
+  RATES,
 );
-await closeProd();
-await closeBlank();
-await browser.close();
-const startGroup = 'start-up (production build, same static server)';
-for (const [key, name, blank, reference] of [
-  ['fresh', 'first contentful paint, new user', 'blank', 'blank page, new visitor'],
-  [
-    'returning',
-    'first contentful paint, returning user',
-    'blankReturning',
-    'blank page, visited after the app',
-  ],
-]) {
+await closeNew();
+await closeNewBlank();
+for (const r of RATES) {
   figures.push({
-    group: startGroup,
-    name,
-    ms: median(start[key]),
-    reference,
-    referenceMs: median(start[blank]),
-    budget: 1.2,
+    group: phone,
+    name: `new user: language page usable (from navigation, production build), ${rate(r)}`,
+    ms: median(newUser[r].language),
+    reference: 'blank page, new visitor, first paint',
+    referenceMs: median(newUser[r].blank),
+    budgetMs: 1_200,
   });
 }
-figures.push({
-  group: startGroup,
-  name: 'database engine (wasm) request starts',
-  ms: median(start.wasmStart),
-  reference: 'first contentful paint, new user',
-  referenceMs: median(start.fresh),
-});
-figures.push({
-  group: startGroup,
-  name: `JS + CSS before the first screen, gzip (${start.sizeFiles} files)`,
-  ms: start.sizeKiB,
-  unit: 'KiB',
-  reference: 'budget 300 KiB',
-  referenceMs: 300,
-  budget: 1,
-});
+
+if (!ONLY_PHONE) {
+  log('start-up in Chromium …');
+  const closeProd = await serve(prodDist, PORT + 1);
+  const closeBlank = await serve(prodDist, PORT + 2);
+  const start = await measureStartUp(
+    browser,
+    `http://127.0.0.1:${PORT + 1}`,
+    `http://127.0.0.1:${PORT + 2}`,
+    prodDist,
+    START_RUNS,
+  );
+  await closeProd();
+  await closeBlank();
+  const startGroup = 'start-up (production build, same static server)';
+  for (const [key, name, blank, reference] of [
+    ['fresh', 'first contentful paint, new user', 'blank', 'blank page, new visitor'],
+    [
+      'returning',
+      'first contentful paint, returning user',
+      'blankReturning',
+      'blank page, visited after the app',
+    ],
+  ]) {
+    figures.push({
+      group: startGroup,
+      name,
+      ms: median(start[key]),
+      reference,
+      referenceMs: median(start[blank]),
+      budget: 1.2,
+    });
+  }
+  figures.push({
+    group: startGroup,
+    name: 'database engine (wasm) request starts',
+    ms: median(start.wasmStart),
+    reference: 'first contentful paint, new user',
+    referenceMs: median(start.fresh),
+  });
+  figures.push({
+    group: startGroup,
+    name: `JS + CSS before the first screen, gzip (${start.sizeFiles} files)`,
+    ms: start.sizeKiB,
+    unit: 'KiB',
+    reference: 'budget 300 KiB',
+    referenceMs: 300,
+    budget: 1,
+  });
+}
+await browser.close();
 await vite.close();
 rmSync(work, { recursive: true, force: true });
 
@@ -220,7 +306,11 @@ for (const f of figures) {
   const unit = f.unit ?? 'ms';
   const ratio = f.ms / f.referenceMs;
   const verdict =
-    f.budget === undefined ? '' : `${ratio <= f.budget ? 'ok' : 'MISSED'} (≤ ${f.budget}×)`;
+    f.budgetMs !== undefined
+      ? `${f.ms <= f.budgetMs ? 'ok' : 'MISSED'} (≤ ${f.budgetMs.toLocaleString('en')} ms)`
+      : f.budget === undefined
+        ? ''
+        : `${ratio <= f.budget ? 'ok' : 'MISSED'} (≤ ${f.budget}×)`;
   const value = (n) =>
     unit === 'pages' ? String(n) : n < 10 ? n.toFixed(2) : n.toFixed(1);
   table.push(
@@ -235,6 +325,10 @@ mkdirSync(results, { recursive: true });
 const report = JSON.stringify({ at: new Date().toISOString(), figures, table: text }, null, 2);
 writeFileSync(join(results, `bench-${new Date().toISOString().replaceAll(':', '-')}.json`), report);
 writeFileSync(join(results, 'latest.json'), report);
-if (figures.some((f) => f.budget !== undefined && f.ms / f.referenceMs > f.budget)) {
+const missed = (f) =>
+  f.budgetMs !== undefined
+    ? f.ms > f.budgetMs
+    : f.budget !== undefined && f.ms / f.referenceMs > f.budget;
+if (figures.some(missed)) {
   log('some budgets were missed (marked MISSED)');
 }

@@ -167,18 +167,19 @@ test('saving a reading opened from the third page reloads the history from page 
   );
   await app.openHistory();
   const list = page.getByTestId('history-list');
-  const items = list.getByRole('listitem');
-  await expect(items).toHaveCount(50);
+  // Only the rows near the screen are drawn; each tells how many are loaded.
+  const loaded = list.getByRole('listitem').first();
+  await expect(loaded).toHaveAttribute('aria-setsize', '50');
   for (const count of [100, 120]) {
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await expect(items).toHaveCount(count);
+    await expect(loaded).toHaveAttribute('aria-setsize', String(count));
   }
   // The 111th row, on page 3: 100 + 110 mg/dL.
   await list.getByRole('button', { name: /210\.0/ }).click();
   await field(page).fill('211');
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible();
-  await expect(items).toHaveCount(50);
+  await expect(loaded).toHaveAttribute('aria-setsize', '50');
   expect(await app.sql('select sugarMg from BloodSugarRecord where _id = 111')).toEqual([
     { sugarMg: 211 },
   ]);

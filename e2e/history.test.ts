@@ -24,10 +24,44 @@ const value = (i: number) => `${(60 + i).toFixed(1)} mg/dL`;
 
 const list = (page: Page) => page.getByTestId('history-list');
 const rows = (page: Page) => list(page).getByRole('listitem');
+/**
+ * The list draws only the rows near the screen, so the loaded rows are counted by what each drawn
+ * row tells a screen reader: its set size.
+ */
+async function expectLoaded(page: Page, count: number): Promise<void> {
+  if (count === 0) await expect(rows(page)).toHaveCount(0);
+  else await expect(rows(page).first()).toHaveAttribute('aria-setsize', String(count));
+}
+/**
+ * Every loaded row's name, in order: read while walking down the list from the top, stopping once
+ * the last loaded row is drawn (before the end of the list comes into view and loads on), then
+ * back to where the list was.
+ */
 const names = (page: Page) =>
-  list(page)
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  list(page).evaluate(async (el) => {
+    const frames = () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const before = el.scrollTop;
+    const found = new Map<number, string>();
+    let size = 0;
+    el.scrollTo(0, 0);
+    await frames();
+    for (;;) {
+      for (const row of el.querySelectorAll('[aria-posinset]')) {
+        size = Number(row.getAttribute('aria-setsize'));
+        found.set(
+          Number(row.getAttribute('aria-posinset')),
+          row.querySelector('button')?.getAttribute('aria-label') ?? '',
+        );
+      }
+      if (found.has(size) || el.scrollTop + el.clientHeight >= el.scrollHeight) break;
+      el.scrollTo(0, el.scrollTop + el.clientHeight / 2);
+      await frames();
+    }
+    el.scrollTo(0, before);
+    await frames();
+    return [...found.entries()].sort(([a], [b]) => a - b).map(([, name]) => name);
+  });
 const emptyText = (app: App) => app.topRoute().getByText('No record yet, please add first.');
 const sentinel = (page: Page) => page.locator('.history-sentinel');
 
@@ -50,7 +84,6 @@ async function scrollToTop(page: Page): Promise<void> {
       }),
   );
 }
-
 
 /** Opens the condition wheel from the filter card, turns it to `target` and confirms. */
 async function chooseFilter(page: Page, current: string, target: string) {
@@ -83,7 +116,7 @@ test.describe('history page', () => {
       await app.openHistory();
       for (const [step, count] of loads.entries()) {
         if (step > 0) await scrollToEnd(page);
-        await expect(rows(page)).toHaveCount(count);
+        await expectLoaded(page, count);
       }
       await expect(sentinel(page)).toHaveCount(0);
       const shown = await names(page);
@@ -95,7 +128,7 @@ test.describe('history page', () => {
       await scrollToTop(page);
       await scrollToEnd(page);
       await app.settled();
-      await expect(rows(page)).toHaveCount(stored);
+      await expectLoaded(page, stored);
       await expect(emptyText(app)).toHaveCount(0);
       const events = await app.eventNames();
       expect(events.filter((e) => e === 'history_view')).toHaveLength(1);
@@ -110,12 +143,12 @@ test.describe('history page', () => {
     const others = [0, 1, 2, 3, 5, 6, 7];
     await app.seed(readings(120, (i) => (i % 2 === 0 ? FASTING : others[i % 7]!)));
     await app.openHistory();
-    await expect(rows(page)).toHaveCount(50);
+    await expectLoaded(page, 50);
 
     await chooseFilter(page, 'All', 'Fasting');
-    await expect(rows(page)).toHaveCount(50);
+    await expectLoaded(page, 50);
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(60);
+    await expectLoaded(page, 60);
     const fasting = await names(page);
     expect(fasting.every((n) => n.includes(', Fasting, '))).toBe(true);
     // Values grow as readings get older, so newest first means rising values.
@@ -126,14 +159,39 @@ test.describe('history page', () => {
     // The same condition again keeps the list as it is, both pages of it.
     await chooseFilter(page, 'Fasting', 'Fasting');
     await app.settled();
-    await expect(rows(page)).toHaveCount(60);
+    await expectLoaded(page, 60);
 
     await chooseFilter(page, 'Fasting', 'All');
-    await expect(rows(page)).toHaveCount(50);
+    await expectLoaded(page, 50);
     const all = await names(page);
     expect(all.map((n) => n.split(',')[0])).toEqual(Array.from({ length: 50 }, (_, i) => value(i)));
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(100);
+    await expectLoaded(page, 100);
+  });
+
+  test('a deep list draws only the rows near the screen, as many at its end as at its top', async ({
+    app,
+    page,
+  }) => {
+    await app.seed(readings(300));
+    await app.openHistory();
+    await expectLoaded(page, 50);
+    const drawn: number[] = [];
+    for (const count of [100, 150, 200, 250, 300]) {
+      await scrollToEnd(page);
+      await expectLoaded(page, count);
+      drawn.push(await rows(page).count());
+    }
+    // About a screen and a half of rows either side of the visible ones, at every depth.
+    expect(Math.max(...drawn)).toBeLessThan(50);
+    expect(Math.max(...drawn) - Math.min(...drawn)).toBeLessThanOrEqual(2);
+    // At the very end, the drawn rows are the last ones, in their places.
+    await scrollToEnd(page);
+    await expect(sentinel(page)).toHaveCount(0);
+    await expect(rows(page).last()).toHaveAttribute('aria-posinset', '300');
+    await expect(
+      list(page).getByRole('button', { name: new RegExp(`^${value(299)}, `) }),
+    ).toBeInViewport();
   });
 
   test('the empty text shows with nothing stored and with a filter that matches nothing', async ({
@@ -164,15 +222,15 @@ test.describe('history page', () => {
   }) => {
     await app.seed(readings(120));
     await app.openHistory();
-    await expect(rows(page)).toHaveCount(50);
+    await expectLoaded(page, 50);
     await app.sql('alter table BloodSugarRecord rename to BloodSugarRecordAway');
     await scrollToEnd(page);
     await app.settled();
-    await expect(rows(page)).toHaveCount(50);
+    await expectLoaded(page, 50);
     await app.sql('alter table BloodSugarRecordAway rename to BloodSugarRecord');
     await scrollToTop(page);
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(100);
+    await expectLoaded(page, 100);
     const shown = await names(page);
     expect(shown.map((n) => n.split(',')[0])).toEqual(
       Array.from({ length: 100 }, (_, i) => value(i)),
@@ -186,7 +244,7 @@ test.describe('history page', () => {
     await app.seed(readings(120));
     await app.openHistory();
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(100);
+    await expectLoaded(page, 100);
 
     const add = page.getByRole('button', { name: 'New Record' });
     await expect(add).toBeVisible();
@@ -200,12 +258,12 @@ test.describe('history page', () => {
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible();
     await app.settled();
-    await expect(rows(page)).toHaveCount(100);
+    await expectLoaded(page, 100);
 
     await add.click();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible({ timeout: 15_000 });
-    await expect(rows(page)).toHaveCount(50);
+    await expectLoaded(page, 50);
     const shown = await names(page);
     // The new reading is the newest; the list starts over with it.
     expect(shown[0]).toMatch(/^80\.0 mg\/dL, /);
@@ -224,11 +282,11 @@ test.describe('history page', () => {
     ]);
     await app.openHistory();
     await chooseFilter(page, 'All', 'Fasting');
-    await expect(rows(page)).toHaveCount(50);
+    await expectLoaded(page, 50);
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(100);
+    await expectLoaded(page, 100);
     await scrollToEnd(page);
-    await expect(rows(page)).toHaveCount(120);
+    await expectLoaded(page, 120);
 
     const row = list(page).getByRole('button', { name: new RegExp(`^${value(110)}, `) });
     await row.scrollIntoViewIfNeeded();
@@ -236,7 +294,7 @@ test.describe('history page', () => {
     await expect(page.getByRole('heading', { name: 'New Record' })).toBeVisible();
     await page.getByRole('button', { name: 'Save' }).click();
     await expect(page.getByRole('heading', { name: 'Records' })).toBeVisible({ timeout: 15_000 });
-    await expect(rows(page)).toHaveCount(50);
+    await expectLoaded(page, 50);
     await expect(page.getByRole('button', { name: 'Condition: Fasting' })).toBeVisible();
     const shown = await names(page);
     expect(shown.every((n) => n.includes(', Fasting, '))).toBe(true);

@@ -1,9 +1,9 @@
 // The app comes in through a dynamic import, so that neither its style sheets nor its script hold
 // up the first paint: index.html's own splash (inline style, inline picture) paints first, and
-// only then do the app's chunk and the database engine start downloading. On a slow network
-// anything fetched beside the splash would slow the splash itself down.
+// only then do the app's chunk download and the database worker start (the worker fetches the
+// engine itself). On a slow network anything fetched beside the splash would slow it down.
 import { warmScriptFonts } from './common/script_font_warmup';
-import { preloadDatabaseEngine } from './platform/sqlite/engine_preload';
+import { startDatabaseWorker } from './platform/sqlite/worker_start';
 
 // The app chunk's files, named by the build (the development server leaves the mark).
 const APP_FILES: readonly string[] = ['%APP_FILES%'];
@@ -32,7 +32,7 @@ function start(): void {
   if (started) return;
   started = true;
   fetchApp();
-  preloadDatabaseEngine();
+  startDatabaseWorker();
   warmScriptFonts();
   // The libraries' evaluation, the app's and the start-up are three tasks, so the page can answer
   // in between.

@@ -12,3 +12,13 @@ export function removeLaunchSplash(): void {
   if (from && to && from.startTime !== null) to.startTime = from.startTime;
   launch.remove();
 }
+
+/**
+ * When the splash was first on screen: the page's first paint while index.html's splash is still
+ * there (it is what that paint drew); otherwise now.
+ */
+export function splashShownAt(): number {
+  if (!document.getElementById(LAUNCH_SPLASH_ID)) return performance.now();
+  const painted = performance.getEntriesByName?.('first-contentful-paint')[0];
+  return painted ? painted.startTime : performance.now();
+}

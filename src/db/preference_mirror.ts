@@ -30,6 +30,8 @@ export const PreferenceMirror = {
 
   /** Every mirrored value; empty when the table is not there yet. */
   async readAll(): Promise<Map<string, string>> {
+    // Nothing was stored before this start: no need to wait for the open to learn so.
+    if (await SqlManager.startedEmpty()) return new Map();
     const db = await SqlManager.getCurrentDatabase();
     const found = await db.rawQuery(
       "select 1 from sqlite_master where type = 'table' and name = ?",

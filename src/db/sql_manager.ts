@@ -114,6 +114,18 @@ export const SqlManager = {
     return database;
   },
 
+  /**
+   * A fresh installation: none of the app's files were there at start, so nothing stored can
+   * decide the first screens. False wherever the platform cannot tell.
+   */
+  async startedEmpty(): Promise<boolean> {
+    try {
+      return (await platform().sqlite.startedEmpty?.()) ?? false;
+    } catch {
+      return false;
+    }
+  },
+
   async isTableExits(name: string): Promise<boolean> {
     const db = await SqlManager.getCurrentDatabase();
     const rows = await db.rawQuery(

@@ -17,7 +17,9 @@ import { S } from '../l10n/l10n';
 import { reportHandledError, reportUncaughtError } from '../common/error_hooks';
 import { LogD, LogE } from '../common/my_logger';
 import { openLanguagePage, openMain } from './routes';
-import { removeLaunchSplash } from '../common/launch_splash';
+import { removeLaunchSplash, splashShownAt } from '../common/launch_splash';
+import { preloadTrendChart } from '../widget/line_chart_home';
+import { preloadHomeValues } from './home/home_values';
 
 interface Providers {
   config: AppConfigProvider;
@@ -79,8 +81,9 @@ export function SplashPage(): ReactNode {
   const [loading, setLoading] = useState(false);
   const started = useRef<Promise<void> | null>(null);
   const launched = useRef(false);
-  // The second of progress counts from the moment the splash is shown.
-  const [shownAt] = useState(() => performance.now());
+  // The second of progress counts from the moment the splash is shown, which for the web build is
+  // index.html's own splash, painted before any script ran.
+  const [shownAt] = useState(splashShownAt);
 
   // The launch screens go once this page is on screen: the frame after next has painted. A first
   // run can replace this page sooner; then they go with it, in the frame that draws the next one
@@ -115,16 +118,25 @@ export function SplashPage(): ReactNode {
       .catch(reportUnlessUnavailable);
     DataReady.track(started.current);
     void (async () => {
-      try {
-        await opened;
-      } catch (error) {
-        // Another tab holds the data, or it cannot be opened: the blocker says so; nothing else runs.
-        reportUnlessUnavailable(error);
-        return;
+      // A fresh installation has nothing stored to wait for: the language page shows at once, and
+      // the first-run writes wait for start-up's preparation themselves.
+      if (!(await SqlManager.startedEmpty())) {
+        try {
+          await opened;
+        } catch (error) {
+          // Another tab holds the data, or it cannot be opened: the blocker says so; nothing else runs.
+          reportUnlessUnavailable(error);
+          return;
+        }
       }
       // Touching every table creates the missing ones on a new installation.
-      void providers.records.getRecordsByPage(1, 1).catch(reportUncaughtError);
-      void providers.alarms.getAllData().catch(reportUncaughtError);
+      void opened.then(
+        () => {
+          void providers.records.getRecordsByPage(1, 1).catch(reportUncaughtError);
+          void providers.alarms.getAllData().catch(reportUncaughtError);
+        },
+        () => undefined,
+      );
       const firstOpen = await LocalStorage.get(FIRST_OPEN);
       const isFirstRun = firstOpen === null;
       LogD(`checkFirstOpen ${String(firstOpen)} ${isFirstRun}`);
@@ -133,6 +145,9 @@ export function SplashPage(): ReactNode {
         return;
       }
       await LocalStorage.save(SHOW_MASK, false);
+      // The home values and the chart's code come in during the splash's second, not after it.
+      preloadTrendChart();
+      void started.current?.then(preloadHomeValues);
       setLoading(true);
     })();
   }, [providers]);

@@ -12,6 +12,8 @@ import { NotificationUtils } from '../services/notification_utils';
 import { ToastUtils } from '../widget/toast_utils';
 import { resetDatabaseFailure } from '../widget/database_blocker';
 import { resetUndoBar } from '../widget/undo_bar';
+import { resetFirstShown } from '../widget/sugar_item_widget';
+import { resetHomeValues } from '../page/home/home_values';
 
 /** Every piece of module-level state back to a fresh start; the test setup runs it before each test. */
 export function resetAppState(): void {
@@ -29,4 +31,6 @@ export function resetAppState(): void {
   resetUndoBar();
   resetLogListeners();
   S.reset();
+  resetFirstShown();
+  resetHomeValues();
 }

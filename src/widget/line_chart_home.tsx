@@ -92,6 +92,11 @@ function LineChartHomeInner({
   );
 }
 
+/** Fetches the chart's code ahead of the first chart, as the splash shows. */
+export function preloadTrendChart(): void {
+  void import('./chart_setup').catch(() => undefined);
+}
+
 // The data each chart last drew: a new load animates, a moved window does not.
 const drawnState = new WeakMap<ChartType, ChartState>();
 

@@ -10,6 +10,24 @@ import { TimeFormatter } from '../domain/time_formatter';
 import { LtrRun } from './ltr_run';
 import './sugar_item_widget.css';
 
+// A reading without a time shows the moment its row first appeared; a windowed list draws the same
+// reading's row anew as it scrolls back in, so the moment is kept per reading.
+let firstShown = new WeakMap<BloodSugarRecordBean, number>();
+
+export function resetFirstShown(): void {
+  firstShown = new WeakMap();
+}
+
+function shownMoment(bean: BloodSugarRecordBean | undefined): number {
+  if (!bean) return Date.now();
+  let at = firstShown.get(bean);
+  if (at === undefined) {
+    at = Date.now();
+    firstShown.set(bean, at);
+  }
+  return at;
+}
+
 /** One reading as a list row that opens it for editing, or the "All Records" entry. */
 export function SugarItemWidget({
   recordBean,
@@ -22,8 +40,7 @@ export function SugarItemWidget({
 }): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
-  // A reading without a time shows the moment the row first appeared.
-  const [shownAt] = useState(() => Date.now());
+  const [shownAt] = useState(() => shownMoment(recordBean));
 
   if (isAllRecords) {
     return (

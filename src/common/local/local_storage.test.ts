@@ -40,6 +40,14 @@ describe('LocalStorage', () => {
     });
   });
 
+  it('on a fresh installation answers the start-deciding keys without waiting for the database', async () => {
+    fake.sqlite.startedEmpty = async () => true;
+    // An open that never ends: nothing here may wait for it.
+    fake.sqlite.openDatabase = () => new Promise(() => undefined);
+    expect(await LocalStorage.get('first_open')).toBeNull();
+    expect(await LanguageUtils.getCurrentLanguage()).toBeNull();
+  });
+
   it('brings back from the database the start-deciding keys the preference store lost', async () => {
     await LocalStorage.write('langage_code', 'fa');
     await LocalStorage.write('country_code', 'IR');

@@ -13,10 +13,10 @@ import { LogEventUtils } from '../../common/log_event_utils';
 import { LogE } from '../../common/my_logger';
 import { SugarUtils } from '../../domain/sugar_utils';
 import { BannerBox } from '../../widget/banner_box';
-import { SugarItemWidget } from '../../widget/sugar_item_widget';
 import { TitleBar } from '../../widget/title_bar';
 import { useCommonBanner } from '../../widget/use_banner';
 import { openAddRecord } from '../routes';
+import { HistoryList } from './history_list';
 import {
   afterPage,
   initialPaging,
@@ -151,13 +151,7 @@ export function HistoryPage(): ReactNode {
         className={banner ? 'history-list with-banner' : 'history-list'}
         data-testid="history-list"
       >
-        <ul className="history-rows" aria-label={s.history}>
-          {records.map((record, index) => (
-            <li key={record.id ?? `row-${index}`} className="history-row">
-              <SugarItemWidget recordBean={record} isAllRecords={false} onRefresh={refresh} />
-            </li>
-          ))}
-        </ul>
+        <HistoryList records={records} scroller={list} label={s.history} onRefresh={refresh} />
         {!isLoadEnd && <div ref={sentinel} className="history-sentinel" aria-hidden="true" />}
       </div>
       {banner && (

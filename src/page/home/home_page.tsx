@@ -18,9 +18,8 @@ import { LineChartHome } from '../../widget/line_chart_home';
 import { LtrRun } from '../../widget/ltr_run';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';
 import { openAddRecord, openAlarmClock, openHistory } from '../routes';
+import { loadHomeValues } from './home_values';
 import './home_page.css';
-
-const RANGES = [1, 2, 3, 4, 0] as const;
 
 function _getTopListTitle(s: S, index: number): string {
   return (
@@ -52,7 +51,7 @@ export function HomePage(): ReactNode {
       const isLatest = begin();
       setReloadKey((k) => k + 1);
       // The five newest and the five averages in one trip to the database.
-      const { recent: rows, averages } = await recordProvider.getHomeValues(5, RANGES, type);
+      const { recent: rows, averages } = await loadHomeValues(recordProvider, type);
       const beans = recordProvider.mapListToBeans(rows);
       const newest = beans[0];
       const recent = NumberUtils.formatIntWithOneDecimal(

@@ -108,6 +108,16 @@ export async function newestPoolImage(): Promise<Uint8Array | null> {
   return newest;
 }
 
+/** Nothing at all in the private file system: no pool, no copies, nothing set aside. */
+export async function storageIsEmpty(): Promise<boolean> {
+  const entries = (await root()) as unknown as { keys(): AsyncIterable<string> };
+  for await (const name of entries.keys()) {
+    void name;
+    return false;
+  }
+  return true;
+}
+
 export function damagedName(now = new Date()): string {
   return `vitalog-damaged-${now.toISOString().replaceAll(':', '-')}.db`;
 }

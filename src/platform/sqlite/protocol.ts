@@ -17,7 +17,8 @@ export type WorkerRequest =
   | { id: number; op: 'copy-halfway'; path: string }
   | { id: number; op: 'recover'; path: string; action: 'restore' | 'fresh' }
   | { id: number; op: 'kept-copies' }
-  | { id: number; op: 'kept-copy'; name: string };
+  | { id: number; op: 'kept-copy'; name: string }
+  | { id: number; op: 'started-empty' };
 
 /** One exclusive owner of the database file per origin; other tabs wait for it. */
 export const DATABASE_LOCK = 'vitalog-database';
@@ -33,6 +34,7 @@ export type WorkerResponse =
       salvaged?: number;
       copies?: KeptCopy[];
       readings?: KeptReading[];
+      empty?: boolean;
     }
   | {
       id: number;

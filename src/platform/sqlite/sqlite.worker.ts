@@ -19,6 +19,7 @@ import {
   readFile,
   removeFile,
   renameFile,
+  storageIsEmpty,
   writeFile,
   writePartial,
 } from './opfs_store';
@@ -41,6 +42,21 @@ interface Pool {
 }
 
 let pool: Promise<Pool> | undefined;
+
+// Looked at before anything here writes: a private file system without any of the app's files is
+// a fresh installation, whose first screens need nothing stored.
+const startedEmpty: Promise<boolean> = storageIsEmpty().catch(() => false);
+
+// The engine's download and compilation start with the worker, beside the lock and the file scan.
+let engine: Promise<Sqlite3Static> | undefined;
+function loadEngine(): Promise<Sqlite3Static> {
+  engine ??= sqlite3InitModule().catch((error: unknown) => {
+    engine = undefined;
+    throw error;
+  });
+  return engine;
+}
+void loadEngine().catch(() => undefined);
 
 // Before any handle is made: SQLite's many small reads are then answered from memory.
 if (typeof FileSystemSyncAccessHandle !== 'undefined') {
@@ -77,9 +93,10 @@ function openPool(): Promise<Pool> {
     if (!('storage' in navigator) || typeof navigator.storage.getDirectory !== 'function') {
       throw unavailable('unsupported', 'This browser has no private file system');
     }
+    await startedEmpty;
     if (!(await takeLock())) throw unavailable('in-use', 'Another tab holds the database');
     const image = await newestPoolImage();
-    const sqlite3 = await sqlite3InitModule();
+    const sqlite3 = await loadEngine();
     const util = (await sqlite3.installOpfsSAHPoolVfs({
       preserveOnInitFailure: true,
     })) as unknown as PoolUtil;
@@ -199,7 +216,9 @@ async function recover(
   return 0;
 }
 
-async function handle(request: WorkerRequest): Promise<WorkerResponse> {
+async function handle(
+  request: Exclude<WorkerRequest, { op: 'started-empty' }>,
+): Promise<WorkerResponse> {
   if (request.op === 'open') {
     try {
       const opened = await openPool();
@@ -276,7 +295,13 @@ async function handle(request: WorkerRequest): Promise<WorkerResponse> {
 // One request at a time, in arrival order, so statements never interleave.
 let queue: Promise<void> = Promise.resolve();
 self.onmessage = (event: MessageEvent<WorkerRequest>) => {
+  const request = event.data;
+  // Answered at once, not behind an open that may take a while.
+  if (request.op === 'started-empty') {
+    void startedEmpty.then((empty) => self.postMessage({ id: request.id, ok: true, empty }));
+    return;
+  }
   queue = queue.then(async () => {
-    self.postMessage(await handle(event.data));
+    self.postMessage(await handle(request));
   });
 };

@@ -72,6 +72,11 @@ export interface SqliteService {
   /** Opens (creating if missing) the file; the same path always yields the same connection. */
   openDatabase(path: string): Promise<SqliteDatabase>;
   recovery?: DatabaseRecovery;
+  /**
+   * True when none of the app's files were on the device as the app started: a fresh
+   * installation, whose start needs nothing stored. Absent where that cannot be told cheaply.
+   */
+  startedEmpty?(): Promise<boolean>;
 }
 
 export type DatabaseUnavailableReason =

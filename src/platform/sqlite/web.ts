@@ -1,4 +1,5 @@
 import { createDatabase } from './statements';
+import { createDatabaseWorker, takeDatabaseWorker } from './worker_start';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
 import { rebuilt, type WorkerError } from './worker_errors';
 import {
@@ -37,7 +38,7 @@ export class WorkerClient {
 
   constructor(
     private readonly startWorker: () => Worker = () =>
-      new Worker(new URL('./sqlite.worker.ts', import.meta.url), { type: 'module' }),
+      takeDatabaseWorker() ?? createDatabaseWorker(),
     private readonly silenceLimitMs = WORKER_SILENCE_LIMIT_MS,
   ) {}
 
@@ -165,6 +166,7 @@ export interface WebSqlite extends SqliteService {
 export function createWebSqlite(): WebSqlite {
   const client = new WorkerClient();
   const opened = new Map<string, Promise<SqliteDatabase>>();
+  let startedEmpty: Promise<boolean> | undefined;
 
   const open = async (path: string): Promise<SqliteDatabase> => {
     const response = await client.send({ op: 'open', path });
@@ -214,6 +216,13 @@ export function createWebSqlite(): WebSqlite {
     async copyHalfway(path) {
       const reply = await client.send({ op: 'copy-halfway', path });
       if (!reply.ok) throw rebuilt(reply.error);
+    },
+
+    startedEmpty() {
+      startedEmpty ??= client
+        .send({ op: 'started-empty' })
+        .then((reply) => reply.ok && reply.empty === true);
+      return startedEmpty;
     },
   } satisfies WebSqlite;
 }
