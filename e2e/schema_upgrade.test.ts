@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import AxeBuilder from '@axe-core/playwright';
 import type { BrowserContext, Page } from '@playwright/test';
+import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { App, expect, test, type E2eSeed } from './fixtures';
 import { Profile, databaseBytes, toolPage } from './fault_tools';
@@ -90,19 +91,22 @@ test('a file of a newer version is shown read-only, with a message, and never wr
   await holding(context, newer);
   const app = new App(await context.newPage());
   await app.start();
-  const notice = app.page.getByRole('alertdialog', { name: en.db_newer_title });
+  // The file's own copy of the preferences chose German, and the durable copy wins.
+  const m = de as Record<keyof typeof en, string>;
+  const notice = app.page.getByRole('alertdialog', { name: m.db_newer_title });
   await expect(notice).toBeVisible();
-  await expect(notice.getByText(en.db_newer_detail)).toBeVisible();
-  await expect(notice.getByRole('button', { name: en.close })).toBeFocused();
+  await expect(notice.getByText(m.db_newer_detail)).toBeVisible();
+  await expect(notice.getByRole('button', { name: m.close })).toBeFocused();
   await expectAccessible(app.page);
-  await notice.getByRole('button', { name: en.close }).click();
+  await notice.getByRole('button', { name: m.close }).click();
   await expect(notice).toHaveCount(0);
   expect(await values(app)).toEqual(SEED_VALUES);
 
-  await app.openAddRecord();
-  await app.page.getByRole('textbox', { name: /Blood Sugar/ }).fill('222');
-  await app.page.getByRole('button', { name: 'Save' }).click();
-  await expect(app.page.getByText(en.db_newer_detail)).toBeVisible();
+  await app.page.getByRole('button', { name: m.new_record }).click();
+  await expect(app.page.getByRole('heading', { name: m.new_record })).toBeVisible();
+  await app.page.getByRole('textbox', { name: new RegExp(m.name) }).fill('222');
+  await app.page.getByRole('button', { name: m.save }).click();
+  await expect(app.page.getByText(m.db_newer_detail)).toBeVisible();
   await app.settled();
   await app.page.close();
   expect(await fileNow(context)).toEqual(newer);

@@ -43,9 +43,6 @@ interface Pool {
 
 let pool: Promise<Pool> | undefined;
 
-// Looked at before anything here writes: a private file system without any of the app's files is
-// a fresh installation, whose first screens need nothing stored.
-const startedEmpty: Promise<boolean> = storageIsEmpty().catch(() => false);
 
 // The engine's download and compilation start with the worker, beside the lock and the file scan.
 let engine: Promise<Sqlite3Static> | undefined;
@@ -87,6 +84,13 @@ function takeLock(): Promise<boolean> {
     });
   });
 }
+
+// Looked at before anything here writes: a private file system without any of the app's files is
+// a fresh installation, whose first screens need nothing stored.
+// Only for the tab that holds the database: another tab's may be filling the store right now.
+const startedEmpty: Promise<boolean> = (async () => (await takeLock()) && storageIsEmpty())().catch(
+  () => false,
+);
 
 function openPool(): Promise<Pool> {
   pool ??= (async () => {
