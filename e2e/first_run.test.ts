@@ -44,7 +44,9 @@ test('first run: language, unit, welcome pages, then the main screen with its gu
 
   await page.reload();
   const start = Date.now();
-  await expect(page.getByText('Data Tracking and Analysis')).toBeVisible();
+  // The splash, drawn by the page before any script and then by the app in the same place; its
+  // second counts from the first paint, so on a slow start the app's own text may hardly show.
+  await expect(page.locator('.splash-page').first()).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
   expect(Date.now() - start).toBeGreaterThanOrEqual(900);
   await expect(page.getByTestId('main-guide')).toHaveCount(0);

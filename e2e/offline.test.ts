@@ -14,7 +14,9 @@ test('after one visit the app starts without a network', async ({ app, page, con
 
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByText('Data Tracking and Analysis')).toBeVisible();
+  // The splash, then the app's main screen, all from the cache (the app's own splash text may
+  // hardly show: the splash's second counts from its first paint).
+  await expect(page.locator('.splash-page').first()).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Blood Sugar' })).toBeVisible();
   await context.setOffline(false);
 });
