@@ -4,11 +4,9 @@ import { MAX_STORED_MMOL, MAX_VALUE_MG, storedPairValid } from './value_entry';
 /** The name every backup file carries, so another JSON file is never taken for one. */
 const BACKUP_FORMAT = 'vitalog-backup';
 /** Raised whenever the content changes shape; older readers refuse newer files. */
-export const BACKUP_FORMAT_VERSION = 1;
-/** The highest value the add page lets a user type, in either unit. */
-export const MAX_ENTRY_VALUE = 2999.9;
+const BACKUP_FORMAT_VERSION = 1;
 /** A reading's time may run ahead of this device's clock by at most this much (a clock set wrong). */
-export const MAX_AHEAD_MS = 86_400_000;
+const MAX_AHEAD_MS = 86_400_000;
 // Longer texts than any this app writes: a file holding more was not made by it.
 const MAX_NAME_LENGTH = 100;
 const MAX_TEXT_LENGTH = 1000;

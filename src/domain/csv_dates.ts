@@ -260,7 +260,8 @@ export function parseDateTime(
     if (h === null || !validDate(y, mo, d, h, mi, s)) return null;
     const zone = m[9];
     if (!zone) return localDate(y, mo, d, h, mi, s, ms).getTime();
-    const utc = Date.UTC(y, mo - 1, d, h, mi, s, ms);
+    // setUTCFullYear: Date.UTC reads the years 0 to 99 as 1900 to 1999.
+    const utc = new Date(Date.UTC(y, mo - 1, d, h, mi, s, ms)).setUTCFullYear(y, mo - 1, d);
     if (zone === 'Z') return utc;
     const sign = zone.startsWith('-') ? -1 : 1;
     const digits = zone.slice(1).replace(':', '');

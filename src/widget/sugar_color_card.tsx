@@ -1,10 +1,8 @@
-import type { LevelCode } from '../common/config/codes';
+import { LEVEL_CODES, type LevelCode } from '../common/config/codes';
 import type { ReactNode } from 'react';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { SugarUtils } from '../domain/sugar_utils';
 import './sugar_color_card.css';
-
-const LEVELS = [0, 1, 2, 3] as const;
 
 /**
  * The four status colours, top to bottom, with a pointer beside the current level; with names,
@@ -24,7 +22,7 @@ export function SugarColorCardWidget({
       role="img"
       aria-label={SugarUtils.scopeConfig2Text(context, scopeConfig)}
     >
-      {LEVELS.map((level) => (
+      {LEVEL_CODES.map((level) => (
         <div key={level} className="sugar-color-row" data-level={level}>
           {/* Kept in place when hidden so every row has the same width. */}
           <img

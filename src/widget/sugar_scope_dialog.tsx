@@ -1,3 +1,4 @@
+import { LEVEL_CODES } from '../common/config/codes';
 import { useState, type ReactNode } from 'react';
 import { tellSaveFailed } from './use_write_action';
 import { isUnitMg } from '../common/config';
@@ -31,8 +32,6 @@ function beanThresholds(bean: SugarScopeBean): Thresholds {
     : { low: bean.lowMmol, normal: bean.normalMmol, high: bean.highMmol };
 }
 
-const LEVELS = [0, 1, 2, 3] as const;
-
 /** Names the editor of one condition's range, and the control that opens it. */
 export function scopeEditLabel(context: LocalizationScope, type: number): string {
   return `${S.of(context).target_range}: ${SugarUtils.sugarType2Text(context, type)}`;
@@ -55,7 +54,7 @@ function SugarScopeDialogListWidget({
 
   return (
     <ul className="scope-dialog-rows">
-      {LEVELS.map((level) => {
+      {LEVEL_CODES.map((level) => {
         const controller = controllers[level];
         const key = keys[level];
         const name = SugarUtils.scopeConfig2Text(context, level);

@@ -67,11 +67,9 @@ async function fetchSugarScopeConfig(
   return beans;
 }
 
-const LEVELS = LEVEL_CODES;
-
 /** Level name; "" outside 0 to 3. */
 function itemNameForIndex(context: BuildContext, level: number): string {
-  return (LEVELS as readonly number[]).includes(level)
+  return (LEVEL_CODES as readonly number[]).includes(level)
     ? SugarUtils.scopeConfig2Text(context, level as LevelCode)
     : '';
 }
@@ -101,7 +99,7 @@ function SugarScopeItemView({
       </div>
       {bean.type === 0 && <p className="scope-item-desc">{s.sugar_scope_desc2}</p>}
       <ul className="scope-item-levels">
-        {LEVELS.map((level) => (
+        {LEVEL_CODES.map((level) => (
           <li key={level} className="scope-item-level" data-level={level}>
             <span
               className="scope-item-marker"
