@@ -80,6 +80,16 @@ export function classify(value: number, t: LevelThresholds): Level {
   return 0;
 }
 
+/** Why the estimate of A1C is withheld from a period, or null when it is given. */
+function a1cWithheld(
+  spanDays: number,
+  daysWithReadings: number,
+  allConditions: boolean,
+): 'days' | 'conditions' | null {
+  if (spanDays < A1C_MIN_SPAN_DAYS || daysWithReadings < A1C_MIN_DAYS_WITH_READINGS) return 'days';
+  return allConditions ? null : 'conditions';
+}
+
 /** eA1c % = (mean mg/dL + 46.7) / 28.7; the IFCC value is (% − 2.15) × 10.929. */
 function estimateA1c(meanMg: number): EstimatedA1c {
   const percent = (meanMg + 46.7) / 28.7;
@@ -242,8 +252,7 @@ export function computeStatistics(
   }
   const spanDays = overall.count === 0 ? 0 : lastDay - firstDay + 1;
   const meanMg = mg.count === 0 ? 0 : mg.sum / mg.count;
-  const enough = spanDays >= A1C_MIN_SPAN_DAYS && days.size >= A1C_MIN_DAYS_WITH_READINGS;
-  const withheld = !enough ? 'days' : options.allConditions === false ? 'conditions' : null;
+  const withheld = a1cWithheld(spanDays, days.size, options.allConditions !== false);
   return {
     overall: overall.summary(),
     byCondition: new Map(
@@ -365,9 +374,60 @@ export function sensorSummary(
 }
 
 /** Whether the readings are a sensor's: more than 24 a day on the days that have any. */
-export function isSensorScale(stats: PeriodStatistics): boolean {
+export function isSensorScale(
+  stats: Pick<PeriodStatistics, 'daysWithReadings'> & { overall: Pick<Summary, 'count'> },
+): boolean {
   return (
     stats.daysWithReadings > 0 &&
     stats.overall.count / stats.daysWithReadings > SENSOR_READINGS_PER_DAY
   );
+}
+
+/**
+ * What SQLite counts over a window of readings, so no reading passes through here one by one:
+ * the readings at each level, the sum of their mg/dL values, the first and last moments (null
+ * when there are none) and the number of local days with readings.
+ */
+export interface WindowTotals {
+  readonly levels: readonly [number, number, number, number];
+  readonly sumMg: number;
+  readonly first: number | null;
+  readonly last: number | null;
+  readonly daysWithReadings: number;
+}
+
+/** The time in range of a window and the estimate of A1C, by the report's rules. */
+export interface TimeInRange {
+  readonly count: number;
+  /** Below (level 0), in (level 1) and above (levels 2 and 3) each condition's own range. */
+  readonly counts: readonly [below: number, inRange: number, above: number];
+  /** The same as whole percents adding up to 100 (all 0 without readings). */
+  readonly percents: readonly [below: number, inRange: number, above: number];
+  readonly eA1c: EstimatedA1c | null;
+  readonly eA1cWithheld: 'days' | 'conditions' | null;
+  /** GMI, given with the estimate when the readings are a sensor's, as the report does. */
+  readonly gmi: number | null;
+}
+
+export function timeInRange(totals: WindowTotals, options: { allConditions: boolean }): TimeInRange {
+  const [low, normal, prediabetes, diabetes] = totals.levels;
+  const counts = [low, normal, prediabetes + diabetes] as const;
+  const count = low + normal + prediabetes + diabetes;
+  const [below, inRange, above] = largestRemainder(counts);
+  const spanDays =
+    count === 0 || totals.first === null || totals.last === null
+      ? 0
+      : localDayNumber(totals.last) - localDayNumber(totals.first) + 1;
+  const withheld = a1cWithheld(spanDays, totals.daysWithReadings, options.allConditions);
+  const meanMg = count === 0 ? 0 : totals.sumMg / count;
+  const eA1c = withheld === null ? estimateA1c(meanMg) : null;
+  const sensor = isSensorScale({ daysWithReadings: totals.daysWithReadings, overall: { count } });
+  return {
+    count,
+    counts,
+    percents: [below!, inRange!, above!],
+    eA1c,
+    eA1cWithheld: withheld,
+    gmi: eA1c && sensor ? glucoseManagementIndicator(meanMg) : null,
+  };
 }

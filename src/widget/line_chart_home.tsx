@@ -1,20 +1,27 @@
 import type { ConditionFilter } from '../common/config/codes';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestLoad } from '../common/use_latest_load';
-import { isUnitMg } from '../common/config';
+import { globalScopes, isUnitMg } from '../common/config';
 import { useBuildContext } from '../common/navigation/use_build_context';
 import { BloodSugarRecordProvider } from '../db/provider/blood_sugar_record_provider';
 import { S } from '../l10n/l10n';
 import { LogD } from '../common/my_logger';
+import { thresholdsByCondition } from '../domain/statistics';
+import { SugarUtils } from '../domain/sugar_utils';
+import { LtrRun } from './ltr_run';
 import { chartYLimits, dotToString, type HomeChartDotBean } from './chart_axis';
 import type { Chart as ChartType } from './chart_setup';
-import { trendChartConfig, type ChartState } from './trend_chart_config';
+import { trendChartConfig, type ChartState, type TargetBand } from './trend_chart_config';
 import { ZoomableChart } from './zoom_chart';
 import './line_chart_home.css';
 
+const DEFAULT_CONDITION = 0;
+
 /**
- * The last 30 days of one condition as a line, in a four-day window that can be dragged back 14 days.
- * It reloads whenever `reloadKey` changes (the home page bumps it with each of its own loads).
+ * The last 30 days of one condition as a line, in a four-day window that can be dragged back 14 days,
+ * over the Default condition's target range as a light band, named below the chart.
+ * It reloads whenever `reloadKey` changes (the home page bumps it with each of its own loads, and
+ * after a change of the unit or the ranges).
  */
 export function LineChartHome({
   type,
@@ -23,22 +30,42 @@ export function LineChartHome({
   type: ConditionFilter;
   reloadKey: number;
 }): ReactNode {
+  const context = useBuildContext();
+  const s = S.of(context);
+  const mg = isUnitMg();
+  const { low, normal } = thresholdsByCondition(globalScopes, mg)(DEFAULT_CONDITION);
   return (
-    <div className="line-chart-home">
-      <div className="line-chart-home-top" />
-      <div className="line-chart-home-inner">
-        <LineChartHomeInner type={type} reloadKey={reloadKey} />
+    <>
+      <div className="line-chart-home">
+        <div className="line-chart-home-top" />
+        <div className="line-chart-home-inner">
+          <LineChartHomeInner type={type} reloadKey={reloadKey} band={{ low, normal }} />
+        </div>
       </div>
-    </div>
+      <p className="line-chart-home-band" data-testid="chart-band">
+        <span className="line-chart-home-swatch" aria-hidden="true" />
+        <span>
+          {s.chart_target_band.replace(
+            '{condition}',
+            SugarUtils.sugarType2Text(context, DEFAULT_CONDITION),
+          )}
+        </span>{' '}
+        <LtrRun>
+          {`${SugarUtils.getScopeConfigRangeText(1, DEFAULT_CONDITION, mg)} ${SugarUtils.unit2Text()}`}
+        </LtrRun>
+      </p>
+    </>
   );
 }
 
 function LineChartHomeInner({
   type,
   reloadKey,
+  band,
 }: {
   type: ConditionFilter;
   reloadKey: number;
+  band: TargetBand;
 }): ReactNode {
   const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
   const begin = useLatestLoad();
@@ -87,7 +114,9 @@ function LineChartHomeInner({
       offset={172_800_000}
       minXLimit={state.chartLeftLimit}
       maxXLimit={state.chartRightX}
-      chartBuilder={(left, right) => <TrendCanvas state={state} left={left} right={right} />}
+      chartBuilder={(left, right) => (
+        <TrendCanvas state={state} left={left} right={right} band={band} />
+      )}
     />
   );
 }
@@ -104,17 +133,19 @@ function TrendCanvas({
   state,
   left,
   right,
+  band,
 }: {
   state: ChartState;
   left: number;
   right: number;
+  band: TargetBand;
 }): ReactNode {
   const s = S.of(useBuildContext());
   const canvas = useRef<HTMLCanvasElement>(null);
   const chart = useRef<ChartType | null>(null);
-  const latest = useRef({ state, left, right });
+  const latest = useRef({ state, left, right, band });
   useEffect(() => {
-    latest.current = { state, left, right };
+    latest.current = { state, left, right, band };
   });
 
   // Created once; later loads only change its data, and drags only its x limits.
@@ -149,7 +180,8 @@ function TrendCanvas({
     drawnState.set(c, state);
     c.data.datasets[0]!.data = state.spots;
     c.update(newData ? undefined : 'none');
-  }, [state, left, right]);
+    // The band is read at each drawing; a change of it alone is drawn at once.
+  }, [state, left, right, band.low, band.normal]);
 
   const count = state.spots.length;
   return (
@@ -161,6 +193,7 @@ function TrendCanvas({
       data-testid="trend-chart"
       data-left={left}
       data-right={right}
+      data-band={`${band.low}~${band.normal}`}
     />
   );
 }

@@ -5,6 +5,15 @@ import type { ChartConfiguration } from './chart_setup';
 const ACCENT = '#04D0D5';
 const BLUE_GREY = 'rgba(96, 125, 139, 1)';
 
+/** The target range drawn behind the line, in the unit of the points. */
+export interface TargetBand {
+  low: number;
+  normal: number;
+}
+
+const BAND_FILL = 'rgba(50, 152, 254, 0.14)';
+const BAND_EDGE = 'rgba(50, 152, 254, 0.6)';
+
 /** What the trend chart draws: the points, the value axis and the time limits of its window. */
 export interface ChartState {
   spots: { x: number; y: number }[];
@@ -20,7 +29,7 @@ export interface ChartState {
  * each drawing, so later loads and drags need no new configuration.
  */
 export function trendChartConfig(
-  current: () => { state: ChartState; left: number; right: number },
+  current: () => { state: ChartState; left: number; right: number; band: TargetBand },
 ): ChartConfiguration<'line'> {
   return {
     type: 'line',
@@ -120,6 +129,43 @@ export function trendChartConfig(
       },
     },
     plugins: [
+      {
+        id: 'targetBand',
+        // Under the line and its fill, inside the plot area only.
+        beforeDatasetsDraw: (c) => {
+          const { ctx, chartArea, scales } = c;
+          const y = scales.y;
+          if (!chartArea || !y) return;
+          const { low, normal } = current().band;
+          const top = Math.max(chartArea.top, y.getPixelForValue(normal));
+          const bottom = Math.min(chartArea.bottom, y.getPixelForValue(low));
+          if (!(bottom > top)) return;
+          ctx.save();
+          ctx.fillStyle = BAND_FILL;
+          ctx.fillRect(chartArea.left, top, chartArea.right - chartArea.left, bottom - top);
+          ctx.restore();
+        },
+        // Its edges over the fill, which would hide the band where readings run above it.
+        afterDatasetsDraw: (c) => {
+          const { ctx, chartArea, scales } = c;
+          const y = scales.y;
+          if (!chartArea || !y) return;
+          const { low, normal } = current().band;
+          ctx.save();
+          ctx.strokeStyle = BAND_EDGE;
+          ctx.lineWidth = 1;
+          ctx.setLineDash([4, 3]);
+          for (const value of [low, normal]) {
+            const at = Math.round(y.getPixelForValue(value)) + 0.5;
+            if (at < chartArea.top || at > chartArea.bottom) continue;
+            ctx.beginPath();
+            ctx.moveTo(chartArea.left, at);
+            ctx.lineTo(chartArea.right, at);
+            ctx.stroke();
+          }
+          ctx.restore();
+        },
+      },
       {
         id: 'topBorder',
         afterDraw: (c) => {

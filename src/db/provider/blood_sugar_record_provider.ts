@@ -1,4 +1,4 @@
-import { isUnitMg } from '../../common/config';
+import { globalScopes, isUnitMg } from '../../common/config';
 import type {
   QueryOptions,
   SqliteDatabase,
@@ -14,6 +14,8 @@ import {
 import { reportHandledError } from '../../common/error_hooks';
 import { BaseDbProvider } from '../sql_provider';
 import { buildQuery } from '../../platform/sqlite/statements';
+import type { WindowTotals } from '../../domain/statistics';
+import { bandStatements, bandTotals, bandWindow, type BandWindow } from './band_totals';
 
 export const BLOOD_SUGAR_RECORD_TABLE = 'BloodSugarRecord';
 
@@ -142,7 +144,8 @@ async function summedAverage(
 
 /**
  * The statements of `getHomeValues`: one count and sum per range (the widest also answers its
- * smallest and largest value), then the newest readings when asked for.
+ * smallest and largest value), then the newest readings when asked for, then the window's
+ * readings per level when there is one.
  */
 export function homeStatements(
   recentCount: number,
@@ -150,6 +153,7 @@ export function homeStatements(
   type: number,
   column: 'sugarMg' | 'sugarMmol',
   now: number,
+  band?: BandWindow,
 ): { statements: SqlStatement[]; starts: number[]; widest: number } {
   const starts = ranges.map((range) => windowStart(range, now));
   const widest = starts.length > 0 ? Math.min(...starts) : now;
@@ -166,6 +170,7 @@ export function homeStatements(
       }),
     );
   }
+  if (band) statements.push(...bandStatements(band, type, column, now));
   return { statements, starts, widest };
 }
 
@@ -174,6 +179,8 @@ export interface HomeValues {
   recent: SqlRow[];
   /** One average per asked range, in the order asked. */
   averages: string[];
+  /** The readings per level of the last `bandDays` days, when asked for. */
+  band: WindowTotals | null;
 }
 
 /** The readings table. */
@@ -272,22 +279,34 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
   /**
    * The home page's values in one trip: the `recentCount` newest readings of the filter and
    * the averages of the ranges, exactly as `getRecordsByPage` and `getAverageSugarForTimeRange`
-   * answer them.
+   * answer them, and with `bandDays` the readings per level of that many days.
    */
   async getHomeValues(
     recentCount: number,
     ranges: readonly number[],
     type: number,
+    bandDays?: number,
   ): Promise<HomeValues> {
     const db = await this.getDataBase();
-    const column = isUnitMg() ? 'sugarMg' : 'sugarMmol';
+    const mg = isUnitMg();
+    const column = mg ? 'sugarMg' : 'sugarMmol';
     const now = Math.trunc(Date.now());
     if (recentCount > 0) {
       LogD(`${this.name} getRecordsByPage 1 ${recentCount} ${type === -1 ? undefined : type}`);
     }
-    const { statements, starts, widest } = homeStatements(recentCount, ranges, type, column, now);
+    const band = bandDays === undefined ? undefined : bandWindow(bandDays, globalScopes, mg);
+    const { statements, starts, widest } = homeStatements(
+      recentCount,
+      ranges,
+      type,
+      column,
+      now,
+      band,
+    );
     const answers = await db.readBatch(statements);
     const recent = recentCount > 0 ? answers[starts.length]! : [];
+    const bandAt = starts.length + (recentCount > 0 ? 1 : 0);
+    const totals = band ? bandTotals(answers[bandAt]!, answers[bandAt + 1]!) : null;
     // Every window lies inside the widest, so its smallest and largest value bound them all;
     // anything but numbers there (text sorts above them) takes the row-by-row path.
     const guard = answers[starts.indexOf(widest)]?.[0] ?? {};
@@ -305,7 +324,7 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
             : null;
       averages.push(quick ?? (await summedAverage(db, column, start, type)));
     }
-    return { recent, averages };
+    return { recent, averages, band: totals };
   }
 
   /** Updates the row while it exists (answering the count), else inserts (answering -1). */

@@ -86,11 +86,12 @@ const USES: Readonly<
     'report_all_conditions',
     'import_reason_condition',
     'sugar_scope_desc2',
+    'tir_a1c_conditions',
   ],
   meal: ['before_eat', 'after_eat1', 'after_eat2'],
   exercise: ['before_sport', 'after_sport'],
   hour: ['after_eat1', 'after_eat2'],
-  targetRange: ['sugar_range', 'target_range', 'backup_ranges'],
+  targetRange: ['sugar_range', 'target_range', 'backup_ranges', 'chart_target_band'],
   export: ['export_data', 'export_failed', 'export_none'],
   import: [
     'backup_section',

@@ -5,10 +5,12 @@ import { eventBus, isUnitMg } from '../../common/config';
 import {
   CommonEvent,
   EVENT_RECORD_CHANGED,
+  EVENT_SCOPE_CHANGED,
   EVENT_UNIT_CHANGED,
 } from '../../common/event/common_event';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
+import type { WindowTotals } from '../../domain/statistics';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import { S } from '../../l10n/l10n';
 import { DialogHelper } from '../../widget/dialog_helper';
@@ -18,7 +20,8 @@ import { LineChartHome } from '../../widget/line_chart_home';
 import { LtrRun } from '../../widget/ltr_run';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';
 import { openAddRecord, openAlarmClock, openHistory } from '../routes';
-import { loadHomeValues } from './home_values';
+import { DEFAULT_BAND_DAYS, loadHomeValues, type BandDays } from './home_values';
+import { TimeInRangeCard } from './time_in_range_card';
 import './home_page.css';
 
 function _getTopListTitle(s: S, index: number): string {
@@ -34,7 +37,10 @@ function _getTopListTitle(s: S, index: number): string {
   );
 }
 
-/** The dashboard: newest value, five averages, the trend chart and the five newest readings. */
+/**
+ * The dashboard: newest value, five averages, the time in range, the trend chart and the five
+ * newest readings.
+ */
 export function HomePage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
@@ -42,16 +48,23 @@ export function HomePage(): ReactNode {
   const [filterType, setFilterType] = useState<ConditionFilter>(ALL_CONDITIONS);
   const [recentRecords, setRecentRecords] = useState<BloodSugarRecordBean[] | null>(null);
   const [topValues, setTopValues] = useState<string[] | null>(null);
+  const [bandDays, setBandDays] = useState<BandDays>(DEFAULT_BAND_DAYS);
+  const [band, setBand] = useState<{ totals: WindowTotals; type: ConditionFilter } | null>(null);
   const [reloadKey, setReloadKey] = useState(0);
   const begin = useLatestLoad();
 
   const fetchData = useCallback(
-    async (type: ConditionFilter) => {
+    async (type: ConditionFilter, days: BandDays, { chart = true } = {}) => {
       // Overlapping runs: only the newest one may put its results on screen.
       const isLatest = begin();
-      setReloadKey((k) => k + 1);
-      // The five newest and the five averages in one trip to the database.
-      const { recent: rows, averages } = await loadHomeValues(recordProvider, type);
+      // Another window of the time in range leaves the chart as it is.
+      if (chart) setReloadKey((k) => k + 1);
+      // The five newest, the five averages and the time in range in one trip to the database.
+      const {
+        recent: rows,
+        averages,
+        band: totals,
+      } = await loadHomeValues(recordProvider, type, days);
       const beans = recordProvider.mapListToBeans(rows);
       const newest = beans[0];
       const recent = NumberUtils.formatIntWithOneDecimal(
@@ -60,24 +73,32 @@ export function HomePage(): ReactNode {
       if (!isLatest()) return;
       setTopValues([recent, ...averages]);
       setRecentRecords(beans);
+      if (totals) setBand({ totals, type });
     },
     [recordProvider, begin],
   );
 
   const filter = useRef(filterType);
+  const days = useRef(bandDays);
   useEffect(() => {
     filter.current = filterType;
+    days.current = bandDays;
   });
 
   useEffect(() => {
     const subscription = eventBus()
       .on(CommonEvent)
       .listen((event) => {
-        if (event.code === EVENT_UNIT_CHANGED || event.code === EVENT_RECORD_CHANGED) {
-          void fetchData(filter.current);
+        // The time in range and the chart's band follow the target ranges too.
+        if (
+          event.code === EVENT_UNIT_CHANGED ||
+          event.code === EVENT_RECORD_CHANGED ||
+          event.code === EVENT_SCOPE_CHANGED
+        ) {
+          void fetchData(filter.current, days.current);
         }
       });
-    void fetchData(filter.current);
+    void fetchData(filter.current, days.current);
     return () => subscription.cancel();
   }, [fetchData]);
 
@@ -86,7 +107,7 @@ export function HomePage(): ReactNode {
       context,
       (value) => {
         setFilterType(value);
-        void fetchData(value);
+        void fetchData(value, days.current);
       },
       { isHistory: true },
     );
@@ -136,6 +157,15 @@ export function HomePage(): ReactNode {
               </li>
             ))}
           </ul>
+          <TimeInRangeCard
+            totals={band?.totals ?? null}
+            allConditions={band?.type === ALL_CONDITIONS}
+            days={bandDays}
+            onDays={(n) => {
+              setBandDays(n);
+              void fetchData(filter.current, n, { chart: false });
+            }}
+          />
           <section className="home-card home-chart-card">
             <LineChartHome type={filterType} reloadKey={reloadKey} />
           </section>
@@ -146,7 +176,7 @@ export function HomePage(): ReactNode {
                 key={bean.id}
                 recordBean={bean}
                 isAllRecords={false}
-                onRefresh={() => void fetchData(filter.current)}
+                onRefresh={() => void fetchData(filter.current, days.current)}
               />
             ))}
             <SugarItemWidget isAllRecords />
