@@ -409,7 +409,10 @@ export interface TimeInRange {
   readonly gmi: number | null;
 }
 
-export function timeInRange(totals: WindowTotals, options: { allConditions: boolean }): TimeInRange {
+export function timeInRange(
+  totals: WindowTotals,
+  options: { allConditions: boolean },
+): TimeInRange {
   const [low, normal, prediabetes, diabetes] = totals.levels;
   const counts = [low, normal, prediabetes + diabetes] as const;
   const count = low + normal + prediabetes + diabetes;

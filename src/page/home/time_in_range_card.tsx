@@ -84,13 +84,13 @@ export function TimeInRangeCard({
             {tir.eA1c ? (
               <>
                 <p className="tir-a1c-value">
-                  <LtrRun>{`${one(tir.eA1c.percent)} %`}</LtrRun>
+                  <LtrRun className="tir-run">{`${one(tir.eA1c.percent)} %`}</LtrRun>
                   {' · '}
-                  <LtrRun>{`${Math.round(tir.eA1c.mmolMol)} mmol/mol`}</LtrRun>
+                  <LtrRun className="tir-run">{`${Math.round(tir.eA1c.mmolMol)} mmol/mol`}</LtrRun>
                 </p>
                 {tir.gmi !== null && (
                   <p className="tir-gmi">
-                    {s.report_gmi} <LtrRun>{`${one(tir.gmi)} %`}</LtrRun>
+                    {s.report_gmi} <LtrRun className="tir-run">{`${one(tir.gmi)} %`}</LtrRun>
                   </p>
                 )}
                 <p className="tir-note">{s.tir_a1c_note}</p>
