@@ -33,6 +33,8 @@ function installMarks() {
       marks.screen = now;
     if (marks.home && !marks.strip && document.querySelector('[data-testid="top-value-5"] strong'))
       marks.strip = now;
+    if (marks.home && !marks.band && document.querySelector('.tir-legend, .tir-empty'))
+      marks.band = now;
     if (marks.historyClick && !marks.rows) {
       if (loadedRows() >= Math.min(50, marks.expectRows ?? 50)) marks.rows = now;
     }
@@ -80,7 +82,8 @@ async function seed(page, rows) {
 }
 
 /**
- * Home mount to strip values and history open to its first rows, at one table size; after each
+ * Home mount to strip values and to the time in range, and history open to its first rows, at
+ * one table size; after each
  * run's statements in the page, `nativeHome` times the same statements on native SQLite in this
  * process, so that both see the machine as it is at that moment.
  */
@@ -96,11 +99,13 @@ export async function measureScreens(
   await page.goto(origin + '/');
   await waitForMark(page, 'strip');
   await seed(page, rows);
-  const out = { home: [], history: [], homeBatch: [], historyBatch: [], native: [] };
+  const out = { home: [], band: [], history: [], homeBatch: [], historyBatch: [], native: [] };
   for (let run = 0; run < runs; run++) {
     await page.reload();
-    const marks = await waitForMark(page, 'strip');
+    await waitForMark(page, 'strip');
+    const marks = await waitForMark(page, 'band');
     out.home.push(marks.strip - marks.home);
+    out.band.push(marks.band - marks.home);
     await page.evaluate((expect) => {
       window.__bench__.expectRows = expect;
       window.__bench__.historyClick = performance.now();

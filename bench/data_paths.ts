@@ -11,12 +11,16 @@ import {
 } from '../src/db/provider/blood_sugar_record_provider';
 import { setPlatform } from '../src/platform';
 import { createFakePlatform } from '../src/platform/fake';
+import { bandStatements, bandWindow } from '../src/db/provider/band_totals';
 import { buildInsert, buildQuery } from '../src/platform/sqlite/statements';
 import type { SqlStatement, SqlValue } from '../src/platform/sqlite/types';
 import { median, type Figure } from './figures';
 import { readingRows, DAY } from './readings';
 
 const HOME_RANGES = [1, 2, 3, 4, 0];
+// The home page's first window of the time in range, under the default ranges.
+const BAND_DAYS = 14;
+const homeBand = () => bandWindow(BAND_DAYS, new Map(), true);
 
 export const EXPORT_SQL = `SELECT * FROM ${BLOOD_SUGAR_RECORD_TABLE} ORDER BY time ASC`;
 export const STATS_SQL =
@@ -85,6 +89,11 @@ export async function measureDataPaths(size: number, runs: number, now: number):
       native: () => homeStatements(5, HOME_RANGES, -1, 'sugarMg', Date.now()).statements.map(all),
     },
     {
+      name: 'time in range, 14 days (levels, sum, days with readings)',
+      app: () => records.getHomeValues(0, [], -1, BAND_DAYS),
+      native: () => bandStatements(homeBand(), -1, 'sugarMg', Date.now()).map(all),
+    },
+    {
       name: 'chart, 30 days',
       app: () => records.getRecordsBeforeTime(Date.now() - 30 * DAY, -1),
       native: () => all(since(30)),
@@ -145,7 +154,7 @@ export async function measureDataPaths(size: number, runs: number, now: number):
   return figures;
 }
 
-/** Times the home statements on native SQLite over these rows, one call per run. */
+/** Times the home statements (with the time in range) on native SQLite over these rows, one call per run. */
 export function nativeHomeTimer(rows: readonly (readonly SqlValue[])[]): () => number {
   const native = new Database(':memory:');
   const records = new BloodSugarRecordProvider();
@@ -157,8 +166,8 @@ export function nativeHomeTimer(rows: readonly (readonly SqlValue[])[]): () => n
   native.transaction(() => rows.forEach((row) => insert.run(...row)))();
   return () => {
     const start = performance.now();
-    for (const [sql, args] of homeStatements(5, HOME_RANGES, -1, 'sugarMg', Date.now()).statements)
-      native.prepare(sql).all(...(args as SqlValue[]));
+    const { statements } = homeStatements(5, HOME_RANGES, -1, 'sugarMg', Date.now(), homeBand());
+    for (const [sql, args] of statements) native.prepare(sql).all(...(args as SqlValue[]));
     return performance.now() - start;
   };
 }

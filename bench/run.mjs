@@ -84,7 +84,15 @@ for (const size of ONLY_PHONE ? [] : SIZES) {
     size,
     rows,
     runs: SCREEN_RUNS,
-    homeBatch: () => node.homeStatements(5, [1, 2, 3, 4, 0], -1, 'sugarMg', Date.now()).statements,
+    homeBatch: () =>
+      node.homeStatements(
+        5,
+        [1, 2, 3, 4, 0],
+        -1,
+        'sugarMg',
+        Date.now(),
+        node.bandWindow(14, new Map(), true),
+      ).statements,
     historyPage: node.historyPageStatement(),
     // The middle of three, as the page times its own.
     nativeHome: () => median(Array.from({ length: 3 }, () => nativeHome())),
@@ -102,6 +110,14 @@ for (const size of ONLY_PHONE ? [] : SIZES) {
     reference: 'same @ 1,000',
     referenceMs: median(screens[1_000].home),
     ...(size === 100_000 ? { budget: 3 } : {}),
+  });
+  figures.push({
+    group,
+    name: `home mount → time in range (14 days) on screen @ ${fmt(size)}`,
+    ms: median(s.band),
+    reference: 'same @ 1,000',
+    referenceMs: median(screens[1_000].band),
+    ...(size === 100_000 ? { budget: 1.5 } : {}),
   });
   figures.push({
     group,

@@ -49,8 +49,8 @@ function midnightsBetween(start: number, now: number): number[] {
 
 /**
  * Two statements: the readings of the window at each level (one pass, each against its own
- * condition's thresholds, bound as arguments), their mg/dL sum, first and last moments; then the
- * days with readings, one index probe per local day rather than a look at every reading.
+ * condition's thresholds), their mg/dL sum, first and last moments; then the days with
+ * readings, one index probe per local day rather than a look at every reading.
  */
 export function bandStatements(
   window: BandWindow,
@@ -59,29 +59,33 @@ export function bandStatements(
   now: number,
 ): SqlStatement[] {
   const start = now - window.days * DAY;
-  const ranges = [...window.thresholds];
-  const rangeArgs = ranges.flatMap(([code, t]) => [code, t.low, t.normal, t.high]);
-  const { low, normal, high } = window.otherwise;
-  const ofType = type === -1 ? '' : ' AND b.type = ?';
+  const ofType = type === -1 ? '' : ' AND type = ?';
   const typeArgs = type === -1 ? [] : [Math.trunc(type)];
   // A moment beyond 2^53 (a tampered file) would fail the read: it is left out of first and last.
-  const moment = `CASE WHEN typeof(b.time) IN ('integer', 'real') AND b.time BETWEEN -${SAFE} AND ${SAFE} THEN b.time END`;
-  const v = `b.${column}`;
+  const moment = `CASE WHEN typeof(time) IN ('integer', 'real') AND time BETWEEN -${SAFE} AND ${SAFE} THEN time END`;
+  // Each condition's level rule in one CASE on the code, every threshold an argument: cheaper
+  // per reading than a join with a table of them.
+  const level = `CASE WHEN ${column} >= ? THEN 3 WHEN ${column} > ? THEN 2 WHEN ${column} >= ? THEN 1 ELSE 0 END`;
+  const ranges = [...window.thresholds];
+  const args = (t: LevelThresholds) => [t.high, t.normal, t.low];
   const levels: SqlStatement = [
-    /* SQL of names and placeholders only */ `WITH ranges(type, low, normal, high) AS (VALUES ${ranges.map(() => '(?, ?, ?, ?)').join(', ')}) ` +
-      'SELECT total(level = 0) AS l0, total(level = 1) AS l1, total(level = 2) AS l2, ' +
+    /* SQL of names and placeholders only */ 'SELECT total(level = 0) AS l0, total(level = 1) AS l1, total(level = 2) AS l2, ' +
       'total(level = 3) AS l3, total(mg) AS mg, min(t) AS first, max(t) AS last FROM (' +
-      `SELECT b.sugarMg AS mg, ${moment} AS t, CASE WHEN ${v} >= coalesce(r.high, ?) THEN 3 ` +
-      `WHEN ${v} > coalesce(r.normal, ?) THEN 2 WHEN ${v} >= coalesce(r.low, ?) THEN 1 ELSE 0 END AS level ` +
-      `FROM ${T} b LEFT JOIN ranges r ON r.type = b.type WHERE b.time >= ?${ofType})`,
-    [...rangeArgs, high, normal, low, start, ...typeArgs],
+      `SELECT sugarMg AS mg, ${moment} AS t, CASE type ${ranges.map(() => `WHEN ? THEN ${level}`).join(' ')} ` +
+      `ELSE ${level} END AS level FROM ${T} WHERE time >= ?${ofType})`,
+    [
+      ...ranges.flatMap(([code, t]) => [code, ...args(t)]),
+      ...args(window.otherwise),
+      start,
+      ...typeArgs,
+    ],
   ];
   // The last day has no upper end, as the window has none: a reading dated ahead counts there.
   const bounds = [start, ...midnightsBetween(start, now)];
   const probes = bounds.map((_, i) =>
     i + 1 < bounds.length
-      ? `EXISTS (SELECT 1 FROM ${T} b WHERE b.time >= ? AND b.time < ?${ofType})`
-      : `EXISTS (SELECT 1 FROM ${T} b WHERE b.time >= ?${ofType})`,
+      ? `EXISTS (SELECT 1 FROM ${T} WHERE time >= ? AND time < ?${ofType})`
+      : `EXISTS (SELECT 1 FROM ${T} WHERE time >= ?${ofType})`,
   );
   const probeArgs = bounds.flatMap((from, i) =>
     i + 1 < bounds.length ? [from, bounds[i + 1]!, ...typeArgs] : [from, ...typeArgs],
