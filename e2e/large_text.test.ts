@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { messages as en } from '../src/l10n/messages/messages_en';
-import { damaged, holding, schemaFile, usedFor } from './fault_steps';
+import { damaged, holding, newerFileOf, schemaFile, usedFor } from './fault_steps';
 import { LOCALES, expect, test, turnWheelTo } from './fixtures';
 import { SIDEWAYS, reflowProblems } from './reflow';
 import { walkScreens } from './screens';
@@ -178,9 +178,7 @@ test('at 200 % text the could-not-be-upgraded screen and the newer-version notic
   await expectReflows(failing, 'could not be upgraded');
   await failing.close();
 
-  const newer = seed.slice();
-  // user_version is the four bytes at offset 60 of the header.
-  new DataView(newer.buffer).setUint32(60, 2);
+  const newer = await newerFileOf(seed);
   await holding(context, newer);
   const page = await context.newPage();
   await page.goto('/');
