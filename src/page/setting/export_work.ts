@@ -16,6 +16,7 @@ import {
   type StatReading,
 } from '../../domain/statistics';
 import { SugarUtils } from '../../domain/sugar_utils';
+import type { ReadingExtras } from '../../domain/reading_extras';
 import { drawReportChart } from '../../widget/report_chart';
 
 /** What the export page has chosen: a period and the conditions (null for all of them). */
@@ -32,11 +33,12 @@ async function loadReadings(provider: BloodSugarRecordProvider, choice: ExportCh
     choice.period.end,
     choice.types,
   );
-  return provider.mapListToBeans(rows).map((bean): StatReading => ({
+  return provider.mapListToBeans(rows).map((bean): StatReading & ReadingExtras => ({
     time: Number(bean.time),
     type: Number(bean.type),
     sugarMg: Number(bean.sugarMg),
     sugarMmol: Number(bean.sugarMmol),
+    ...bean.extras,
   }));
 }
 
