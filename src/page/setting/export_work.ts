@@ -114,6 +114,17 @@ function reportTexts(context: BuildContext): ReportTexts {
     disclaimer: s.disclaimer_txt,
     levelNames: [s.sugar_low, s.sugar_normal, s.sugar_high1, s.sugar_high2],
     conditionName: (code) => SugarUtils.sugarType2Text(context, code),
+    more: {
+      column: s.report_extras,
+      markCarbs: s.record_mark_carbs,
+      markRapid: s.record_mark_rapid,
+      markLong: s.record_mark_long,
+      totals: s.report_day_totals,
+      date: s.report_date,
+      carbs: s.record_carbs,
+      rapid: s.report_rapid_units,
+      long: s.report_long_units,
+    },
   };
 }
 
