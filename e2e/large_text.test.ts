@@ -39,6 +39,11 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
     { time: now - 0.3 * DAY, type: 1, mg: 90 },
     { time: now - 0.4 * DAY, type: 3, mg: 200 },
   ]);
+  // One row with every mark and a long first line of its note.
+  await app.sql(
+    'update BloodSugarRecord set note = ?, carbs = ?, insulin = ?, insulinKind = ? where sugarMg = 150',
+    ['Geburtstagsfeier bei Großmutter mit Schwarzwälderkirschtorte\nund mehr', 120, 12.5, 1],
+  );
   await page.reload();
   for (const level of ['Low Blood Sugar', 'Normal', 'Prediabetes', 'Diabetes']) {
     await expect(page.getByText(level, { exact: true })).toBeVisible();

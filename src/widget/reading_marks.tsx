@@ -62,7 +62,11 @@ export function ReadingMarks({ s, bean }: { s: S; bean: BloodSugarRecordBean }):
           {markText(m)}
         </span>
       ))}
-      {line !== '' && <span className="sugar-item-note">{line}</span>}
+      {line !== '' && (
+        <span className="sugar-item-note" dir="auto">
+          {line}
+        </span>
+      )}
     </span>
   );
 }

@@ -84,6 +84,7 @@ export function RecordMoreSection({
             <span className="add-record-label">{s.record_note}</span>
             <textarea
               className="record-more-note"
+              dir="auto"
               rows={3}
               value={entry.note}
               aria-describedby={counter}
