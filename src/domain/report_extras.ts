@@ -6,7 +6,7 @@ import { bdi, e, ltr, one, type Formatters } from './report_parts';
 export interface ExtrasTexts {
   /** The list's column head. */
   column: string;
-  /** "{n} g carbs", "{n} units rapid-acting", "{n} units long-acting". */
+  /** "{amount} g carbs", "{amount} units rapid-acting", "{amount} units long-acting". */
   markCarbs: string;
   markRapid: string;
   markLong: string;
@@ -25,7 +25,7 @@ export const carriesExtras = (readings: readonly Carrying[]): boolean =>
 // The number set apart, left to right, inside the words of any language.
 const withNumber = (template: string, n: string) =>
   template
-    .split('{n}')
+    .split('{amount}')
     .map((part) => e(part))
     .join(ltr(n));
 

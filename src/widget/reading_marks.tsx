@@ -27,7 +27,8 @@ function marksOf(s: S, bean: BloodSugarRecordBean): Mark[] {
   return marks;
 }
 
-const plain = (m: Mark) => (m.number === null ? m.template : m.template.replace('{n}', m.number));
+const plain = (m: Mark) =>
+  m.number === null ? m.template : m.template.replace('{amount}', m.number);
 
 /** The marks and the note's first line as the row's accessible name says them. */
 export function marksText(s: S, bean: BloodSugarRecordBean): string {
@@ -40,12 +41,12 @@ export function marksText(s: S, bean: BloodSugarRecordBean): string {
 // The number set apart from the words around it, so it reads left to right in every language.
 function markText(m: Mark): ReactNode {
   if (m.number === null) return m.template;
-  const [before, ...after] = m.template.split('{n}');
+  const [before, ...after] = m.template.split('{amount}');
   return (
     <>
       {before}
       <LtrRun>{m.number}</LtrRun>
-      {after.join('{n}')}
+      {after.join('{amount}')}
     </>
   );
 }
