@@ -71,6 +71,11 @@ test('the returning user screens and dialogs pass the accessibility check', asyn
   await app.seed(
     readings.map(([daysAgo, type, mg, mmol]) => ({ time: now - daysAgo * DAY, type, mg, mmol })),
   );
+  // One row with every mark and a long first line of its note.
+  await app.sql(
+    'update BloodSugarRecord set note = ?, carbs = ?, insulin = ?, insulinKind = ? where sugarMg = 150',
+    ['Geburtstagsfeier bei Großmutter mit Schwarzwälderkirschtorte\nund mehr', 120, 12.5, 1],
+  );
   await page.reload();
 
   // Home: the strip, the chart and the list all have content.
@@ -113,7 +118,9 @@ test('the restore summary and the import mapping step pass the accessibility che
   await page.getByRole('button', { name: 'Import nothing' }).click();
   await page.getByRole('button', { name: 'Import readings from a CSV file' }).waitFor();
   await app.chooseFile('Import readings from a CSV file', 'notes.csv', 'a,b\n1,2\n');
-  await expect(page.getByTestId('import-result')).toHaveText(/Choose the columns that hold the date/);
+  await expect(page.getByTestId('import-result')).toHaveText(
+    /Choose the columns that hold the date/,
+  );
   await expectNoViolations(page, 'import of a file without readings');
 });
 

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { messages as en } from '../src/l10n/messages/messages_en';
 import { expect, test } from './fixtures';
 
 const field = (page: Page) => page.getByRole('textbox', { name: /Blood Sugar/ });
@@ -182,5 +183,51 @@ test('saving a reading opened from the third page reloads the history from page 
   await expect(loaded).toHaveAttribute('aria-setsize', '50');
   expect(await app.sql('select sugarMg from BloodSugarRecord where _id = 111')).toEqual([
     { sugarMg: 211 },
+  ]);
+});
+
+test('a note, carbohydrates and insulin go in with a reading, show on its history row, and an edit keeps them', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  await app.openAddRecord();
+  const more = page.getByRole('button', { name: en.record_more });
+  await expect(more).toHaveAttribute('aria-expanded', 'false');
+  await field(page).fill('165');
+  await more.click();
+  await page.getByRole('textbox', { name: en.record_note }).fill('Pasta\nsecond helping');
+  await page.getByRole('textbox', { name: en.record_carbs }).fill('٧٥');
+  await page.getByRole('textbox', { name: en.record_insulin }).fill('6,5');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(page.getByRole('heading', { name: 'New Record' })).toHaveCount(0);
+  expect(
+    await app.sql('select sugarMg, note, carbs, insulin, insulinKind from BloodSugarRecord'),
+  ).toEqual([
+    { sugarMg: 165, note: 'Pasta\nsecond helping', carbs: 75, insulin: 6.5, insulinKind: 0 },
+  ]);
+
+  await app.openHistory();
+  const row = app.topRoute().getByRole('button', {
+    name: /^165\.0 mg\/dL, .*, 75 g carbs, 6\.5 units rapid-acting, Note: Pasta$/,
+  });
+  await expect(row).toBeVisible();
+  await expect(row.locator('.sugar-item-note')).toHaveText('Pasta');
+
+  await row.click();
+  await expect(page.getByRole('button', { name: en.record_more })).toHaveAttribute(
+    'aria-expanded',
+    'true',
+  );
+  await page.getByRole('radio', { name: en.record_insulin_long }).check();
+  await field(page).fill('170');
+  await page.getByRole('button', { name: 'Save' }).click();
+  await expect(
+    app.topRoute().getByRole('button', { name: /^170\.0 mg\/dL, .*, 6\.5 units long-acting, / }),
+  ).toBeVisible();
+  expect(
+    await app.sql('select sugarMg, note, carbs, insulin, insulinKind from BloodSugarRecord'),
+  ).toEqual([
+    { sugarMg: 170, note: 'Pasta\nsecond helping', carbs: 75, insulin: 6.5, insulinKind: 1 },
   ]);
 });

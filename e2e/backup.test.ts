@@ -72,7 +72,9 @@ test('back up, delete every reading, restore: the same home strip and history co
   );
   await expect(page.getByTestId('transfer-note')).toBeInViewport();
   // The copy of the emptied log is offered back.
-  await expect(page.getByRole('button', { name: /Restore the data from before the last replacement/ })).toBeVisible();
+  await expect(
+    page.getByRole('button', { name: /Restore the data from before the last replacement/ }),
+  ).toBeVisible();
 
   await back(app);
   await page.getByRole('tab').first().click();
@@ -80,6 +82,60 @@ test('back up, delete every reading, restore: the same home strip and history co
   await app.openHistory();
   await expect(page.getByTestId('history-list').getByRole('button')).toHaveCount(12);
   expect(await historyNames(page)).toEqual(historyBefore);
+});
+
+test('a backup keeps notes, carbohydrates and insulin through a Replace; a version 1 file restores as before', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  const now = Date.now();
+  await app.seed([
+    { time: now - DAY, type: 1, mg: 100 },
+    { time: now - 2 * DAY, type: 7, mg: 140 },
+  ]);
+  await app.sql(
+    'update BloodSugarRecord set note = ?, carbs = ?, insulin = ?, insulinKind = ? where sugarMg = 100',
+    ['Frühstück 🥐', 45, 4.5, 0],
+  );
+  const all = () =>
+    app.sql(
+      'select _id, time, type, sugarMg, sugarMmol, note, carbs, insulin, insulinKind from BloodSugarRecord order by _id',
+    );
+  const before = await all();
+  await openExport(app);
+  await page.getByRole('button', { name: 'Back up all data' }).click();
+  await expect.poll(() => page.evaluate(() => window.__e2e__.share.lastFile)).not.toBeNull();
+  const file = (await page.evaluate(() => window.__e2e__.share.lastFile))!;
+  expect(JSON.parse(file.text)).toMatchObject({ formatVersion: 2 });
+
+  await app.sql('delete from BloodSugarRecord');
+  await app.chooseFile('Restore from a backup', file.name, file.text);
+  await page.getByTestId('restore-summary').getByRole('button', { name: 'Replace' }).click();
+  await expect(page.getByTestId('transfer-note')).toHaveText(
+    "Your data now holds the backup's readings: 2.",
+  );
+  expect(await all()).toEqual(before);
+
+  // The same file as the version before wrote it: five columns a reading, no extras.
+  const v1 = JSON.parse(file.text) as {
+    formatVersion: number;
+    sha256: string;
+    content: { tables: { BloodSugarRecord: Record<string, unknown>[] } };
+  };
+  v1.formatVersion = 1;
+  v1.content.tables.BloodSugarRecord = v1.content.tables.BloodSugarRecord.map(
+    ({ _id, time, type, sugarMg, sugarMmol }) => ({ _id, time, type, sugarMg, sugarMmol }),
+  );
+  v1.sha256 = createHash('sha256').update(JSON.stringify(v1.content)).digest('hex');
+  await app.chooseFile('Restore from a backup', 'old.json', JSON.stringify(v1));
+  await page.getByTestId('restore-summary').getByRole('button', { name: 'Replace' }).click();
+  await expect(page.getByTestId('transfer-note')).toHaveText(
+    "Your data now holds the backup's readings: 2.",
+  );
+  expect(await all()).toEqual(
+    before.map((r) => ({ ...r, note: null, carbs: null, insulin: null, insulinKind: null })),
+  );
 });
 
 test('a backup from a newer version, or one changed by hand, is refused with nothing changed', async ({
@@ -93,7 +149,7 @@ test('a backup from a newer version, or one changed by hand, is refused with not
   await expect.poll(() => page.evaluate(() => window.__e2e__.share.lastFile)).not.toBeNull();
   const text = (await page.evaluate(() => window.__e2e__.share.lastFile))!.text;
 
-  const newer = text.replace('"formatVersion":1', '"formatVersion":7');
+  const newer = text.replace('"formatVersion":2', '"formatVersion":7');
   await app.chooseFile('Restore from a backup', 'b.json', newer);
   await expect(page.getByRole('alert')).toHaveText(/newer version of the app/);
   const edited = text.replace('"sugarMg":100', '"sugarMg":101');

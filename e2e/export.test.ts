@@ -43,17 +43,78 @@ test('the last 30 days go out as a CSV file that reads back to the very readings
   const { data, errors } = Papa.parse<string[]>(file.text.slice(1), { skipEmptyLines: true });
   expect(errors).toEqual([]);
   expect(data).toEqual([
-    ['date_time', 'condition_code', 'condition', 'value_mg_dl', 'value_mmol_l', 'level'],
-    [expect.any(String), '0', 'Default', '99.5', '5.5', 'Prediabetes'],
+    [
+      'date_time',
+      'condition_code',
+      'condition',
+      'value_mg_dl',
+      'value_mmol_l',
+      'level',
+      'note',
+      'carbs_g',
+      'insulin_units',
+    ],
+    [expect.any(String), '0', 'Default', '99.5', '5.5', 'Prediabetes', '', '', ''],
     // On the low bound: Normal, as every screen of the app shows it.
-    [expect.any(String), '1', 'Before Meal', '72.0', '4.0', 'Normal'],
-    [expect.any(String), '4', 'Fasting', '130.0', '7.2', 'Diabetes'],
+    [expect.any(String), '1', 'Before Meal', '72.0', '4.0', 'Normal', '', '', ''],
+    [expect.any(String), '4', 'Fasting', '130.0', '7.2', 'Diabetes', '', '', ''],
   ]);
   const times = data.slice(1).map((row) => Date.parse(row[0]!));
   const stored = await app.sql('select time from BloodSugarRecord where time >= ? order by time', [
     now - 30 * DAY,
   ]);
   expect(times).toEqual(stored.map((r) => r.time));
+});
+
+test('notes, carbohydrates and insulin go out in the CSV file and come back in with its import', async ({
+  app,
+  page,
+}) => {
+  await app.start();
+  const now = Date.now();
+  await app.seed([
+    { time: now - 2 * DAY, type: 2, mg: 180, mmol: 10 },
+    { time: now - DAY, type: 7, mg: 120, mmol: 6.7 },
+    { time: now - 3_600_000, type: 4, mg: 95, mmol: 5.3 },
+  ]);
+  const carried = [
+    ['Pizza, "large"\nبعد العشاء', 80, 6.5, 0, 180],
+    ['=SUM(1)', null, 12, 1, 120],
+  ] as const;
+  for (const [note, carbs, insulin, kind, mg] of carried)
+    await app.sql(
+      'update BloodSugarRecord set note = ?, carbs = ?, insulin = ?, insulinKind = ? where sugarMg = ?',
+      [note, carbs, insulin, kind, mg],
+    );
+  const all = () =>
+    app.sql(
+      'select time, type, sugarMg, sugarMmol, note, carbs, insulin, insulinKind from BloodSugarRecord order by time',
+    );
+  const before = await all();
+  await openExport(app);
+  await page.getByRole('button', { name: 'CSV', exact: true }).click();
+  await expect.poll(() => lastFile(page)).not.toBeNull();
+  const file = (await lastFile(page))!;
+  const { data } = Papa.parse<string[]>(file.text.slice(1), { skipEmptyLines: true });
+  expect(data.map((row) => row.slice(6))).toEqual([
+    ['note', 'carbs_g', 'insulin_units'],
+    ['Pizza, "large"\nبعد العشاء', '80', '6.5 rapid'],
+    // A spreadsheet would run it as a formula: kept as text, and read back as written.
+    ["'=SUM(1)", '', '12.0 long'],
+    ['', '', ''],
+  ]);
+
+  await app.sql('delete from BloodSugarRecord');
+  await app.chooseFile('Import readings from a CSV file', file.name, file.text);
+  const step = page.getByTestId('import-mapping');
+  await expect(step.getByRole('combobox', { name: 'Note column' })).toHaveValue('6');
+  await expect(step.getByRole('combobox', { name: 'Carbohydrates column' })).toHaveValue('7');
+  await expect(step.getByRole('combobox', { name: 'Rapid-acting insulin column' })).toHaveValue(
+    '8',
+  );
+  await step.getByRole('button', { name: 'Import readings: 3' }).click();
+  await expect(page.getByTestId('transfer-note')).toHaveText('Readings added: 3');
+  expect(await all()).toEqual(before);
 });
 
 test('a condition filter counts only its readings; with none both actions say why they are off', async ({

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { BrowserContext, Page } from '@playwright/test';
+import { MIGRATIONS, SCHEMA_VERSION } from '../src/db/migrations';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { App, expect } from './fixtures';
 import {
@@ -91,6 +93,28 @@ export async function restore(page: Page): Promise<App> {
 /** A file the app wrote before it counted schema versions (src/db/schema_files). */
 export const schemaFile = (stage: string) =>
   new Uint8Array(readFileSync(new URL(`../src/db/schema_files/${stage}.db`, import.meta.url)));
+
+/** The file as this build's steps leave it, marked as made by the next version. */
+export async function newerFileOf(bytes: Uint8Array): Promise<Uint8Array> {
+  const sqlite3 = await sqlite3InitModule();
+  const db = new sqlite3.oo1.DB(':memory:', 'c');
+  const { capi, wasm } = sqlite3;
+  db.checkRc(
+    capi.sqlite3_deserialize(
+      db.pointer!,
+      'main',
+      wasm.allocFromTypedArray(bytes),
+      bytes.length,
+      bytes.length,
+      capi.SQLITE_DESERIALIZE_FREEONCLOSE | capi.SQLITE_DESERIALIZE_RESIZEABLE,
+    ),
+  );
+  for (const step of MIGRATIONS) for (const statement of step.statements) db.exec(statement);
+  db.exec(`pragma user_version = ${SCHEMA_VERSION + 1}`);
+  const newer = capi.sqlite3_js_db_export(db);
+  db.close();
+  return newer;
+}
 
 /** A browser that has run the app once, its database file then replaced by these bytes. */
 export async function holding(context: BrowserContext, bytes: Uint8Array): Promise<void> {

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { messages as en } from '../src/l10n/messages/messages_en';
-import { damaged, holding, schemaFile, usedFor } from './fault_steps';
+import { damaged, holding, newerFileOf, schemaFile, usedFor } from './fault_steps';
 import { LOCALES, expect, test, turnWheelTo } from './fixtures';
 import { SIDEWAYS, reflowProblems } from './reflow';
 import { walkScreens } from './screens';
@@ -39,6 +39,11 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
     { time: now - 0.3 * DAY, type: 1, mg: 90 },
     { time: now - 0.4 * DAY, type: 3, mg: 200 },
   ]);
+  // One row with every mark and a long first line of its note.
+  await app.sql(
+    'update BloodSugarRecord set note = ?, carbs = ?, insulin = ?, insulinKind = ? where sugarMg = 150',
+    ['Geburtstagsfeier bei Großmutter mit Schwarzwälderkirschtorte\nund mehr', 120, 12.5, 1],
+  );
   await page.reload();
   for (const level of ['Low Blood Sugar', 'Normal', 'Prediabetes', 'Diabetes']) {
     await expect(page.getByText(level, { exact: true })).toBeVisible();
@@ -178,9 +183,7 @@ test('at 200 % text the could-not-be-upgraded screen and the newer-version notic
   await expectReflows(failing, 'could not be upgraded');
   await failing.close();
 
-  const newer = seed.slice();
-  // user_version is the four bytes at offset 60 of the header.
-  new DataView(newer.buffer).setUint32(60, 2);
+  const newer = await newerFileOf(seed);
   await holding(context, newer);
   const page = await context.newPage();
   await page.goto('/');

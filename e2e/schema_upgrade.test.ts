@@ -5,7 +5,8 @@ import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { App, expect, test, type E2eSeed } from './fixtures';
 import { Profile, databaseBytes, toolPage } from './fault_tools';
-import { holding, integrity, schemaFile as fileOf, values } from './fault_steps';
+import { holding, integrity, newerFileOf, schemaFile as fileOf, values } from './fault_steps';
+import { SCHEMA_VERSION } from '../src/db/migrations';
 
 // The tool page must reach the files, not the app the service worker would answer with; a trace
 // cannot be closed on a browser that was killed.
@@ -44,7 +45,7 @@ test('a file of the first builds is upgraded as the app opens it, every reading 
   await holding(context, fileOf('seed'));
   const app = new App(await context.newPage());
   await app.start();
-  expect(await app.sql('pragma user_version')).toEqual([{ user_version: 1 }]);
+  expect(await app.sql('pragma user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
   expect(await values(app)).toEqual(SEED_VALUES);
   const objects = await app.sql("select name from sqlite_master where name not like 'sqlite_%'");
   expect(objects.map((r) => r.name)).toEqual(
@@ -85,9 +86,7 @@ test('a step that fails is rolled back: said, the file byte for byte as it was, 
 test('a file of a newer version is shown read-only, with a message, and never written', async ({
   context,
 }) => {
-  const newer = fileOf('replaced');
-  // user_version is the four bytes at offset 60 of the header.
-  new DataView(newer.buffer).setUint32(60, 2);
+  const newer = await newerFileOf(fileOf('replaced'));
   await holding(context, newer);
   const app = new App(await context.newPage());
   await app.start();
@@ -135,7 +134,7 @@ test.describe('killed', () => {
     expect(await fileNow(profile.context!)).toEqual(seed);
     const app = new App(await profile.context!.newPage());
     await app.start();
-    expect(await app.sql('pragma user_version')).toEqual([{ user_version: 1 }]);
+    expect(await app.sql('pragma user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
     expect(await values(app)).toEqual(SEED_VALUES);
     await integrity(app);
   });

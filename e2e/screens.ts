@@ -63,6 +63,13 @@ export const SCREENS: readonly ScreenStop[] = [
     },
   },
   {
+    name: 'add page, More open',
+    reach: async (app, m) => {
+      await button(app, m.record_more);
+      await expect(app.topRoute().getByRole('textbox', { name: m.record_note })).toBeVisible();
+    },
+  },
+  {
     name: 'condition dialog',
     reach: async (app, m) => {
       await button(app, m.default_s);

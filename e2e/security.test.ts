@@ -6,6 +6,7 @@ import { walkScreens } from './screens';
 const READING = '347';
 const RANGE = '93';
 const FEEDBACK = 'my sugar was 347 after lunch';
+const NOTE = 'Quarkspeise nach Rezept Zuzanna';
 
 test('every screen runs under the strict policy, and no reading, range or feedback leaks', async ({
   app,
@@ -39,6 +40,8 @@ test('every screen runs under the strict policy, and no reading, range or feedba
   // A reading, a range, the chart, the history, an article, the feedback page.
   await app.openAddRecord();
   await page.getByRole('textbox', { name: /Blood Sugar/ }).fill(READING);
+  await page.getByRole('button', { name: en.record_more }).click();
+  await page.getByRole('textbox', { name: en.record_note }).fill(NOTE);
   await page.getByRole('button', { name: 'Save' }).click();
   await expect(page.getByRole('heading', { name: 'New Record' })).toHaveCount(0);
   await app.openHistory();
@@ -77,7 +80,8 @@ test('every screen runs under the strict policy, and no reading, range or feedba
     { name: 'feedback', params: { feedback: FEEDBACK } },
   ]);
   const others = JSON.stringify(surface.events.filter((e) => e.name !== 'feedback'));
-  for (const text of [READING, RANGE, FEEDBACK]) {
+  expect(await app.sql('select note from BloodSugarRecord')).toEqual([{ note: NOTE }]);
+  for (const text of [READING, RANGE, FEEDBACK, NOTE]) {
     expect(others).not.toContain(text);
     expect(surface.crash).not.toContain(text);
     expect(logged.filter((line) => line.includes(text))).toEqual([]);

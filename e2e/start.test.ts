@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { SCHEMA_VERSION } from '../src/db/migrations';
 
 test('a new installation creates the four tables, the unit and the ranges, then asks for the language', async ({
   app,
@@ -23,7 +24,7 @@ test('a new installation creates the four tables, the unit and the ranges, then 
       'PreferenceMirror',
     ]);
   // The schema steps made them, before anything read.
-  expect(await app.sql('pragma user_version')).toEqual([{ user_version: 1 }]);
+  expect(await app.sql('pragma user_version')).toEqual([{ user_version: SCHEMA_VERSION }]);
   await expect
     .poll(async () => app.sql('select count(*) as n from BloodSugarConfig'))
     .toEqual([{ n: 8 }]);

@@ -1,5 +1,8 @@
 import { expect, test } from './fixtures';
 
+// A reading saved without a note, carbohydrates or insulin.
+const NOTHING = { note: null, carbs: null, insulin: null, insulinKind: null };
+
 // window.__e2e__.stores holds the app's own store classes, run in the page.
 test('every store keeps what it wrote across a reload', async ({ app, page }) => {
   await app.firstRun();
@@ -32,8 +35,8 @@ test('every store keeps what it wrote across a reload', async ({ app, page }) =>
   });
   expect(after).toEqual({
     records: [
-      { _id: 2, time: 1_750_000_600_000, type: 3, sugarMg: 90, sugarMmol: 5 },
-      { _id: 1, time: 1_750_000_000_000, type: 1, sugarMg: 126, sugarMmol: 7 },
+      { _id: 2, time: 1_750_000_600_000, type: 3, sugarMg: 90, sugarMmol: 5, ...NOTHING },
+      { _id: 1, time: 1_750_000_000_000, type: 1, sugarMg: 126, sugarMmol: 7, ...NOTHING },
     ],
     ranges: 8,
     unit: 1,

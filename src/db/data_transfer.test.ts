@@ -18,6 +18,8 @@ import {
 } from './data_transfer';
 import { SqlManager } from './sql_manager';
 
+const NOTHING = { note: null, carbs: null, insulin: null, insulinKind: null };
+const CARRIED = { note: 'Pizza 🍕\nنصف حصة', carbs: 80, insulin: 6.5, insulinKind: 1 };
 const TABLES = ['BloodSugarRecord', 'BloodSugarConfig', 'AppConfigProvider', 'AlarmClockProvider'];
 
 async function dump(): Promise<Record<string, unknown[]>> {
@@ -39,6 +41,10 @@ async function seedDevice(): Promise<void> {
       1_700_000_000_000, 0, 100.8, 5.6, 1_700_000_600_000, 4, 72, 4, 1_700_001_200_000, 7, 130.5,
       7.3,
     ],
+  );
+  await sql(
+    'update BloodSugarRecord set note = ?, carbs = ?, insulin = ?, insulinKind = ? where type = 7',
+    [CARRIED.note, CARRIED.carbs, CARRIED.insulin, CARRIED.insulinKind],
   );
   for (let type = 0; type < 8; type++)
     await sql(
@@ -74,7 +80,7 @@ describe('backup and restore', () => {
     const text = backupText(await makeFullBackup('1.0.0', new Date('2026-12-21T04:00:00Z')));
     expect(JSON.parse(text)).toMatchObject({
       format: 'vitalog-backup',
-      formatVersion: 1,
+      formatVersion: 2,
       appVersion: '1.0.0',
       madeAt: '2026-12-21T04:00:00.000Z',
       sha256: expect.stringMatching(/^[0-9a-f]{64}$/),
@@ -85,6 +91,7 @@ describe('backup and restore', () => {
     LocalStorage.reset();
     await restoreBackup(await readBackup(text), 'replace', '1.0.0');
     expect(await dump()).toEqual(before);
+    expect(before.BloodSugarRecord).toContainEqual(expect.objectContaining(CARRIED));
     // The language is in the same commit: a kill before the screen stores it still starts in it.
     LocalStorage.reset();
     expect(await LocalStorage.get('langage_code')).toBe('de');
@@ -96,7 +103,7 @@ describe('backup and restore', () => {
     const before = await dump();
     const other = structuredClone(await makeFullBackup('1.0.0', new Date()));
     other.content.tables.BloodSugarRecord = [
-      { _id: 1, time: 1, type: 0, sugarMg: 90, sugarMmol: 5 },
+      { _id: 1, time: 1, type: 0, sugarMg: 90, sugarMmol: 5, ...NOTHING },
     ];
     other.content.tables.AlarmClockProvider = [];
     other.sha256 = await contentChecksum(other.content);
@@ -120,8 +127,16 @@ describe('backup and restore', () => {
     await seedDevice();
     const file = structuredClone(await makeFullBackup('1.0.0', new Date()));
     file.content.tables.BloodSugarRecord.push(
-      { _id: 50, time: 1_700_000_000_000, type: 0, sugarMg: 101, sugarMmol: 5.6 },
-      { _id: 51, time: 1_700_000_000_000, type: 1, sugarMg: 100.8, sugarMmol: 5.6 },
+      { _id: 50, time: 1_700_000_000_000, type: 0, sugarMg: 101, sugarMmol: 5.6, ...NOTHING },
+      {
+        _id: 51,
+        time: 1_700_000_000_000,
+        type: 1,
+        sugarMg: 100.8,
+        sugarMmol: 5.6,
+        ...CARRIED,
+        insulinKind: 0,
+      },
     );
     file.content.tables.AlarmClockProvider.push({
       _id: 9,
@@ -135,6 +150,11 @@ describe('backup and restore', () => {
     expect(result).toMatchObject({ added: 2, duplicates: 3 });
     const after = await dump();
     expect(after.BloodSugarRecord).toHaveLength(5);
+    expect(after.BloodSugarRecord!.at(-1)).toMatchObject({
+      sugarMg: 100.8,
+      ...CARRIED,
+      insulinKind: 0,
+    });
     expect(after.AlarmClockProvider).toHaveLength(3);
     expect(await latestAutoBackup()).toBeNull();
   });
@@ -204,7 +224,47 @@ describe('backup and restore', () => {
       (f) => tampered(f, (c) => (c.content.tables.AlarmClockProvider[0]!.hour = 24), true),
       'rows',
     ],
-    ['a newer format version', (f) => tampered(f, (c) => (c.formatVersion = 2)), 'newer_version'],
+    ['a newer format version', (f) => tampered(f, (c) => (c.formatVersion = 3)), 'newer_version'],
+    ...(
+      [
+        ['a note of 501 characters', { note: 'x'.repeat(501) }],
+        ['a note of spaces only', { note: '   ' }],
+        ['a note that is a number', { note: 5 }],
+        ['1000 g of carbohydrates', { carbs: 1000 }],
+        ['half a gram of carbohydrates', { carbs: 12.5 }],
+        ['insulin with two decimals', { insulin: 4.25, insulinKind: 0 }],
+        ['insulin of 200 units', { insulin: 200, insulinKind: 0 }],
+        ['insulin without its kind', { insulin: 4, insulinKind: null }],
+        ['a kind without insulin', { insulin: null, insulinKind: 1 }],
+        ['a kind that is not one', { insulin: 4, insulinKind: 2 }],
+      ] as const
+    ).map(
+      ([what, change]) =>
+        [
+          what,
+          (f: BackupFile) =>
+            tampered(f, (c) => Object.assign(c.content.tables.BloodSugarRecord[2]!, change), true),
+          'rows',
+        ] as [string, (file: BackupFile) => Promise<string>, string],
+    ),
+    [
+      'a version 2 reading without its extras',
+      (f) =>
+        tampered(
+          f,
+          (c) => {
+            const { _id, time, type, sugarMg, sugarMmol } = c.content.tables.BloodSugarRecord[0]!;
+            c.content.tables.BloodSugarRecord[0] = { _id, time, type, sugarMg, sugarMmol } as never;
+          },
+          true,
+        ),
+      'rows',
+    ],
+    [
+      'a version 1 file whose readings carry extras',
+      (f) => tampered(f, (c) => (c.formatVersion = 1), true),
+      'rows',
+    ],
     ['a truncated file', async (f) => backupText(f).slice(0, 200), 'truncated'],
     ['another JSON file', async () => '{"readings": []}', 'not_backup'],
   ])('refuses %s and changes nothing', async (_, make, problem) => {
@@ -217,8 +277,36 @@ describe('backup and restore', () => {
     );
     expect(refused).toBeInstanceOf(BackupRefused);
     expect((refused as BackupRefused).problem).toBe(problem);
+    // A refusal names what is wrong, never the text of a note.
+    expect((refused as BackupRefused).message).not.toMatch(/Pizza|xxx/);
     expect(await dump()).toEqual(before);
   });
+
+  it.each(['replace', 'merge'] as const)(
+    'a version 1 file restores as before (%s), its readings without extras',
+    async (mode) => {
+      await seedDevice();
+      const v2 = await makeFullBackup('0.9.0', new Date());
+      const v1 = structuredClone(v2);
+      v1.formatVersion = 1;
+      v1.content.tables.BloodSugarRecord = [
+        { _id: 7, time: 1_600_000_000_000, type: 2, sugarMg: 180, sugarMmol: 10 },
+      ] as never;
+      v1.sha256 = await contentChecksum(v1.content);
+      const read = await readBackup(JSON.stringify(v1));
+      expect(read.content.tables.BloodSugarRecord).toEqual([
+        { _id: 7, time: 1_600_000_000_000, type: 2, sugarMg: 180, sugarMmol: 10, ...NOTHING },
+      ]);
+      await restoreBackup(read, mode, '1.0.0');
+      const added = (await dump()).BloodSugarRecord!.find(
+        (r) => (r as { sugarMg: number }).sugarMg === 180,
+      );
+      expect(added).toMatchObject({ time: 1_600_000_000_000, type: 2, ...NOTHING });
+      // What was there before a Merge keeps what it carried.
+      if (mode === 'merge')
+        expect((await dump()).BloodSugarRecord).toContainEqual(expect.objectContaining(CARRIED));
+    },
+  );
 });
 
 describe('CSV import', () => {
@@ -226,10 +314,25 @@ describe('CSV import', () => {
     await seedDevice();
     const result = await importReadings([
       { line: 2, time: 1_700_000_000_000, type: 0, sugarMg: 100.8, sugarMmol: 5.6 },
-      { line: 3, time: 1_800_000_000_000, type: 0, sugarMg: 90, sugarMmol: 5 },
+      {
+        line: 3,
+        time: 1_800_000_000_000,
+        type: 0,
+        sugarMg: 90,
+        sugarMmol: 5,
+        ...CARRIED,
+        insulinKind: 0,
+      },
+      { line: 4, time: 1_800_000_060_000, type: 0, sugarMg: 91, sugarMmol: 5.1, insulinKind: 1 },
     ]);
-    expect(result).toMatchObject({ added: 1, duplicates: 1 });
-    expect((await dump()).BloodSugarRecord).toHaveLength(4);
+    expect(result).toMatchObject({ added: 2, duplicates: 1 });
+    const rows = (await dump()).BloodSugarRecord!;
+    expect(rows).toHaveLength(5);
+    expect(rows.slice(-2)).toMatchObject([
+      { sugarMg: 90, ...CARRIED, insulinKind: 0 },
+      // A kind without an amount is no dose.
+      { sugarMg: 91, ...NOTHING },
+    ]);
   });
 
   it('stores nothing when a statement fails halfway', async () => {

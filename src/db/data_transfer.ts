@@ -8,6 +8,7 @@ import {
   type BackupFile,
 } from '../domain/backup_format';
 import type { ImportReading } from '../domain/csv_import';
+import { storedNote } from '../domain/reading_extras';
 import { yieldToUi } from '../common/yield_to_ui';
 import { LanguageUtils, type LanguageBean } from '../common/language_utils';
 import { writeMirrored } from './preference_mirror';
@@ -31,7 +32,16 @@ import {
 // SQLite's limit of bound values.
 const ROWS_PER_INSERT = 400;
 
-const READING_COLUMNS = ['time', 'type', 'sugarMg', 'sugarMmol'] as const;
+const READING_COLUMNS = [
+  'time',
+  'type',
+  'sugarMg',
+  'sugarMmol',
+  'note',
+  'carbs',
+  'insulin',
+  'insulinKind',
+] as const;
 
 interface Stores {
   records: BloodSugarRecordProvider;
@@ -101,6 +111,9 @@ async function readContent(s: Stores): Promise<BackupContent> {
     type: Number(r.type),
     sugarMg: Number(r.sugarMg),
     sugarMmol: Number(r.sugarMmol),
+    ...r.extras,
+    // As the add page stores it, so the file passes the rules it is read back with.
+    note: storedNote(r.note),
   }));
   const ranges = (await s.ranges.getAllData()).map((r) => ({
     _id: num(r._id),
@@ -158,10 +171,17 @@ export interface TransferResult {
   removedReminderIds: number[];
 }
 
-function readingTuples(
-  readings: readonly Pick<ImportReading, 'time' | 'type' | 'sugarMg' | 'sugarMmol'>[],
-): SqlValue[][] {
-  return readings.map((r) => [r.time, r.type, r.sugarMg, r.sugarMmol]);
+function readingTuples(readings: readonly Omit<ImportReading, 'line'>[]): SqlValue[][] {
+  return readings.map((r) => [
+    r.time,
+    r.type,
+    r.sugarMg,
+    r.sugarMmol,
+    r.note ?? null,
+    r.carbs ?? null,
+    r.insulin ?? null,
+    r.insulin == null ? null : (r.insulinKind ?? null),
+  ]);
 }
 
 /** The backup's language when it is one the app offers, else null. */
@@ -205,7 +225,7 @@ export async function restoreBackup(
         db,
         BLOOD_SUGAR_RECORD_TABLE,
         ['_id', ...READING_COLUMNS],
-        tables.BloodSugarRecord.map((r) => [r._id, r.time, r.type, r.sugarMg, r.sugarMmol]),
+        tables.BloodSugarRecord.map((r) => [r._id, ...readingTuples([r])[0]!]),
       );
       await insertMany(
         db,

@@ -7,8 +7,9 @@ import { BloodSugarRecordProvider } from './provider/blood_sugar_record_provider
 import { MIGRATIONS, SCHEMA_VERSION, checkSteps, migrate, schemaVersion } from './migrations';
 import { SqlManager } from './sql_manager';
 
-// Files the app wrote before it counted versions, one per stage (see schema_files/README.md).
-const STAGES = ['seed', 'cut_short', 'indexed', 'mirrored', 'replaced'] as const;
+// Files the app wrote before it counted versions, one per stage, and one of each version since
+// (see schema_files/README.md).
+const STAGES = ['seed', 'cut_short', 'indexed', 'mirrored', 'replaced', 'version1'] as const;
 const fileOf = (stage: string) =>
   new Uint8Array(readFileSync(new URL(`./schema_files/${stage}.db`, import.meta.url)));
 const APP_FILE = '/data/databasesvitalog.db';
@@ -68,18 +69,44 @@ describe('schema steps', () => {
       expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
       expect(await schemaOf(db)).toEqual(await newestSchema());
       const after = await contentOf(db);
-      for (const [table, rows] of Object.entries(before)) expect(after[table], table).toEqual(rows);
+      // Every row as it was; a reading carries nothing besides its value yet.
+      const none = { note: null, carbs: null, insulin: null, insulinKind: null };
+      for (const [table, rows] of Object.entries(before))
+        expect(after[table], table).toEqual(
+          table === 'BloodSugarRecord' ? (rows as object[]).map((r) => ({ ...r, ...none })) : rows,
+        );
       expect(await db.rawQuery('pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
       expect(SqlManager.isReadOnly()).toBe(false);
     },
   );
 
-  it('give a new file exactly the tables and index the app has always made', async () => {
+  it('give a new file exactly the tables and index the app has always made, then the later steps', async () => {
     // The file made by every table's own provider, before steps existed, holds all of them.
     fake.sqlite.putFile('/made.db', fileOf('replaced'));
     const made = await fake.sqlite.openDatabase('/made.db');
     expect(await schemaVersion(made)).toBe(0);
-    expect(await newestSchema()).toEqual(await schemaOf(made));
+    const first = await fake.sqlite.openDatabase('/first.db');
+    await migrate(first, MIGRATIONS.slice(0, 1));
+    expect(await schemaOf(first)).toEqual(await schemaOf(made));
+    // A file of version 1, as that build made it, grows to the new file's schema.
+    fake.sqlite.putFile('/v1.db', fileOf('version1'));
+    const v1 = await fake.sqlite.openDatabase('/v1.db');
+    expect(await schemaVersion(v1)).toBe(1);
+    expect(await schemaOf(v1)).toEqual(await schemaOf(first));
+    await migrate(v1);
+    expect(await schemaOf(v1)).toEqual(await newestSchema());
+  });
+
+  it('leave every reading of a version 1 file without a note, carbohydrates or insulin', async () => {
+    fake.sqlite.putFile(APP_FILE, fileOf('version1'));
+    const records = new BloodSugarRecordProvider();
+    const beans = records.mapListToBeans(await records.getRecordsByPage(1, 10));
+    expect(beans.map((b) => [b.sugarMg, b.extras])).toEqual(
+      [162.5, 95, 71].map((mg) => [
+        mg,
+        { note: null, carbs: null, insulin: null, insulinKind: null },
+      ]),
+    );
   });
 
   it('run once each, in order, each from the version the file has', async () => {
@@ -150,7 +177,10 @@ describe('schema steps', () => {
   });
 
   it('open a file of a newer version read-only: shown, never written', async () => {
-    const newer = withVersion(fileOf('replaced'), SCHEMA_VERSION + 1);
+    // A later build went through every step this one knows, and one more.
+    fake.sqlite.putFile('/upgraded.db', fileOf('replaced'));
+    await migrate(await fake.sqlite.openDatabase('/upgraded.db'));
+    const newer = withVersion(await fake.sqlite.fileBytes('/upgraded.db'), SCHEMA_VERSION + 1);
     fake.sqlite.putFile(APP_FILE, newer);
     const heard = vi.fn();
     SqlManager.onReadOnly(heard);

@@ -27,6 +27,18 @@ export const MIGRATIONS: readonly MigrationStep[] = [
       'pragma user_version = 1',
     ],
   },
+  {
+    // What a reading may carry besides its value: a note, carbohydrates (g), insulin (units)
+    // and its kind (0 rapid-acting, 1 long-acting). Null for every reading made before.
+    version: 2,
+    statements: [
+      'alter table BloodSugarRecord add column note text',
+      'alter table BloodSugarRecord add column carbs double',
+      'alter table BloodSugarRecord add column insulin double',
+      'alter table BloodSugarRecord add column insulinKind integer',
+      'pragma user_version = 2',
+    ],
+  },
 ];
 
 /** The version of the newest schema this build knows. */

@@ -90,7 +90,17 @@ describe('BaseDbProvider', () => {
       (await db.rawQuery("select name, type from pragma_table_info('BloodSugarRecord')")).map(
         (c) => `${c.name} ${c.type}`,
       ),
-    ).toEqual(['_id INTEGER', 'time int64', 'type int64', 'sugarMg double', 'sugarMmol double']);
+    ).toEqual([
+      '_id INTEGER',
+      'time int64',
+      'type int64',
+      'sugarMg double',
+      'sugarMmol double',
+      'note TEXT',
+      'carbs double',
+      'insulin double',
+      'insulinKind INTEGER',
+    ]);
   });
 
   it('creates each of the four tables on first use', async () => {

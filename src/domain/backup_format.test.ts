@@ -14,7 +14,19 @@ const HOUR = 3_600_000;
 function content(): BackupContent {
   return {
     tables: {
-      BloodSugarRecord: [{ _id: 1, time: NOW - HOUR, type: 0, sugarMg: 100.8, sugarMmol: 5.6 }],
+      BloodSugarRecord: [
+        {
+          _id: 1,
+          time: NOW - HOUR,
+          type: 0,
+          sugarMg: 100.8,
+          sugarMmol: 5.6,
+          note: null,
+          carbs: null,
+          insulin: null,
+          insulinKind: null,
+        },
+      ],
       BloodSugarConfig: [
         {
           _id: 1,

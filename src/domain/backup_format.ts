@@ -1,10 +1,14 @@
 import type { StoredRow } from './stored_row';
 import { MAX_STORED_MMOL, MAX_VALUE_MG, storedPairValid } from './value_entry';
+import { extrasProblem, NO_EXTRAS, storedNote, type ReadingExtras } from './reading_extras';
 
 /** The name every backup file carries, so another JSON file is never taken for one. */
 const BACKUP_FORMAT = 'vitalog-backup';
-/** Raised whenever the content changes shape; older readers refuse newer files. */
-const BACKUP_FORMAT_VERSION = 1;
+/**
+ * Raised whenever the content changes shape; older readers refuse newer files. 2: a reading
+ * carries its note, carbohydrates and insulin (null when it has none).
+ */
+export const BACKUP_FORMAT_VERSION = 2;
 /** A reading's time may run ahead of this device's clock by at most this much (a clock set wrong). */
 const MAX_AHEAD_MS = 86_400_000;
 // Longer texts than any this app writes: a file holding more was not made by it.
@@ -17,7 +21,7 @@ export function isPossibleTime(time: number, now: number): boolean {
   return Number.isSafeInteger(time) && time >= 0 && time <= now + MAX_AHEAD_MS;
 }
 
-export interface BackupReading {
+export interface BackupReading extends ReadingExtras {
   _id: number;
   time: number;
   type: number;
@@ -139,6 +143,11 @@ const text =
   (v) =>
     typeof v === 'string' && v.length <= max;
 
+// Health data a refusal must not quote: the note is named by its type only.
+const UNQUOTED = new Set(['note']);
+const quoted = (name: string, v: unknown) =>
+  UNQUOTED.has(name) ? `a ${v === null ? 'null' : typeof v}` : JSON.stringify(v);
+
 function checkRows(
   table: string,
   rows: unknown,
@@ -157,7 +166,7 @@ function checkRows(
       throw new BackupRefused('rows', `${where} has other columns`);
     for (const [name, check] of Object.entries(columns)) {
       if (!check(map[name]))
-        throw new BackupRefused('rows', `${where}: ${name} = ${JSON.stringify(map[name])}`);
+        throw new BackupRefused('rows', `${where}: ${name} = ${quoted(name, map[name])}`);
     }
     if (extra && !extra(map)) throw new BackupRefused('rows', `${where} breaks its table's rule`);
     if (ids.has(map._id)) throw new BackupRefused('rows', `${where} repeats id ${String(map._id)}`);
@@ -180,7 +189,26 @@ const rangeInOrder = (row: Record<string, unknown>) => {
   );
 };
 
-function checkContent(content: unknown, now: number): asserts content is BackupContent {
+const nullOr =
+  (check: Check): Check =>
+  (v) =>
+    v === null || check(v);
+const READING_EXTRAS: Readonly<Record<keyof ReadingExtras, Check>> = {
+  note: nullOr((v) => typeof v === 'string' && storedNote(v) === v),
+  carbs: nullOr(value),
+  insulin: nullOr(value),
+  insulinKind: nullOr(int),
+};
+
+// A version 2 reading: its extras within what the add page takes, the kind exactly with insulin.
+const readingWithExtras = (row: Record<string, unknown>) =>
+  readingInRange(row) && extrasProblem(row) === null;
+
+function checkContent(
+  content: unknown,
+  now: number,
+  version: number,
+): asserts content is BackupContent {
   if (typeof content !== 'object' || content === null)
     throw new BackupRefused('not_backup', 'no content');
   const { tables, preferences } = content as Record<string, unknown>;
@@ -196,9 +224,16 @@ function checkContent(content: unknown, now: number): asserts content is BackupC
       type: intIn(0, 7),
       sugarMg: value,
       sugarMmol: value,
+      ...(version >= 2 ? READING_EXTRAS : {}),
     },
-    readingInRange,
+    version >= 2 ? readingWithExtras : readingInRange,
   );
+  // A reading of an older file carries nothing besides its value.
+  if (version < 2)
+    t.BloodSugarRecord = (t.BloodSugarRecord as BackupReading[]).map((r) => ({
+      ...r,
+      ...NO_EXTRAS,
+    }));
   checkRows(
     'BloodSugarConfig',
     t.BloodSugarConfig,
@@ -283,7 +318,7 @@ export async function readBackup(text: string, now = Date.now()): Promise<Backup
   if (file.content === undefined) throw new BackupRefused('truncated', 'no content');
   if ((await contentChecksum(file.content as BackupContent)) !== file.sha256.toLowerCase())
     throw new BackupRefused('checksum', 'checksum differs');
-  checkContent(file.content, now);
+  checkContent(file.content, now, file.formatVersion as number);
   return {
     format: BACKUP_FORMAT,
     formatVersion: file.formatVersion as number,

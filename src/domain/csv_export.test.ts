@@ -28,6 +28,15 @@ describe('buildCsv', () => {
     expect(parsed.errors).toEqual([]);
     const [header, ...rows] = parsed.data;
     expect(header).toEqual([...CSV_HEADER]);
+    // The first six names stay: programs that read the older files by them still do.
+    expect(header!.slice(0, 6)).toEqual([
+      'date_time',
+      'condition_code',
+      'condition',
+      'value_mg_dl',
+      'value_mmol_l',
+      'level',
+    ]);
     expect(rows).toHaveLength(readings.length);
     const back = rows.map((row) => ({
       time: Date.parse(row[0]!),
@@ -46,15 +55,43 @@ describe('buildCsv', () => {
       options,
     );
     expect(text).toBe(
-      '\uFEFFdate_time,condition_code,condition,value_mg_dl,value_mmol_l,level\r\n' +
-        `${isoLocal(new Date(2026, 11, 21, 8, 30).getTime())},0,Default,72.0,4.0,Normal\r\n`,
+      '\uFEFFdate_time,condition_code,condition,value_mg_dl,value_mmol_l,level,note,carbs_g,insulin_units\r\n' +
+        `${isoLocal(new Date(2026, 11, 21, 8, 30).getTime())},0,Default,72.0,4.0,Normal,,,\r\n`,
     );
   });
 
   it('is only the header for an empty period', async () => {
     expect(await buildCsv([], options)).toBe(
-      '\uFEFFdate_time,condition_code,condition,value_mg_dl,value_mmol_l,level\r\n',
+      '\uFEFFdate_time,condition_code,condition,value_mg_dl,value_mmol_l,level,note,carbs_g,insulin_units\r\n',
     );
+  });
+
+  it('writes a note as it is, quoted where it must be, carbohydrates in grams and insulin with its kind', async () => {
+    const time = new Date(2026, 11, 21, 8, 30).getTime();
+    const text = await buildCsv(
+      [
+        {
+          time,
+          type: 0,
+          sugarMg: 90,
+          sugarMmol: 5,
+          note: 'Pizza, "large"\nبعد',
+          carbs: 80,
+          insulin: 6.5,
+          insulinKind: 0,
+        },
+        { time, type: 0, sugarMg: 91, sugarMmol: 5.1, insulin: 12, insulinKind: 1 },
+        { time, type: 0, sugarMg: 92, sugarMmol: 5.1, carbs: 0, note: '=1+2' },
+      ],
+      options,
+    );
+    const rows = Papa.parse<string[]>(text.slice(1), { skipEmptyLines: true }).data.slice(1);
+    expect(rows.map((r) => r.slice(6))).toEqual([
+      ['Pizza, "large"\nبعد', '80', '6.5 rapid'],
+      ['', '', '12.0 long'],
+      // A note a spreadsheet would run as a formula is kept as text.
+      ["'=1+2", '0', ''],
+    ]);
   });
 });
 

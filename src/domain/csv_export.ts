@@ -3,6 +3,8 @@ import Papa from 'papaparse';
 import { NumberUtils } from './number_utils';
 import { classify, type LevelThresholds, type StatReading } from './statistics';
 import { yieldToUi } from '../common/yield_to_ui';
+import { insulinKindOf, type ReadingExtras } from './reading_extras';
+import { INSULIN_LONG } from '../common/config/codes';
 
 export const CSV_HEADER = [
   'date_time',
@@ -11,7 +13,14 @@ export const CSV_HEADER = [
   'value_mg_dl',
   'value_mmol_l',
   'level',
+  // Added later, after the six that other programs read by position.
+  'note',
+  'carbs_g',
+  'insulin_units',
 ] as const;
+
+/** The word after an insulin amount that tells its kind: "4.5 rapid", "12.0 long". */
+export const INSULIN_KIND_WORDS = { rapid: 'rapid', long: 'long' } as const;
 
 const BOM = '\uFEFF';
 const NEWLINE = '\r\n';
@@ -40,6 +49,25 @@ function csvNumber(value: number): string {
   return Number.isInteger(value) && !/e/i.test(text) ? `${text}.0` : text;
 }
 
+// A spreadsheet takes a cell starting with one of these for a formula: the quote keeps it text,
+// and the import takes it off again.
+const FORMULA_START = /^[=+\-@\t\r]/;
+
+export function noteCell(note: string): string {
+  return FORMULA_START.test(note) ? `'${note}` : note;
+}
+
+/** The note a cell of this app's own export holds. */
+export function noteFromCell(cell: string): string {
+  return cell.startsWith("'") && FORMULA_START.test(cell.slice(1)) ? cell.slice(1) : cell;
+}
+
+function insulinCell(units: number, kind: number | null | undefined): string {
+  const word =
+    insulinKindOf(kind) === INSULIN_LONG ? INSULIN_KIND_WORDS.long : INSULIN_KIND_WORDS.rapid;
+  return `${csvNumber(units)} ${word}`;
+}
+
 export interface CsvTexts {
   conditionName(code: number): string;
   levelName(level: LevelCode): string;
@@ -50,7 +78,7 @@ export interface CsvTexts {
  * line ends. Written a chunk at a time, yielding between chunks so a long list keeps the page live.
  */
 export async function buildCsv(
-  readings: readonly StatReading[],
+  readings: readonly (StatReading & Partial<ReadingExtras>)[],
   options: CsvTexts & { isMg: boolean; thresholds: (type: number) => LevelThresholds },
 ): Promise<string> {
   const parts: string[] = [BOM + Papa.unparse([[...CSV_HEADER]], { newline: NEWLINE })];
@@ -64,6 +92,9 @@ export async function buildCsv(
         csvNumber(r.sugarMg),
         csvNumber(r.sugarMmol),
         options.levelName(classify(value, options.thresholds(r.type))),
+        r.note == null ? '' : noteCell(r.note),
+        r.carbs == null ? '' : String(r.carbs),
+        r.insulin == null ? '' : insulinCell(r.insulin, r.insulinKind),
       ];
     });
     parts.push(Papa.unparse(rows, { newline: NEWLINE, header: false }));

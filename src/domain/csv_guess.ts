@@ -148,6 +148,25 @@ function guessUnit(table: CsvTable, mapping: CsvMapping, header: readonly string
   return median !== undefined && median < 35 ? 'mmol' : 'mg';
 }
 
+// The columns of what a reading carries besides its value: this app's own names and those of
+// the common cloud export. Never guessed from cells: a column of small numbers could be anything.
+const EXTRA_HEADERS = {
+  noteColumn: /^(note|notes)$/i,
+  carbsColumn: /^(carbs_g|carbohydrates \(grams\))$/i,
+  rapidColumn: /^(insulin_units|rapid-acting insulin \(units\))$/i,
+  longColumn: /^long-acting insulin \(units\)$/i,
+} as const;
+
+function extraColumns(header: readonly string[]) {
+  const find = (test: RegExp) => orNull(header.findIndex((h) => test.test(h)));
+  return {
+    noteColumn: find(EXTRA_HEADERS.noteColumn),
+    carbsColumn: find(EXTRA_HEADERS.carbsColumn),
+    rapidColumn: find(EXTRA_HEADERS.rapidColumn),
+    longColumn: find(EXTRA_HEADERS.longColumn),
+  };
+}
+
 /** The known layouts, told by their column names. */
 function knownLayout(
   header: readonly string[],
@@ -228,6 +247,9 @@ export function guessMapping(table: CsvTable, options: { locale?: string } = {})
   for (const i of known?.valueColumns ?? []) taken.add(i);
   for (const i of [known?.kindColumn, known?.mmolColumn, known?.conditionColumn])
     if (i != null) taken.add(i);
+  // Taken first: "Insulin (units)" would otherwise pass for a unit column.
+  const extras = extraColumns(header.slice(0, width));
+  for (const i of Object.values(extras)) if (i !== null) taken.add(i);
 
   let dateColumn: number | null = known?.dateColumn ?? null;
   let timeColumn: number | null = null;
@@ -282,6 +304,7 @@ export function guessMapping(table: CsvTable, options: { locale?: string } = {})
     kindColumn: known?.kindColumn ?? null,
     keepKinds: known?.keepKinds ?? [],
     dateOrder: 'dmy',
+    ...extras,
   };
   mapping.unit = guessUnit(table, mapping, header);
   const order = dateOrderOf(table, mapping);

@@ -5,6 +5,15 @@ import { SugarUtils } from './sugar_utils';
 import { yieldToUi } from '../common/yield_to_ui';
 import { monthNames, parseDateTime, type DateOrder } from './csv_dates';
 import { headerWords } from './csv_words';
+import { INSULIN_KIND_WORDS, noteFromCell } from './csv_export';
+import { INSULIN_LONG, INSULIN_RAPID, type InsulinKind } from '../common/config/codes';
+import {
+  CARBS_RULE,
+  INSULIN_RULE,
+  NO_EXTRAS,
+  storedNote,
+  type ReadingExtras,
+} from './reading_extras';
 
 export { parseDateTime, type DateOrder } from './csv_dates';
 
@@ -41,6 +50,12 @@ export interface CsvMapping {
   kindColumn: number | null;
   keepKinds: readonly string[];
   dateOrder: DateOrder;
+  /** What a reading may carry besides: taken only from a row that holds a reading. */
+  noteColumn: number | null;
+  carbsColumn: number | null;
+  /** Rapid-acting insulin; a cell may name its kind after the amount, as this app's export does. */
+  rapidColumn: number | null;
+  longColumn: number | null;
 }
 
 export interface MappingGuess {
@@ -61,7 +76,8 @@ export type RowReason =
   | 'sensor_limit'
   | 'condition'
   | 'unit'
-  | 'fields';
+  | 'fields'
+  | 'amount';
 
 export interface RowProblem {
   line: number;
@@ -69,7 +85,7 @@ export interface RowProblem {
   text: string;
 }
 
-export interface ImportReading {
+export interface ImportReading extends Partial<ReadingExtras> {
   line: number;
   time: number;
   type: number;
@@ -171,6 +187,51 @@ export function parseValue(cell: string): number | 'limit' | 'negative' | null {
   if (/^-\s*\d/.test(text)) return 'negative';
   if (!/^\d+(?:[.,]\d+)?$/.test(text)) return null;
   return Number(text.replace(',', '.'));
+}
+
+const AMOUNT = /^(\d+(?:[.,]\d+)?)(?:\s*([\p{L}]+))?$/u;
+
+/** An amount cell, rounded to the rule's decimals; null when empty, 'bad' when it cannot be. */
+function parseAmount(
+  cell: string,
+  rule: { readonly decimals: 0 | 1; readonly max: number },
+): { amount: number; word: string | null } | null | 'bad' {
+  if (cell === '') return null;
+  const m = AMOUNT.exec(cell);
+  if (!m) return 'bad';
+  const scale = 10 ** rule.decimals;
+  const amount = Math.round(Number(m[1]!.replace(',', '.')) * scale) / scale;
+  return amount > rule.max ? 'bad' : { amount, word: m[2]?.toLowerCase() ?? null };
+}
+
+/** The row's note, carbohydrates and insulin, or 'bad' when an amount cannot be taken. */
+function readExtras(
+  cell: (column: number | null) => string,
+  mapping: CsvMapping,
+): ReadingExtras | 'bad' {
+  const carbs = parseAmount(cell(mapping.carbsColumn), CARBS_RULE);
+  const rapid = parseAmount(cell(mapping.rapidColumn), INSULIN_RULE);
+  const long = parseAmount(cell(mapping.longColumn), INSULIN_RULE);
+  if (carbs === 'bad' || rapid === 'bad' || long === 'bad') return 'bad';
+  if (carbs?.word) return 'bad';
+  let insulin: number | null = null;
+  let insulinKind: InsulinKind | null = null;
+  // A reading holds one dose: the rapid-acting one when a row gives both.
+  const dose = rapid ?? long;
+  if (dose) {
+    const named = dose.word;
+    if (named !== null && named !== INSULIN_KIND_WORDS.rapid && named !== INSULIN_KIND_WORDS.long)
+      return 'bad';
+    insulin = dose.amount;
+    insulinKind =
+      named === INSULIN_KIND_WORDS.long || (named === null && !rapid)
+        ? INSULIN_LONG
+        : INSULIN_RAPID;
+  }
+  const note =
+    mapping.noteColumn === null ? null : storedNote(noteFromCell(cell(mapping.noteColumn)));
+  if (note === null && carbs === null && insulin === null) return NO_EXTRAS;
+  return { note, carbs: carbs?.amount ?? null, insulin, insulinKind };
 }
 
 const isBlank = (row: readonly string[]) => row.every((c) => c.trim() === '');
@@ -290,7 +351,12 @@ export async function readRows(
       problem('range');
       continue;
     }
-    const reading = { line, time, type, sugarMg, sugarMmol };
+    const extras = readExtras(cell, mapping);
+    if (extras === 'bad') {
+      problem('amount');
+      continue;
+    }
+    const reading = { line, time, type, sugarMg, sugarMmol, ...extras };
     const key = readingKey(reading);
     if (seen.has(key)) {
       skipped++;

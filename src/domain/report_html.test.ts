@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { messages as en } from '../l10n/messages/messages_en';
 import { buildReportHtml, type ReportInput, type ReportTexts } from './report_html';
 import { computeStatistics, defaultThresholds, type StatReading } from './statistics';
+import type { ReadingExtras } from './reading_extras';
 
 const texts: ReportTexts = {
   title: en.report_title,
@@ -50,12 +51,27 @@ const texts: ReportTexts = {
   disclaimer: en.disclaimer_txt,
   levelNames: [en.sugar_low, en.sugar_normal, en.sugar_high1, en.sugar_high2],
   conditionName: (code) => `condition ${code}`,
+  more: {
+    column: en.report_extras,
+    markCarbs: en.record_mark_carbs,
+    markRapid: en.record_mark_rapid,
+    markLong: en.record_mark_long,
+    totals: en.report_day_totals,
+    date: en.report_date,
+    carbs: en.record_carbs,
+    rapid: en.report_rapid_units,
+    long: en.report_long_units,
+  },
 };
 
 const DAY = 86_400_000;
 const start = new Date(2026, 8, 1).getTime();
 
-function report(readings: StatReading[], types: readonly number[], allConditions = true) {
+function report(
+  readings: (StatReading & Partial<ReadingExtras>)[],
+  types: readonly number[],
+  allConditions = true,
+) {
   const thresholds = () => defaultThresholds(true);
   const stats = computeStatistics(readings, { isMg: true, thresholds, allConditions });
   const input: ReportInput = {
@@ -120,5 +136,65 @@ describe('the report', () => {
     // Ninety days, one condition: ninety lines in the logbook.
     const daybook = /<table class="daybook">.*?<tbody>(.*?)<\/tbody>/.exec(html)![1]!;
     expect(count(daybook, /<tr>/g)).toBe(90);
+  });
+
+  it('lists notes, carbohydrates and insulin with their readings, and sums them per day', async () => {
+    const at = (d: number, h: number) => start + d * DAY + h * 3_600_000;
+    const readings = [
+      {
+        time: at(0, 8),
+        type: 1,
+        sugarMg: 100,
+        sugarMmol: 5.6,
+        carbs: 60,
+        insulin: 5.5,
+        insulinKind: 0 as const,
+        note: 'Müsli <b>&</b>\nzweite Zeile',
+      },
+      {
+        time: at(0, 12),
+        type: 1,
+        sugarMg: 110,
+        sugarMmol: 6.1,
+        carbs: 45,
+        insulin: 4.7,
+        insulinKind: 0 as const,
+      },
+      {
+        time: at(0, 22),
+        type: 7,
+        sugarMg: 120,
+        sugarMmol: 6.7,
+        insulin: 18,
+        insulinKind: 1 as const,
+      },
+      { time: at(1, 8), type: 1, sugarMg: 95, sugarMmol: 5.3 },
+      { time: at(2, 8), type: 1, sugarMg: 90, sugarMmol: 5, carbs: 0 },
+    ];
+    const html = await report(readings, [1, 7], false);
+    expect(html).toContain('<table class="list more">');
+    const rows = [...html.matchAll(/<table class="list more">.*?<tbody>(.*?)<\/tbody>/gs)]
+      .map((m) => m[1]!)
+      .join('')
+      .split('</tr>');
+    const text = (row: string) => row.replace(/<[^>]+>/g, '');
+    expect(text(rows[0]!)).toContain(
+      '60 g carbs · 5.5 units rapid-acting · Müsli &#60;b&#62;&#38;&#60;/b&#62;\nzweite Zeile',
+    );
+    expect(text(rows[2]!)).toMatch(/18\.0 units long-acting$/);
+    expect(text(rows[3]!)).toMatch(/Normal$/);
+    // A day without carbohydrates or insulin has no line; 0 g is a line.
+    const totals = /<table class="totals-table">.*?<tbody>(.*?)<\/tbody>/.exec(html)![1]!;
+    expect(totals.split('</tr>').filter(Boolean).map(text)).toEqual([
+      expect.stringMatching(/Sep 1105 ?10\.2 ?18\.0$/),
+      expect.stringMatching(/Sep 30––$/),
+    ]);
+  });
+
+  it('of readings without notes, carbohydrates or insulin has no column and no totals for them', async () => {
+    const html = await report([{ time: start, type: 0, sugarMg: 100, sugarMmol: 5.6 }], [0]);
+    expect(html).toContain('<table class="list">');
+    expect(html).not.toContain(en.report_extras);
+    expect(html).not.toContain(en.report_day_totals);
   });
 });

@@ -20,6 +20,8 @@ import {
   type Formatters,
 } from './report_parts';
 import { logbookByDay, sensorSections, type SensorTexts } from './report_sensor';
+import { carriesExtras, extrasCell, totalsSection, type ExtrasTexts } from './report_extras';
+import type { ReadingExtras } from './reading_extras';
 
 export { escapeHtml, LEVEL_MARKS } from './report_parts';
 import { yieldToUi } from '../common/yield_to_ui';
@@ -57,6 +59,8 @@ export interface ReportTexts {
   disclaimer: string;
   levelNames: readonly [string, string, string, string];
   conditionName(code: number): string;
+  /** Notes, carbohydrates and insulin in the list and their daily totals; left out without. */
+  more?: ExtrasTexts;
 }
 
 export interface ReportInput {
@@ -68,7 +72,7 @@ export interface ReportInput {
   isMg: boolean;
   days: { from: number; to: number } | null;
   made: number;
-  readings: readonly StatReading[];
+  readings: readonly (StatReading & Partial<ReadingExtras>)[];
   stats: PeriodStatistics;
   thresholds: (type: number) => LevelThresholds;
   /** The conditions chosen, in code order: the logbook's columns. */
@@ -196,16 +200,21 @@ const LIST_CHUNK = 200;
 
 async function fullList(input: ReportInput, f: Formatters): Promise<string> {
   const t = input.texts;
+  // A column more only when a reading of the period carries anything besides its value.
+  const more = t.more && carriesExtras(input.readings) ? t.more : null;
   const cols =
-    '<colgroup><col class="c-time"><col class="c-cond"><col class="c-value"><col class="c-level"></colgroup>';
+    '<colgroup><col class="c-time"><col class="c-cond"><col class="c-value"><col class="c-level">' +
+    `${more ? '<col class="c-more">' : ''}</colgroup>`;
   const head =
     `<thead><tr><th scope="col">${e(t.time)}</th><th scope="col">${e(t.condition)}</th>` +
-    `<th scope="col">${e(t.value)} (${ltr(input.unitLabel)})</th><th scope="col">${e(t.level)}</th></tr></thead>`;
+    `<th scope="col">${e(t.value)} (${ltr(input.unitLabel)})</th><th scope="col">${e(t.level)}</th>` +
+    `${more ? `<th scope="col">${e(more.column)}</th>` : ''}</tr></thead>`;
+  const table = more ? 'list more' : 'list';
   const tables: string[] = [];
   let rows: string[] = [];
   const flush = () => {
     tables.push(
-      `<div class="chunk"><table class="list">${cols}${tables.length === 0 ? head : ''}<tbody>${rows.join('')}</tbody></table></div>`,
+      `<div class="chunk"><table class="${table}">${cols}${tables.length === 0 ? head : ''}<tbody>${rows.join('')}</tbody></table></div>`,
     );
     rows = [];
   };
@@ -215,7 +224,8 @@ async function fullList(input: ReportInput, f: Formatters): Promise<string> {
     const level = classify(value, input.thresholds(r.type));
     rows.push(
       `<tr><td>${bdi(f.date.format(r.time))} ${ltr(f.time.format(r.time))}</td><td>${e(t.conditionName(r.type))}</td>` +
-        `<td>${mark(value, level)}</td><td>${e(t.levelNames[level]!)}</td></tr>`,
+        `<td>${mark(value, level)}</td><td>${e(t.levelNames[level]!)}</td>` +
+        `${more ? `<td>${extrasCell(r, more)}</td>` : ''}</tr>`,
     );
     if (rows.length === LIST_CHUNK) flush();
     if ((i + 1) % ROWS_PER_YIELD === 0) await yieldToUi();
@@ -259,6 +269,7 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
     : '';
   const types = input.types.filter((type) => stats.byCondition.has(type));
   const targets = targetsBlock(input, types);
+  const totals = t.more ? totalsSection(input.readings, t.more, f) : '';
   let middle: string;
   if (isSensorScale(stats) && input.days) {
     // Sensor data: the consensus summary and one line per day, never one line per reading.
@@ -279,12 +290,12 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
     });
     middle =
       `${summaries}${targets}${sensor.summary}${a1cBlock(input)}${sensor.profile}${chart}` +
-      `<section class="book"><h2>${e(t.logbook)}</h2>${daybook}</section>`;
+      `<section class="book"><h2>${e(t.logbook)}</h2>${daybook}</section>${totals}`;
   } else {
     const legend = `<p class="marks">${t.levelNames.map((name, level) => `<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(name)}`).join(' · ')}</p>`;
     const book = `<section class="book"><h2>${e(t.logbook)}</h2>${legend}${await logbook(input, f)}</section>`;
     const list = `<section class="all"><h2>${e(t.allReadings)}</h2>${await fullList(input, f)}</section>`;
-    middle = `${summaries}${targets}${a1cBlock(input)}${chart}${book}${list}`;
+    middle = `${summaries}${targets}${a1cBlock(input)}${chart}${book}${totals}${list}`;
   }
   const disclaimer = `<footer><h2>${e(t.disclaimerTitle)}</h2>${t.disclaimer
     .split('\n')

@@ -45,6 +45,10 @@ tr { break-inside: avoid; }
 footer { margin-top: 1.5rem; font-size: 0.8125rem; color: #333; break-inside: avoid; }
 table.list { table-layout: fixed; }
 .c-time { width: 34%; } .c-cond { width: 26%; } .c-value { width: 18%; } .c-level { width: 22%; }
+table.more .c-time { width: 22%; } table.more .c-cond { width: 17%; } table.more .c-value { width: 14%; }
+table.more .c-level { width: 15%; } table.more .c-more { width: 32%; }
+.note { white-space: pre-line; overflow-wrap: anywhere; }
+.totals-table { width: auto; min-width: 60%; } .totals-table td { text-align: end; }
 .chunk + .chunk table { border-top: 0; }
 .tir0 { background: #8b0000; } .tir1 { background: #fd5143; } .tir2 { background: #3bb273; }
 .tir3 { background: #ffb000; } .tir4 { background: #e0521a; }

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { acceptValueEdit, isImplausible, MAX_VALUE_MMOL, storedPairValid } from './value_entry';
+import {
+  acceptAmountEdit,
+  acceptValueEdit,
+  isImplausible,
+  MAX_VALUE_MMOL,
+  storedPairValid,
+} from './value_entry';
+import { CARBS_RULE, INSULIN_RULE } from './reading_extras';
 
 describe('value entry', () => {
   // A refused edit leaves the field as it was: only emptying it on purpose empties it.
@@ -98,5 +105,26 @@ describe('implausible values', () => {
     [1.0, false, true],
   ])('%d (mg/dL: %s) asks: %s', (value, mg, asks) => {
     expect(isImplausible(value, mg)).toBe(asks);
+  });
+});
+
+describe('amount entry (carbohydrates, insulin)', () => {
+  it.each([
+    ['grams', CARBS_RULE, '4', '45', '45'],
+    ['grams in Arabic-Indic digits', CARBS_RULE, '', '٤٥', '45'],
+    ['grams with a decimal', CARBS_RULE, '12', '12.5', '12'],
+    ['grams with a comma', CARBS_RULE, '12', '12,', '12'],
+    ['grams above 999', CARBS_RULE, '100', '1000', '100'],
+    ['999 g', CARBS_RULE, '99', '999', '999'],
+    ['a letter', CARBS_RULE, '4', '4a', '4'],
+    ['an emptied field', CARBS_RULE, '4', '', ''],
+    ['units with a comma', INSULIN_RULE, '4', '4,5', '4.5'],
+    ['units with a second decimal', INSULIN_RULE, '4.5', '4.55', '4.5'],
+    ['units in full-width digits', INSULIN_RULE, '', '１２．５', '12.5'],
+    ['199.9 units', INSULIN_RULE, '199.', '199.9', '199.9'],
+    ['200 units', INSULIN_RULE, '20', '200', '20'],
+    ['a minus sign', INSULIN_RULE, '', '-1', ''],
+  ] as const)('%s: "%s" then "%s" shows "%s"', (_, rule, previous, typed, shows) => {
+    expect(acceptAmountEdit(previous, typed, rule)).toBe(shows);
   });
 });

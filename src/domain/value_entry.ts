@@ -55,6 +55,24 @@ function allowOneDecimal(typed: string): string {
   return PATTERN.test(text) ? text : '';
 }
 
+const WHOLE = /^\d+$/;
+
+/**
+ * The same rule for another number box (grams, units): digits and decimal marks of any script,
+ * at most `decimals` decimals, at most `max`. A refused edit answers the previous text.
+ */
+export function acceptAmountEdit(
+  previous: string,
+  typed: string,
+  rule: { readonly decimals: 0 | 1; readonly max: number },
+): string {
+  if (typed === '') return '';
+  const ascii = toAsciiNumber(typed);
+  const text = rule.decimals === 0 ? (WHOLE.test(ascii) ? ascii : '') : allowOneDecimal(typed);
+  if (text === '' || Number(text) > rule.max) return previous;
+  return text;
+}
+
 /**
  * The value field's rules for an edit: the emptied field stays empty; a text that is not digits
  * with at most one decimal, or a number above the unit's ceiling, is refused and the previous

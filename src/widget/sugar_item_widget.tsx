@@ -8,6 +8,7 @@ import { NumberUtils } from '../domain/number_utils';
 import { SugarUtils } from '../domain/sugar_utils';
 import { TimeFormatter } from '../domain/time_formatter';
 import { LtrRun } from './ltr_run';
+import { marksText, ReadingMarks } from './reading_marks';
 import './sugar_item_widget.css';
 
 // A reading without a time shows the moment its row first appeared; a windowed list draws the same
@@ -61,6 +62,7 @@ export function SugarItemWidget({
   const statusText = SugarUtils.scopeConfig2Text(context, scopeConfig);
   const typeText = SugarUtils.sugarType2Text(context, type);
   const timeText = TimeFormatter.timeFormatter4Int(recordBean?.time ?? shownAt);
+  const more = recordBean ? marksText(s, recordBean) : '';
 
   const edit = async () => {
     const result = await openAddRecord(recordBean);
@@ -72,7 +74,7 @@ export function SugarItemWidget({
       type="button"
       className="sugar-item"
       data-level={scopeConfig}
-      aria-label={`${valueText} ${unitText}, ${statusText}, ${typeText}, ${timeText}`}
+      aria-label={`${valueText} ${unitText}, ${statusText}, ${typeText}, ${timeText}${more ? `, ${more}` : ''}`}
       onClick={() => void edit()}
     >
       <span className="sugar-item-value">
@@ -94,6 +96,7 @@ export function SugarItemWidget({
           {/* Date then clock in every direction; a right-to-left line would swap them. */}
           <LtrRun>{timeText}</LtrRun>
         </span>
+        {recordBean && <ReadingMarks s={s} bean={recordBean} />}
       </span>
       <img className="sugar-item-icon" src="images/j6.png" width={24} height={24} alt="" />
     </button>

@@ -101,6 +101,52 @@ describe('reading row', () => {
     expect(bar(row.element())).toBe(color);
   });
 
+  it.each([
+    {
+      what: 'carbohydrates and long-acting insulin',
+      extras: { carbs: 45, insulin: 12, insulinKind: 1 as const },
+      marks: ['45 g carbs', '12.0 units long-acting'],
+      line: null,
+      name: '45 g carbs, 12.0 units long-acting',
+    },
+    {
+      what: 'insulin of no stated kind and a note of two lines',
+      extras: { insulin: 4.5, note: "Pizza at Anna's\nforgot the bolus" },
+      marks: ['4.5 units rapid-acting', 'Note'],
+      line: "Pizza at Anna's",
+      name: "4.5 units rapid-acting, Note: Pizza at Anna's",
+    },
+    {
+      what: 'a note that starts with an empty line',
+      extras: { note: '\nlater text', carbs: 0 },
+      marks: ['0 g carbs', 'Note'],
+      line: null,
+      name: '0 g carbs, Note',
+    },
+  ])('a reading with $what shows a worded mark each and says them', async (c) => {
+    await show(
+      <SugarItemWidget
+        recordBean={bean({ sugarMg: 90, sugarMmol: 5, type: 0, ...c.extras })}
+        isAllRecords={false}
+      />,
+    );
+    const row = page.getByRole('button', {
+      name: `90.0 mg/dL, Normal, Default, 2026/03/14 08:05, ${c.name}`,
+    });
+    await expect.element(row).toBeVisible();
+    const marks = row.element().querySelectorAll('.sugar-item-mark');
+    expect(Array.from(marks, (m) => m.textContent)).toEqual(c.marks);
+    expect(row.element().querySelector('.sugar-item-note')?.textContent ?? null).toBe(c.line);
+  });
+
+  it('a reading without a note, carbohydrates or insulin has no marks at all', async () => {
+    await show(
+      <SugarItemWidget recordBean={bean({ sugarMg: 100, sugarMmol: 5.6 })} isAllRecords={false} />,
+    );
+    await expect.element(page.getByRole('button')).toHaveAccessibleName(/, 2026\/03\/14 08:05$/);
+    expect(page.getByTestId('reading-marks').query()).toBeNull();
+  });
+
   it('rebuilt after a unit change, shows the stored value of the other unit and its own level', async () => {
     // Deliberately not conversions of each other: 110 mg/dL is high, 3.0 mmol/L is low.
     const record = bean({ sugarMg: 110, sugarMmol: 3, type: 0 });

@@ -18,3 +18,9 @@ export const ALL_CONDITIONS = -1;
 /** A reading's status: 0 low, 1 normal, 2 prediabetes, 3 diabetes. */
 export type LevelCode = 0 | 1 | 2 | 3;
 export const LEVEL_CODES: readonly LevelCode[] = [0, 1, 2, 3];
+
+/** The kind of an insulin dose on a reading: 0 rapid-acting, 1 long-acting. */
+export type InsulinKind = 0 | 1;
+export const INSULIN_RAPID: InsulinKind = 0;
+export const INSULIN_LONG: InsulinKind = 1;
+export const INSULIN_KINDS: readonly InsulinKind[] = [INSULIN_RAPID, INSULIN_LONG];

@@ -10,7 +10,9 @@ import { NumberUtils } from '../../domain/number_utils';
 import {
   BEYOND_SAFE_INTEGER,
   BloodSugarRecordBean,
+  EXTRA_COLUMNS,
 } from '../../domain/bean/blood_sugar_record_bean';
+import type { ReadingExtras } from '../../domain/reading_extras';
 import { reportHandledError } from '../../common/error_hooks';
 import { BaseDbProvider } from '../sql_provider';
 import { buildQuery } from '../../platform/sqlite/statements';
@@ -69,6 +71,7 @@ const READ_COLUMNS = [
   guarded('type'),
   'sugarMg',
   'sugarMmol',
+  ...EXTRA_COLUMNS,
 ].join(', ');
 
 /**
@@ -183,6 +186,11 @@ export interface HomeValues {
   band: WindowTotals | null;
 }
 
+function extraValues(extras: ReadingExtras): SqlRow {
+  const { note, carbs, insulin, insulinKind } = extras;
+  return { note, carbs, insulin, insulinKind: insulin === null ? null : insulinKind };
+}
+
 /** The readings table. */
 export class BloodSugarRecordProvider extends BaseDbProvider {
   tableName(): string {
@@ -196,7 +204,11 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
       'time int64 not null, ' +
       'type int64 not null, ' +
       'sugarMg double not null, ' +
-      'sugarMmol double not null)'
+      'sugarMmol double not null, ' +
+      'note text, ' +
+      'carbs double, ' +
+      'insulin double, ' +
+      'insulinKind integer)'
     );
   }
 
@@ -327,31 +339,49 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     return { recent, averages, band: totals };
   }
 
-  /** Updates the row while it exists (answering the count), else inserts (answering -1). */
+  /**
+   * Updates the row while it exists (answering the count), else inserts (answering -1). Without
+   * `extras` an update keeps what the row carries besides its value.
+   */
   async insertOrUpdateRecord(
     id: number | null,
     time: number,
     type: number,
     mg: number,
     mmol: number,
+    extras?: ReadingExtras,
   ): Promise<number> {
     const db = await this.getDataBase();
+    const more = extras ? extraValues(extras) : {};
     if (id !== null) {
       const [row] = await db.query(BLOOD_SUGAR_RECORD_TABLE, { where: '_id = ?', whereArgs: [id] });
       if (row) {
-        const copy: SqlRow = { ...row, sugarMg: mg, sugarMmol: mmol, time, type };
+        const copy: SqlRow = { ...row, sugarMg: mg, sugarMmol: mmol, time, type, ...more };
         const count = await db.update(BLOOD_SUGAR_RECORD_TABLE, copy, '_id = ?', [id]);
         LogD(`db update ${count}`);
         return count;
       }
     }
-    await db.insert(BLOOD_SUGAR_RECORD_TABLE, { time, type, sugarMg: mg, sugarMmol: mmol });
+    await db.insert(BLOOD_SUGAR_RECORD_TABLE, {
+      time,
+      type,
+      sugarMg: mg,
+      sugarMmol: mmol,
+      ...more,
+    });
     LogD('db insert -1');
     return -1;
   }
 
-  /** Puts a deleted reading back under its own id. */
-  async restoreRecord(id: number, time: number, type: number, mg: number, mmol: number) {
+  /** Puts a deleted reading back under its own id, with what it carried. */
+  async restoreRecord(
+    id: number,
+    time: number,
+    type: number,
+    mg: number,
+    mmol: number,
+    extras?: ReadingExtras,
+  ) {
     const db = await this.getDataBase();
     await db.insert(BLOOD_SUGAR_RECORD_TABLE, {
       _id: id,
@@ -359,6 +389,7 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
       type,
       sugarMg: mg,
       sugarMmol: mmol,
+      ...(extras ? extraValues(extras) : {}),
     });
   }
 

@@ -14,6 +14,7 @@ import { BloodSugarRecordProvider } from './blood_sugar_record_provider';
 
 const NOW = new Date('2026-06-15T12:00:00Z').getTime();
 const DAY = 86_400_000;
+const NOTHING = { note: null, carbs: null, insulin: null, insulinKind: null };
 const DEFAULTS = { lowMg: 72, normalMg: 99, highMg: 126, lowMmol: 4, normalMmol: 5.5, highMmol: 7 };
 
 beforeEach(() => {
@@ -129,14 +130,38 @@ describe('BloodSugarRecordProvider', () => {
     expect(await records.insertOrUpdateRecord(null, NOW, 0, 90, 5)).toBe(-1);
     expect(await records.insertOrUpdateRecord(1, NOW - DAY, 3, 126, 7)).toBe(1);
     expect(await records.getRecordsByPage(1, 10)).toEqual([
-      { _id: 1, time: NOW - DAY, type: 3, sugarMg: 126, sugarMmol: 7 },
+      { _id: 1, time: NOW - DAY, type: 3, sugarMg: 126, sugarMmol: 7, ...NOTHING },
     ]);
     await records.deleteRecordById(1);
     await records.deleteRecordById(42);
     expect(await records.insertOrUpdateRecord(1, NOW, 0, 80, 4.4)).toBe(-1);
     expect(await records.getRecordsByPage(1, 10)).toEqual([
-      { _id: 2, time: NOW, type: 0, sugarMg: 80, sugarMmol: 4.4 },
+      { _id: 2, time: NOW, type: 0, sugarMg: 80, sugarMmol: 4.4, ...NOTHING },
     ]);
+  });
+
+  it('stores a note, carbohydrates and insulin, keeps them when an edit leaves them out, and puts them back with the reading', async () => {
+    const records = new BloodSugarRecordProvider();
+    const extras = {
+      note: 'Pizza 🍕\nبعد العشاء',
+      carbs: 80,
+      insulin: 6.5,
+      insulinKind: 1 as const,
+    };
+    await records.insertOrUpdateRecord(null, NOW, 2, 180, 10);
+    const read = async () => records.mapListToBeans(await records.getRecordsByPage(1, 10));
+    expect((await read())[0]!.extras).toEqual(NOTHING);
+    await records.insertOrUpdateRecord(1, NOW, 2, 181, 10.1, extras);
+    expect((await read())[0]!.extras).toEqual(extras);
+    // The older callers hand no extras: an edit of the value alone keeps them.
+    await records.insertOrUpdateRecord(1, NOW, 2, 182, 10.1);
+    expect((await read())[0]).toMatchObject({ sugarMg: 182, ...extras });
+    // Insulin taken away takes its kind with it.
+    await records.insertOrUpdateRecord(1, NOW, 2, 182, 10.1, { ...extras, insulin: null });
+    expect((await read())[0]!.extras).toEqual({ ...extras, insulin: null, insulinKind: null });
+    await records.deleteRecordById(1);
+    await records.restoreRecord(1, NOW, 2, 182, 10.1, extras);
+    expect((await read())[0]).toMatchObject({ id: 1, sugarMg: 182, ...extras });
   });
 });
 

@@ -20,7 +20,15 @@ beforeEach(() => {
 });
 
 const rows = () => new BloodSugarRecordProvider().getRecordsByPage(1, 10);
-const STORED = { _id: 1, time: Date.UTC(2026, 11, 20, 8), type: 0, sugarMg: 90, sugarMmol: 5 };
+const NOTHING = { note: null, carbs: null, insulin: null, insulinKind: null };
+const STORED = {
+  _id: 1,
+  time: Date.UTC(2026, 11, 20, 8),
+  type: 0,
+  sugarMg: 90,
+  sugarMmol: 5,
+  ...NOTHING,
+};
 
 describe('add page on a disk that refuses writes', () => {
   const ioError = () => new Error('disk I/O error');
@@ -176,5 +184,88 @@ describe('delete', () => {
     await expect.element(bar).not.toBeInTheDocument();
     // Once for the deletion, once for the reading put back: every list showing it reloads.
     expect(events).toEqual([2, 2]);
+  });
+});
+
+describe('more on a reading', () => {
+  const more = () => page.getByRole('button', { name: en.record_more });
+  const carbs = () => page.getByRole('textbox', { name: en.record_carbs });
+  const insulin = () => page.getByRole('textbox', { name: en.record_insulin });
+  const note = () => page.getByRole('textbox', { name: en.record_note });
+  const extras = async () =>
+    (await rows()).map(({ note, carbs, insulin, insulinKind }) => ({
+      note,
+      carbs,
+      insulin,
+      insulinKind,
+    }));
+
+  it("is folded for a new reading; its numbers take the value field's digits and refuse other keys", async () => {
+    await openPage();
+    await expect.element(more()).toHaveAttribute('aria-expanded', 'false');
+    expect(note().query()).toBeNull();
+    await more().click();
+    await expect.element(more()).toHaveAttribute('aria-expanded', 'true');
+    await expect.element(carbs()).toHaveAttribute('inputmode', 'numeric');
+    await expect.element(insulin()).toHaveAttribute('inputmode', 'decimal');
+    // Keys typed one by one: a refused one leaves the field as it was.
+    const cases: [() => ReturnType<typeof carbs>, string, string][] = [
+      [carbs, '4a5', '45'],
+      [carbs, '1000', '100'],
+      [carbs, '٤٥', '45'],
+      [carbs, '12.5', '125'],
+      [insulin, '4,55', '4.5'],
+      [insulin, '２００', '20'],
+      [insulin, '199.9', '199.9'],
+    ];
+    for (const [box, keys, shows] of cases) {
+      await box().clear();
+      await box().click();
+      for (const key of keys) await userEvent.keyboard(key);
+      await expect.element(box(), { message: keys }).toHaveValue(shows);
+    }
+    await carbs().fill('٤٥');
+    await note().fill('  بعد العشاء 🍕\nsecond line  ');
+    await page.getByRole('radio', { name: en.record_insulin_long }).click();
+    await page.getByRole('textbox', { name: /Blood Sugar/ }).fill('142');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect
+      .poll(extras)
+      .toEqual([{ note: 'بعد العشاء 🍕\nsecond line', carbs: 45, insulin: 199.9, insulinKind: 1 }]);
+  });
+
+  it('holds at most 500 characters of any script, counted as characters', async () => {
+    await openPage();
+    await more().click();
+    await note().fill('😀'.repeat(499) + 'ab');
+    await expect.element(note()).toHaveValue('😀'.repeat(499) + 'a');
+    await expect.element(page.getByText('500 / 500')).toBeVisible();
+  });
+
+  it('opens with what an edited reading carries, stores a change, and Undo brings it all back', async () => {
+    const provider = new BloodSugarRecordProvider();
+    const carried = { note: 'Pizza', carbs: 80, insulin: 6.5, insulinKind: 0 as const };
+    await provider.insertOrUpdateRecord(null, STORED.time, 0, 90, 5, carried);
+    const [bean] = provider.mapListToBeans(await rows());
+    await openPage(bean);
+    await expect.element(more()).toHaveAttribute('aria-expanded', 'true');
+    await expect.element(note()).toHaveValue('Pizza');
+    await expect.element(carbs()).toHaveValue('80');
+    await expect.element(insulin()).toHaveValue('6.5');
+    await expect.element(page.getByRole('radio', { name: en.record_insulin_rapid })).toBeChecked();
+    await insulin().clear();
+    await note().fill('   ');
+    await page.getByRole('button', { name: 'Save' }).click();
+    await expect.poll(extras).toEqual([{ ...NOTHING, carbs: 80 }]);
+
+    const [edited] = provider.mapListToBeans(await rows());
+    await expect.element(page.getByText('home')).toBeVisible();
+    void appNavigator.push(<AddSugarRecordPage recordBean={edited} />);
+    await expect.element(more()).toHaveAttribute('aria-expanded', 'true');
+    await expect.element(insulin()).toHaveValue('');
+    await page.getByRole('button', { name: 'Delete' }).click();
+    const bar = page.getByRole('status').filter({ hasText: 'Reading deleted' });
+    await bar.getByRole('button', { name: 'Undo' }).click();
+    await expect.poll(extras).toEqual([{ ...NOTHING, carbs: 80 }]);
   });
 });

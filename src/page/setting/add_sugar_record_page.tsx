@@ -33,6 +33,7 @@ import { TitleBar } from '../../widget/title_bar';
 import { showUndoBar } from '../../widget/undo_bar';
 import { openScopeSetting } from '../routes';
 import { useValueEntry } from './use_value_entry';
+import { RecordMoreSection, useExtrasEntry } from './record_more_section';
 import { useRecordInterstitial } from './use_record_interstitial';
 import './add_sugar_record_page.css';
 
@@ -74,6 +75,7 @@ export function AddSugarRecordPage({
   // Stored ranges changed: the level and range text are read again.
   const [, rangesChanged] = useReducer((n: number) => n + 1, 0);
   const deleted = useRef<(() => void) | null>(null);
+  const more = useExtrasEntry(record.extras);
   const conditionLabel = useId();
 
   // The level is the typed value's: switching the shown unit never moves it.
@@ -156,6 +158,7 @@ export function AddSugarRecordPage({
         sugarType,
         mg,
         mmol,
+        more.extras(),
       );
       void LogEventUtils.logEvent('record_success');
     });
@@ -164,10 +167,17 @@ export function AddSugarRecordPage({
   const deleteData = () => {
     const id = record.id;
     if (id === null) return;
-    const { time, type, sugarMg, sugarMmol } = record;
+    const { time, type, sugarMg, sugarMmol, extras } = record;
     const putBack = async () => {
       try {
-        await recordProvider.restoreRecord(id, time ?? 0, type ?? 0, sugarMg ?? 0, sugarMmol ?? 0);
+        await recordProvider.restoreRecord(
+          id,
+          time ?? 0,
+          type ?? 0,
+          sugarMg ?? 0,
+          sugarMmol ?? 0,
+          extras,
+        );
         eventBus().fire(new CommonEvent(EVENT_RECORD_CHANGED));
       } catch (error) {
         reportHandledError(error);
@@ -186,7 +196,8 @@ export function AddSugarRecordPage({
     <div
       className="add-record-page"
       onPointerDown={(event) => {
-        if (!(event.target instanceof HTMLInputElement))
+        const target = event.target;
+        if (!(target instanceof HTMLInputElement || target instanceof HTMLTextAreaElement))
           (document.activeElement as HTMLElement | null)?.blur?.();
       }}
     >
@@ -259,6 +270,7 @@ export function AddSugarRecordPage({
           </button>
           <SugarColorCardWidget scopeConfig={scopeConfig} withNames />
         </div>
+        <RecordMoreSection s={s} entry={more} initial={record.extras} />
       </main>
       <footer className="add-record-footer">
         <div className="add-record-buttons">

@@ -16,6 +16,7 @@ import {
   type StatReading,
 } from '../../domain/statistics';
 import { SugarUtils } from '../../domain/sugar_utils';
+import type { ReadingExtras } from '../../domain/reading_extras';
 import { drawReportChart } from '../../widget/report_chart';
 
 /** What the export page has chosen: a period and the conditions (null for all of them). */
@@ -32,11 +33,12 @@ async function loadReadings(provider: BloodSugarRecordProvider, choice: ExportCh
     choice.period.end,
     choice.types,
   );
-  return provider.mapListToBeans(rows).map((bean): StatReading => ({
+  return provider.mapListToBeans(rows).map((bean): StatReading & ReadingExtras => ({
     time: Number(bean.time),
     type: Number(bean.type),
     sugarMg: Number(bean.sugarMg),
     sugarMmol: Number(bean.sugarMmol),
+    ...bean.extras,
   }));
 }
 
@@ -112,6 +114,17 @@ function reportTexts(context: BuildContext): ReportTexts {
     disclaimer: s.disclaimer_txt,
     levelNames: [s.sugar_low, s.sugar_normal, s.sugar_high1, s.sugar_high2],
     conditionName: (code) => SugarUtils.sugarType2Text(context, code),
+    more: {
+      column: s.report_extras,
+      markCarbs: s.record_mark_carbs,
+      markRapid: s.record_mark_rapid,
+      markLong: s.record_mark_long,
+      totals: s.report_day_totals,
+      date: s.report_date,
+      carbs: s.record_carbs,
+      rapid: s.report_rapid_units,
+      long: s.report_long_units,
+    },
   };
 }
 

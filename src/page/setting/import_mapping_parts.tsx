@@ -25,6 +25,8 @@ function reasonText(s: S, reason: RowReason): string {
       return s.import_reason_fields;
     case 'future':
       return s.import_reason_future;
+    case 'amount':
+      return s.import_reason_amount;
   }
 }
 

@@ -181,6 +181,30 @@ export function ImportMappingView({
             (v) => change({ conditionColumn: v }),
             s.import_column_none,
           )}
+          {select(
+            s.import_column_note,
+            mapping.noteColumn,
+            (v) => change({ noteColumn: v }),
+            s.import_column_none,
+          )}
+          {select(
+            s.import_column_carbs,
+            mapping.carbsColumn,
+            (v) => change({ carbsColumn: v }),
+            s.import_column_none,
+          )}
+          {select(
+            s.import_column_rapid,
+            mapping.rapidColumn,
+            (v) => change({ rapidColumn: v }),
+            s.import_column_none,
+          )}
+          {select(
+            s.import_column_long,
+            mapping.longColumn,
+            (v) => change({ longColumn: v }),
+            s.import_column_none,
+          )}
         </fieldset>
 
         <fieldset className="export-group">

@@ -48,7 +48,19 @@ async function otherDevice(): Promise<BackupFile> {
   const file = structuredClone(await makeFullBackup('1.0.0', new Date()));
   const later = new Date();
   later.setHours(23, 59, 0, 0);
-  file.content.tables.BloodSugarRecord = [{ _id: 1, time: 1, type: 0, sugarMg: 90, sugarMmol: 5 }];
+  file.content.tables.BloodSugarRecord = [
+    {
+      _id: 1,
+      time: 1,
+      type: 0,
+      sugarMg: 90,
+      sugarMmol: 5,
+      note: null,
+      carbs: null,
+      insulin: null,
+      insulinKind: null,
+    },
+  ];
   file.content.tables.BloodSugarConfig = Array.from({ length: 8 }, (_, type) => ({
     _id: type + 1,
     type,

@@ -248,16 +248,38 @@ describe('the schema steps over the Capacitor plugin', () => {
     expect(await db.rawQuery(schema)).toEqual(await fresh.rawQuery(schema));
     expect(await db.rawQuery('select count(*) as n from BloodSugarRecord')).toEqual([{ n: 3 }]);
 
-    // The check first, then the step between its own begin and commit, never wrapped by the plugin.
-    const step = plugin.statements.slice(
-      plugin.statements.indexOf('run begin immediate'),
-      plugin.statements.indexOf('run commit') + 1,
-    );
+    // The check first, then each step between its own begin and commit, never wrapped by the plugin.
     expect(plugin.statements[0]).toBe('query pragma quick_check');
-    expect(step[0]).toBe('run begin immediate');
-    expect(step.at(-2)).toBe(`query pragma user_version = ${SCHEMA_VERSION}`);
-    expect(step).toHaveLength(MIGRATIONS[0]!.statements.length + 2);
-    expect(step.filter((s) => s.endsWith('(wrapped)'))).toEqual([]);
+    let from = 0;
+    for (const { version, statements } of MIGRATIONS) {
+      const begin = plugin.statements.indexOf('run begin immediate', from);
+      const step = plugin.statements.slice(
+        begin,
+        plugin.statements.indexOf('run commit', begin) + 1,
+      );
+      expect(step[0]).toBe('run begin immediate');
+      expect(step.at(-2)).toBe(`query pragma user_version = ${version}`);
+      expect(step).toHaveLength(statements.length + 2);
+      expect(step.filter((s) => s.endsWith('(wrapped)'))).toEqual([]);
+      from = begin + step.length;
+    }
+  });
+
+  it('upgrades a file of version 1 through the plugin, its readings kept', async () => {
+    await pluginOver(fileOf('version1'));
+    const db = await SqlManager.getCurrentDatabase();
+    expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
+    expect(
+      await db.rawQuery('select sugarMg, note, carbs, insulin, insulinKind from BloodSugarRecord'),
+    ).toEqual(
+      [71, 95, 162.5].map((sugarMg) => ({
+        sugarMg,
+        note: null,
+        carbs: null,
+        insulin: null,
+        insulinKind: null,
+      })),
+    );
   });
 
   it('rolls a failed step back through the plugin, leaving the file as it was', async () => {
