@@ -1,0 +1,55 @@
+import { memo, type ReactNode } from 'react';
+import { useBuildContext } from '../../common/navigation/use_build_context';
+import { NumberUtils } from '../../domain/number_utils';
+import { SugarUtils } from '../../domain/sugar_utils';
+import { S } from '../../l10n/l10n';
+import { LtrRun } from '../../widget/ltr_run';
+import type { DayFigures } from './history_paging';
+
+const AVERAGE = '{average}';
+
+/**
+ * A day's header in the history: its date in the interface language, then how many readings it
+ * holds and their average in the unit in force. A heading, so a screen reader can go day by day.
+ */
+export const HistoryDayHeader = memo(function HistoryDayHeader({
+  time,
+  figures,
+  unit,
+  dateFormat,
+}: {
+  time: number;
+  figures: DayFigures | undefined;
+  unit: number;
+  dateFormat: Intl.DateTimeFormat;
+}): ReactNode {
+  const s = S.of(useBuildContext());
+  let summary: ReactNode = null;
+  if (figures) {
+    const mean = unit === 1 ? figures.meanMmol : figures.meanMg;
+    const average = `${NumberUtils.formatIntWithOneDecimal(mean)} ${SugarUtils.unit2Text(unit)}`;
+    // The number and its unit stay one left-to-right run inside the sentence.
+    const [before = '', after] = s.count('history_day_summary', figures.count).split(AVERAGE);
+    summary = (
+      <span className="history-day-summary">
+        {before}
+        {after !== undefined && (
+          <>
+            <LtrRun>{average}</LtrRun>
+            {after}
+          </>
+        )}
+      </span>
+    );
+  }
+  return (
+    <h2 className="history-day">
+      <span className="history-day-date">{dateFormat.format(time)}</span>
+      {summary}
+    </h2>
+  );
+});
+
+/** The headers' date: weekday, day, month and year, in digits 0–9 as the values are. */
+export const historyDateFormat = (locale: string): Intl.DateTimeFormat =>
+  new Intl.DateTimeFormat(locale, { numberingSystem: 'latn', dateStyle: 'full' });
