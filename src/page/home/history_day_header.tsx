@@ -24,12 +24,16 @@ export const HistoryDayHeader = memo(function HistoryDayHeader({
   dateFormat: Intl.DateTimeFormat;
 }): ReactNode {
   const s = S.of(useBuildContext());
+  const date = dateFormat.format(time);
+  let name = date;
   let summary: ReactNode = null;
   if (figures) {
     const mean = unit === 1 ? figures.meanMmol : figures.meanMg;
     const average = `${NumberUtils.formatIntWithOneDecimal(mean)} ${SugarUtils.unit2Text(unit)}`;
     // The number and its unit stay one left-to-right run inside the sentence.
-    const [before = '', after] = s.count('history_day_summary', figures.count).split(AVERAGE);
+    const text = s.count('history_day_summary', figures.count);
+    name = `${date}, ${text.replace(AVERAGE, average)}`;
+    const [before = '', after] = text.split(AVERAGE);
     summary = (
       <span className="history-day-summary">
         {before}
@@ -43,8 +47,9 @@ export const HistoryDayHeader = memo(function HistoryDayHeader({
     );
   }
   return (
-    <h2 className="history-day">
-      <span className="history-day-date">{dateFormat.format(time)}</span>
+    // Named as one sentence: the two lines' texts would otherwise run together.
+    <h2 className="history-day" aria-label={name}>
+      <span className="history-day-date">{date}</span>
       {summary}
     </h2>
   );
