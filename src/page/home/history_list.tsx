@@ -20,51 +20,59 @@ export type HistoryItem =
       position: number;
     };
 
-/** The entries made so far, handed out again while their reading or day figures are the same. */
+/** The last entries made, and the readings and day they were made up to. */
 export interface MadeItems {
-  readonly readings: WeakMap<BloodSugarRecordBean, HistoryItem & { kind: 'reading' }>;
-  readonly days: Map<number, HistoryItem & { kind: 'day' }>;
+  records: readonly BloodSugarRecordBean[];
+  items: readonly HistoryItem[];
+  day: number | null;
 }
 
-export const madeItems = (): MadeItems => ({ readings: new WeakMap(), days: new Map() });
+export const madeItems = (): MadeItems => ({ records: [], items: [], day: null });
 
 /**
  * The entries of the loaded readings, newest first, each day's header before its first reading.
- * An entry made before is handed out again, so that a row drawn already is left alone when a
- * page is appended. A reading without a time stays under the day before it.
+ * When a page was appended, the entries made before are handed out again and only the new
+ * readings are gone through: rows drawn already are left alone, and a deep list costs no more
+ * than a short one. A reading without a time stays under the day before it.
  */
 export function historyItems(
   records: readonly BloodSugarRecordBean[],
   figures: ReadonlyMap<number, DayFigures>,
   made: MadeItems,
 ): HistoryItem[] {
-  const items: HistoryItem[] = [];
-  let current: number | null = null;
-  for (const [index, record] of records.entries()) {
+  const before = made.records;
+  const appended =
+    before.length > 0 &&
+    records.length >= before.length &&
+    records[0] === before[0] &&
+    records[before.length - 1] === before.at(-1) &&
+    made.items.every((i) => i.kind === 'reading' || figures.get(i.day) === i.figures);
+  const items = appended ? made.items.slice() : [];
+  let current = appended ? made.day : null;
+  for (let index = appended ? before.length : 0; index < records.length; index++) {
+    const record = records[index]!;
     const day: number | null = record.time == null ? current : dayOf(record.time);
     if (day !== null && day !== current) {
       current = day;
-      const own = figures.get(day);
-      let header = made.days.get(day);
-      if (!header || header.figures !== own || header.time !== record.time) {
-        header = { kind: 'day', key: `day-${day}`, day, time: record.time!, figures: own };
-        made.days.set(day, header);
-      }
-      items.push(header);
+      items.push({
+        kind: 'day',
+        key: `day-${day}`,
+        day,
+        time: record.time!,
+        figures: figures.get(day),
+      });
     }
-    let item = made.readings.get(record);
-    if (item?.position !== index + 1) {
-      item = {
-        kind: 'reading',
-        key: record.id == null ? `row-${index}` : String(record.id),
-        day: current,
-        record,
-        position: index + 1,
-      };
-      made.readings.set(record, item);
-    }
-    items.push(item);
+    items.push({
+      kind: 'reading',
+      key: record.id == null ? `row-${index}` : String(record.id),
+      day: current,
+      record,
+      position: index + 1,
+    });
   }
+  made.records = records;
+  made.items = items;
+  made.day = current;
   return items;
 }
 
@@ -147,7 +155,12 @@ export function HistoryList({
     if (item.kind === 'day') {
       endRun();
       blocks.push(
-        <div key={entry.key} ref={virtualizer.measureElement} data-index={entry.index}>
+        <div
+          key={entry.key}
+          ref={virtualizer.measureElement}
+          data-index={entry.index}
+          className="history-day-item"
+        >
           <HistoryDayHeader
             time={item.time}
             figures={item.figures}

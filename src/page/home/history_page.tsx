@@ -1,5 +1,5 @@
 import { ALL_CONDITIONS, type ConditionFilter } from '../../common/config/codes';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus } from '../../common/config';
 import { CommonEvent, EVENT_RECORD_CHANGED } from '../../common/event/common_event';
@@ -82,12 +82,14 @@ export function HistoryPage(): ReactNode {
     }
     if (!isLatest()) return;
     paging.current = afterPage(paging.current, beans.length);
-    if (paging.current.isLoadEnd) setIsLoadEnd(true);
-    if (whole.size > 0) {
-      days.current = new Map([...days.current, ...whole]);
-      setFigures(days.current);
-    }
-    setRecords((previous) => [...previous, ...beans]);
+    if (whole.size > 0) days.current = new Map([...days.current, ...whole]);
+    const known = days.current;
+    // Drawn in slices: the page is below the screen, and scrolling must not wait for it.
+    startTransition(() => {
+      if (paging.current.isLoadEnd) setIsLoadEnd(true);
+      setFigures(known);
+      setRecords((previous) => [...previous, ...beans]);
+    });
   }, [recordProvider, begin]);
 
   const loadMoreData = useCallback(
