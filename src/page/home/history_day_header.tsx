@@ -13,11 +13,16 @@ const AVERAGE = '{average}';
  * holds and their average in the unit in force. A heading, so a screen reader can go day by day.
  */
 export const HistoryDayHeader = memo(function HistoryDayHeader({
+  measure,
+  index,
   time,
   figures,
   unit,
   dateFormat,
 }: {
+  /** Told of the drawn heading, so the list can measure it; `index` is its place in the list. */
+  measure: (element: HTMLElement | null) => void;
+  index: number;
   time: number;
   figures: DayFigures | undefined;
   unit: number;
@@ -48,7 +53,7 @@ export const HistoryDayHeader = memo(function HistoryDayHeader({
   }
   return (
     // Named as one sentence: the two lines' texts would otherwise run together.
-    <h2 className="history-day" aria-label={name}>
+    <h2 ref={measure} data-index={index} className="history-day" aria-label={name}>
       <span className="history-day-date">{date}</span>
       {summary}
     </h2>

@@ -76,9 +76,9 @@ export function historyItems(
   return items;
 }
 
-// A row is 84 px at the default text size, a header about 60; each is measured once drawn.
+// At the default text size a row is 85 px with its border, a header 66; each is measured once drawn.
 const ESTIMATED_ROW_PX = 85;
-const ESTIMATED_DAY_PX = 60;
+const ESTIMATED_DAY_PX = 66;
 // About a screen and a half each way, so a fling rarely outruns the drawn rows.
 const OVERSCAN_ROWS = 12;
 
@@ -155,19 +155,15 @@ export function HistoryList({
     if (item.kind === 'day') {
       endRun();
       blocks.push(
-        <div
+        <HistoryDayHeader
           key={entry.key}
-          ref={virtualizer.measureElement}
-          data-index={entry.index}
-          className="history-day-item"
-        >
-          <HistoryDayHeader
-            time={item.time}
-            figures={item.figures}
-            unit={globalSugarUnit}
-            dateFormat={dateFormat}
-          />
-        </div>,
+          measure={virtualizer.measureElement}
+          index={entry.index}
+          time={item.time}
+          figures={item.figures}
+          unit={globalSugarUnit}
+          dateFormat={dateFormat}
+        />,
       );
       continue;
     }
