@@ -118,6 +118,19 @@ describe('history days', () => {
     before.forEach((item, i) => expect(after[i]).toBe(item));
   });
 
+  it('starts over for another list, or when a day drawn already has new figures', () => {
+    const made = madeItems();
+    const figures = pageDays(first, false, new Map()).whole;
+    historyItems(first, figures, made);
+    // A refresh: the same readings from the second page on are a new list, not an append.
+    const fresh = historyItems(next, figures, made);
+    expect(fresh[0]).toMatchObject({ kind: 'day', time: at(3, 9) });
+    expect(fresh[1]).toMatchObject({ kind: 'reading', position: 1 });
+    const recounted = new Map([...figures, [dayOf(at(3, 0)), dayFigures(third)]]);
+    const again = historyItems(next, recounted, made);
+    expect(again[0]).toMatchObject({ kind: 'day', figures: { count: 4 } });
+  });
+
   describe('in a zone with summer time', () => {
     const zone = process.env.TZ;
     afterEach(() => {
