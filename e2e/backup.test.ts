@@ -21,11 +21,34 @@ const strip = (page: Page) =>
     ),
   );
 
+/**
+ * Every loaded row's name, in order. The list draws only the entries near the screen, and with a
+ * header per day not every row of twelve days is drawn at once: walked from the top, then back.
+ */
 const historyNames = (page: Page) =>
-  page
-    .getByTestId('history-list')
-    .getByRole('button')
-    .evaluateAll((buttons) => buttons.map((b) => b.getAttribute('aria-label') ?? ''));
+  page.getByTestId('history-list').evaluate(async (el) => {
+    const frames = () =>
+      new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
+    const found = new Map<number, string>();
+    let size = 0;
+    el.scrollTo(0, 0);
+    await frames();
+    for (;;) {
+      for (const row of el.querySelectorAll('[aria-posinset]')) {
+        size = Number(row.getAttribute('aria-setsize'));
+        const name = row.querySelector('button')?.getAttribute('aria-label') ?? '';
+        found.set(Number(row.getAttribute('aria-posinset')), name);
+      }
+      if (found.has(size) || el.scrollTop + el.clientHeight >= el.scrollHeight) break;
+      el.scrollTo(0, el.scrollTop + el.clientHeight / 2);
+      await frames();
+    }
+    el.scrollTo(0, 0);
+    await frames();
+    return [...found.entries()].sort(([a], [b]) => a - b).map(([, name]) => name);
+  });
+const loaded = (page: Page) =>
+  page.getByTestId('history-list').getByRole('listitem').first().getAttribute('aria-setsize');
 
 const back = (app: App) =>
   app.topRoute().getByRole('button', { name: 'Back', exact: true }).click();
@@ -48,8 +71,9 @@ test('back up, delete every reading, restore: the same home strip and history co
   await expect.poll(() => strip(page)).not.toEqual(['0.0', '0.0', '0.0', '0.0', '0.0', '0.0']);
   const stripBefore = await strip(page);
   await app.openHistory();
-  await expect(page.getByTestId('history-list').getByRole('button')).toHaveCount(12);
+  await expect.poll(() => loaded(page)).toBe('12');
   const historyBefore = await historyNames(page);
+  expect(historyBefore).toHaveLength(12);
   await back(app);
 
   await openExport(app);
@@ -80,7 +104,7 @@ test('back up, delete every reading, restore: the same home strip and history co
   await page.getByRole('tab').first().click();
   await expect.poll(() => strip(page)).toEqual(stripBefore);
   await app.openHistory();
-  await expect(page.getByTestId('history-list').getByRole('button')).toHaveCount(12);
+  await expect.poll(() => loaded(page)).toBe('12');
   expect(await historyNames(page)).toEqual(historyBefore);
 });
 

@@ -108,6 +108,8 @@ export const messages: MessageTable = {
   guide_add_txt: 'اضغط على الزر أدناه لإضافة أول قراءة لسكر الدم.',
   health_status: 'حالة القياس',
   history: 'السجلات',
+  history_day_summary:
+    '{n, plural, zero {# قراءة} one {قراءة واحدة} two {قراءتان} few {# قراءات} many {# قراءة} other {# قراءة}}، المتوسط {average}',
   hour: 'الساعة',
   import_bad_rows: 'صفوف لا يمكن قراءتها',
   import_choose_columns: 'اختر العمودين اللذين يحتويان على التاريخ وقيمة الجلوكوز.',

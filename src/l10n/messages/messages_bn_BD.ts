@@ -110,6 +110,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'রক্তে শর্করার প্রথম রেকর্ড যোগ করতে নিচের বোতামে ট্যাপ করুন।',
   health_status: 'পরিমাপের অবস্থা',
   history: 'রেকর্ড',
+  history_day_summary: '{n, plural, one {#টি রিডিং} other {#টি রিডিং}}, গড় {average}',
   hour: 'ঘণ্টা',
   import_bad_rows: 'যে সারিগুলো পড়া যায় না',
   import_choose_columns: 'যে কলামগুলোতে তারিখ ও গ্লুকোজের মান আছে সেগুলো বেছে নিন।',

@@ -121,6 +121,8 @@ export const messages: MessageTable = {
     'Tippen Sie auf die Schaltfläche unten, um Ihren ersten Blutzuckerwert einzutragen.',
   health_status: 'Messsituation',
   history: 'Einträge',
+  history_day_summary:
+    '{n, plural, one {# Messwert} other {# Messwerte}}, Durchschnitt {average}',
   hour: 'Stunde',
   import_bad_rows: 'Zeilen, die nicht gelesen werden können',
   import_choose_columns: 'Wählen Sie die Spalten mit dem Datum und dem Glukosewert.',

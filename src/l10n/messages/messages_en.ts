@@ -110,6 +110,7 @@ export const messages = {
   guide_add_txt: 'Click the button below to add your first blood sugar record.',
   health_status: 'Condition',
   history: 'Records',
+  history_day_summary: '{n, plural, one {# reading} other {# readings}}, average {average}',
   hour: 'Hour',
   import_bad_rows: 'Rows that cannot be read',
   import_choose_columns: 'Choose the columns that hold the date and the glucose value.',

@@ -115,6 +115,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'Toca el botón de abajo para añadir tu primer registro de azúcar.',
   health_status: 'Situación de medición',
   history: 'Registros',
+  history_day_summary: '{n, plural, one {# medición} other {# mediciones}}, media {average}',
   hour: 'Hora',
   import_bad_rows: 'Filas que no se pueden leer',
   import_choose_columns: 'Elija las columnas que contienen la fecha y el valor de glucosa.',

@@ -115,6 +115,8 @@ export const messages: MessageTable = {
   guide_add_txt: 'برای افزودن اولین ثبت قند خون، روی دکمه زیر ضربه بزنید.',
   health_status: 'شرایط اندازه‌گیری',
   history: 'سوابق',
+  history_day_summary:
+    '{n, plural, one {# اندازه‌گیری} other {# اندازه‌گیری}}، میانگین {average}',
   hour: 'ساعت',
   import_bad_rows: 'ردیف‌هایی که خوانده نمی‌شوند',
   import_choose_columns: 'ستون‌هایی را که تاریخ و مقدار قند خون دارند انتخاب کنید.',

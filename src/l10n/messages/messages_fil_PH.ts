@@ -117,6 +117,7 @@ export const messages: MessageTable = {
     'Pindutin ang button sa ibaba para idagdag ang iyong unang tala ng asukal sa dugo.',
   health_status: 'Kondisyon',
   history: 'Mga Tala',
+  history_day_summary: '{n, plural, one {# reading} other {# na reading}}, karaniwan {average}',
   hour: 'Oras',
   import_bad_rows: 'Mga hilerang hindi mabasa',
   import_choose_columns: 'Piliin ang mga column na may petsa at halaga ng glucose.',

@@ -116,6 +116,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'Touchez le bouton ci-dessous pour ajouter votre première mesure de glycémie.',
   health_status: 'Situation de mesure',
   history: 'Relevés',
+  history_day_summary: '{n, plural, one {# mesure} other {# mesures}}, moyenne {average}',
   hour: 'Heure',
   import_bad_rows: 'Lignes illisibles',
   import_choose_columns:

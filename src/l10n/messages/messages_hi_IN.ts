@@ -109,6 +109,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'अपना पहला ब्लड शुगर रिकॉर्ड जोड़ने के लिए नीचे दिए गए बटन पर टैप करें।',
   health_status: 'माप की स्थिति',
   history: 'रिकॉर्ड',
+  history_day_summary: '{n, plural, one {# रीडिंग} other {# रीडिंग}}, औसत {average}',
   hour: 'घंटा',
   import_bad_rows: 'वे पंक्तियाँ जो पढ़ी नहीं जा सकीं',
   import_choose_columns: 'वे कॉलम चुनें जिनमें तारीख और ग्लूकोज़ का मान है।',

@@ -117,6 +117,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'Ketuk tombol di bawah untuk menambahkan catatan gula darah pertama Anda.',
   health_status: 'Kondisi pengukuran',
   history: 'Catatan',
+  history_day_summary: '{n, plural, other {# pengukuran}}, rata-rata {average}',
   hour: 'Jam',
   import_bad_rows: 'Baris yang tidak dapat dibaca',
   import_choose_columns: 'Pilih kolom yang berisi tanggal dan nilai glukosa.',

@@ -117,6 +117,8 @@ export const messages: MessageTable = {
     'Tocca il pulsante qui sotto per aggiungere la tua prima misurazione della glicemia.',
   health_status: 'Situazione di misurazione',
   history: 'Misurazioni',
+  history_day_summary:
+    '{n, plural, one {# misurazione} other {# misurazioni}}, media {average}',
   hour: 'Ore',
   import_bad_rows: 'Righe che non si possono leggere',
   import_choose_columns: 'Scegli le colonne che contengono la data e il valore della glicemia.',

@@ -112,6 +112,7 @@ export const messages: MessageTable = {
   guide_add_txt: '下のボタンをタップして、最初の血糖値を記録しましょう。',
   health_status: '測定タイミング',
   history: '記録',
+  history_day_summary: '{n, plural, other {測定値 #件}}、平均 {average}',
   hour: '時',
   import_bad_rows: '読み取れない行',
   import_choose_columns: '日付と血糖値が入っている列を選んでください。',

@@ -109,6 +109,7 @@ export const messages: MessageTable = {
   guide_add_txt: '아래 버튼을 눌러 첫 혈당 기록을 추가해 보세요.',
   health_status: '측정 상황',
   history: '기록',
+  history_day_summary: '{n, plural, other {측정값 #개}}, 평균 {average}',
   hour: '시',
   import_bad_rows: '읽을 수 없는 행',
   import_choose_columns: '날짜와 혈당 값이 들어 있는 열을 선택하세요.',

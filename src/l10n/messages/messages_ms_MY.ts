@@ -117,6 +117,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'Ketik butang di bawah untuk menambah rekod gula darah pertama anda.',
   health_status: 'Keadaan pengukuran',
   history: 'Rekod',
+  history_day_summary: '{n, plural, other {# bacaan}}, purata {average}',
   hour: 'Jam',
   import_bad_rows: 'Baris yang tidak dapat dibaca',
   import_choose_columns: 'Pilih lajur yang mengandungi tarikh dan nilai glukosa.',

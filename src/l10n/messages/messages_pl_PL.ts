@@ -114,6 +114,8 @@ export const messages: MessageTable = {
   guide_add_txt: 'Dotknij przycisku poniżej, aby dodać swój pierwszy pomiar cukru.',
   health_status: 'Sytuacja pomiaru',
   history: 'Pomiary',
+  history_day_summary:
+    '{n, plural, one {# pomiar} few {# pomiary} many {# pomiarów} other {# pomiaru}}, średnia {average}',
   hour: 'Godzina',
   import_bad_rows: 'Wiersze, których nie można odczytać',
   import_choose_columns: 'Wybierz kolumny z datą i wartością glukozy.',

@@ -115,6 +115,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'Toque no botão abaixo para adicionar o seu primeiro registro de glicemia.',
   health_status: 'Situação de medição',
   history: 'Registros',
+  history_day_summary: '{n, plural, one {# medição} other {# medições}}, média {average}',
   hour: 'Hora',
   import_bad_rows: 'Linhas que não podem ser lidas',
   import_choose_columns: 'Escolha as colunas que contêm a data e o valor da glicose.',

@@ -116,6 +116,8 @@ export const messages: MessageTable = {
   guide_add_txt: 'Нажмите кнопку ниже, чтобы добавить первое измерение сахара.',
   health_status: 'Условие измерения',
   history: 'Записи',
+  history_day_summary:
+    '{n, plural, one {# измерение} few {# измерения} many {# измерений} other {# измерения}}, среднее {average}',
   hour: 'Часы',
   import_bad_rows: 'Строки, которые нельзя прочитать',
   import_choose_columns: 'Выберите столбцы с датой и значением глюкозы.',

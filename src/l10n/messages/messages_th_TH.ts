@@ -106,6 +106,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'แตะปุ่มด้านล่างเพื่อเพิ่มบันทึกน้ำตาลในเลือดครั้งแรกของคุณ',
   health_status: 'สถานการณ์การวัด',
   history: 'ประวัติ',
+  history_day_summary: '{n, plural, other {ค่าที่วัด # รายการ}}, ค่าเฉลี่ย {average}',
   hour: 'ชั่วโมง',
   import_bad_rows: 'แถวที่อ่านไม่ได้',
   import_choose_columns: 'เลือกคอลัมน์ที่มีวันที่และค่าน้ำตาลในเลือด',

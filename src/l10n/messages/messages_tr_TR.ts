@@ -113,6 +113,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'İlk kan şekeri kaydınızı eklemek için aşağıdaki düğmeye dokunun.',
   health_status: 'Ölçüm durumu',
   history: 'Kayıtlar',
+  history_day_summary: '{n, plural, one {# ölçüm} other {# ölçüm}}, ortalama {average}',
   hour: 'Saat',
   import_bad_rows: 'Okunamayan satırlar',
   import_choose_columns: 'Tarihi ve glukoz değerini içeren sütunları seçin.',

@@ -116,6 +116,7 @@ export const messages: MessageTable = {
   guide_add_txt: 'Nhấn nút bên dưới để thêm bản ghi đường huyết đầu tiên của bạn.',
   health_status: 'Tình huống đo',
   history: 'Bản ghi',
+  history_day_summary: '{n, plural, other {# lần đo}}, trung bình {average}',
   hour: 'Giờ',
   import_bad_rows: 'Các dòng không đọc được',
   import_choose_columns: 'Chọn các cột chứa ngày và giá trị đường huyết.',

@@ -103,6 +103,7 @@ export const messages: MessageTable = {
   guide_add_txt: '点击下方按钮，添加您的第一条血糖记录。',
   health_status: '测量情况',
   history: '记录',
+  history_day_summary: '{n, plural, other {#个读数}}，平均 {average}',
   hour: '时',
   import_bad_rows: '无法读取的行',
   import_choose_columns: '请选择包含日期和血糖值的列。',

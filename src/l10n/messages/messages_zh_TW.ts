@@ -103,6 +103,7 @@ export const messages: MessageTable = {
   guide_add_txt: '點選下方按鈕，新增您的第一筆血糖紀錄。',
   health_status: '測量情況',
   history: '紀錄',
+  history_day_summary: '{n, plural, other {#筆讀數}}，平均 {average}',
   hour: '時',
   import_bad_rows: '無法讀取的列',
   import_choose_columns: '請選擇包含日期和血糖值的欄。',

@@ -1,5 +1,5 @@
 import { ALL_CONDITIONS, type ConditionFilter } from '../../common/config/codes';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestLoad } from '../../common/use_latest_load';
 import { eventBus } from '../../common/config';
 import { CommonEvent, EVENT_RECORD_CHANGED } from '../../common/event/common_event';
@@ -19,10 +19,15 @@ import { openAddRecord } from '../routes';
 import { HistoryList } from './history_list';
 import {
   afterPage,
+  dayBounds,
+  dayFigures,
   initialPaging,
+  PAGE_SIZE,
+  pageDays,
   pageQuery,
   refreshed,
   shouldLoadMore,
+  type DayFigures,
   type Paging,
 } from './history_paging';
 import './history_page.css';
@@ -37,20 +42,39 @@ export function HistoryPage(): ReactNode {
   const [filterType, setFilterType] = useState<ConditionFilter>(ALL_CONDITIONS);
   const [isLoadEnd, setIsLoadEnd] = useState(false);
   const paging = useRef<Paging>(initialPaging());
+  // The figures of every day loaded so far, by local day.
+  const days = useRef<ReadonlyMap<number, DayFigures>>(new Map());
+  const [figures, setFigures] = useState<ReadonlyMap<number, DayFigures>>(() => new Map());
   // A refresh begins a new load, so one still running for the old list is dropped.
   const begin = useLatestLoad();
   const list = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
   const banner = useCommonBanner('history_banner', 'large');
 
-  // Loads the page at pageIndex and appends it; refreshing is loadMoreData's part.
+  // Loads the page at pageIndex and appends it with its days' figures; refreshing is
+  // loadMoreData's part.
   const fetchNextPage = useCallback(async () => {
     const isLatest = begin();
     const query = pageQuery(paging.current);
+    const filter = paging.current.filterType;
     paging.current = { ...paging.current, loading: true };
     let beans: BloodSugarRecordBean[];
+    let whole: Map<number, DayFigures>;
     try {
-      beans = recordProvider.mapListToBeans(await recordProvider.getRecordsByPage(...query));
+      const rows = await recordProvider.getRecordsByPage(...query);
+      beans = recordProvider.mapListToBeans(rows);
+      const found = pageDays(beans, rows.length === PAGE_SIZE, days.current);
+      whole = found.whole;
+      // The day that may go on in the next page is counted whole, not from its rows so far.
+      if (found.open !== null) {
+        const [start, end] = dayBounds(found.open.time);
+        const ofDay = await recordProvider.getRecordsInPeriod(
+          start,
+          end,
+          filter === ALL_CONDITIONS ? null : [filter],
+        );
+        whole.set(found.open.day, dayFigures(recordProvider.mapListToBeans(ofDay)));
+      }
     } catch (error) {
       LogE(`HistoryPage loadMoreData ${String(error)}`);
       if (isLatest()) paging.current = { ...paging.current, loading: false };
@@ -58,14 +82,22 @@ export function HistoryPage(): ReactNode {
     }
     if (!isLatest()) return;
     paging.current = afterPage(paging.current, beans.length);
-    if (paging.current.isLoadEnd) setIsLoadEnd(true);
-    setRecords((previous) => [...previous, ...beans]);
+    if (whole.size > 0) days.current = new Map([...days.current, ...whole]);
+    const known = days.current;
+    // Drawn in slices: the page is below the screen, and scrolling must not wait for it.
+    startTransition(() => {
+      if (paging.current.isLoadEnd) setIsLoadEnd(true);
+      setFigures(known);
+      setRecords((previous) => [...previous, ...beans]);
+    });
   }, [recordProvider, begin]);
 
   const loadMoreData = useCallback(
     (refresh: boolean) => {
       if (refresh) {
         paging.current = refreshed(paging.current);
+        days.current = new Map();
+        setFigures(days.current);
         setRecords([]);
         setIsLoadEnd(false);
       }
@@ -151,7 +183,13 @@ export function HistoryPage(): ReactNode {
         className={banner ? 'history-list with-banner' : 'history-list'}
         data-testid="history-list"
       >
-        <HistoryList records={records} scroller={list} label={s.history} onRefresh={refresh} />
+        <HistoryList
+          records={records}
+          figures={figures}
+          scroller={list}
+          label={s.history}
+          onRefresh={refresh}
+        />
         {!isLoadEnd && <div ref={sentinel} className="history-sentinel" aria-hidden="true" />}
       </div>
       {banner && (
