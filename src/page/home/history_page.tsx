@@ -59,10 +59,12 @@ export function HistoryPage(): ReactNode {
     const filter = paging.current.filterType;
     paging.current = { ...paging.current, loading: true };
     let beans: BloodSugarRecordBean[];
+    let fetched: number;
     let whole: Map<number, DayFigures>;
     try {
       const rows = await recordProvider.getRecordsByPage(...query);
       beans = recordProvider.mapListToBeans(rows);
+      fetched = rows.length;
       const found = pageDays(beans, rows.length === PAGE_SIZE, days.current);
       whole = found.whole;
       // The day that may go on in the next page is counted whole, not from its rows so far.
@@ -81,7 +83,7 @@ export function HistoryPage(): ReactNode {
       return;
     }
     if (!isLatest()) return;
-    paging.current = afterPage(paging.current, beans.length);
+    paging.current = afterPage(paging.current, beans.length, fetched);
     if (whole.size > 0) days.current = new Map([...days.current, ...whole]);
     const known = days.current;
     // Drawn in slices: the page is below the screen, and scrolling must not wait for it.

@@ -38,6 +38,11 @@ describe('history paging', () => {
     expect(afterPage(full, 0)).toMatchObject({ isLoadEnd: true, loaded: 50 });
   });
 
+  it('a full page with an unreadable row dropped is not the last', () => {
+    const paging = afterPage(initialPaging(), 49, 50);
+    expect(paging).toMatchObject({ isLoadEnd: false, loaded: 49 });
+  });
+
   it('asks the store for one condition only under a filter', () => {
     expect(pageQuery(initialPaging())[2]).toEqual({});
     expect(pageQuery({ ...initialPaging(), filterType: 0 })[2]).toEqual({ type: 0 });

@@ -36,11 +36,14 @@ export function pageQuery(
   return [paging.pageIndex, PAGE_SIZE, paging.filterType === -1 ? {} : { type: paging.filterType }];
 }
 
-/** A page came in: a short one is the last. */
-export const afterPage = (paging: Paging, count: number): Paging => ({
+/**
+ * A page came in: a short one is the last. `fetched` counts the rows the store gave, `count` the
+ * readings kept of them: an unreadable row dropped from a full page must not end the list.
+ */
+export const afterPage = (paging: Paging, count: number, fetched = count): Paging => ({
   ...paging,
   loading: false,
-  isLoadEnd: count < PAGE_SIZE,
+  isLoadEnd: fetched < PAGE_SIZE,
   pageIndex: paging.pageIndex + 1,
   loaded: paging.loaded + count,
 });
