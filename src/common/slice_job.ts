@@ -1,0 +1,79 @@
+import { yieldToUi } from './yield_to_ui';
+
+/** How far a long job is: `done` of `total` units (readings, rows, bytes). */
+export interface JobProgress {
+  readonly done: number;
+  readonly total: number;
+}
+
+/** Thrown at a checkpoint once the job was cancelled; whatever ran it rolls back. */
+export class JobCancelled extends Error {
+  override readonly name = 'JobCancelled';
+  constructor() {
+    super('cancelled');
+  }
+}
+
+// Work this long between two yields: at a CPU four times slower it stays under 100 ms a task.
+const SLICE_MS = 16;
+// Reading the clock is cheap but not free: a checkpoint looks at it only every few calls.
+const CALLS_PER_LOOK = 64;
+
+const now = () => performance.now();
+
+/**
+ * One long piece of work cut into slices: it calls `checkpoint()` between small steps, which
+ * yields to the page once a slice has run long enough, tells of progress and stops a cancelled job.
+ */
+export class SliceJob {
+  private sliceStart = now();
+  private calls = 0;
+  private cancelledFlag = false;
+  private last: JobProgress = { done: 0, total: 0 };
+
+  constructor(private readonly onProgress?: (progress: JobProgress) => void) {}
+
+  get cancelled(): boolean {
+    return this.cancelledFlag;
+  }
+
+  get progress(): JobProgress {
+    return this.last;
+  }
+
+  /** Asks the job to stop at its next checkpoint; what it wrote is rolled back by its runner. */
+  cancel(): void {
+    this.cancelledFlag = true;
+  }
+
+  /** Records how far the job is; told to the listener at the next yield, not on every call. */
+  report(done: number, total: number): void {
+    this.last = { done, total };
+  }
+
+  /** Throws JobCancelled once cancelled; stops the job in a precise place (before a commit). */
+  throwIfCancelled(): void {
+    if (this.cancelledFlag) throw new JobCancelled();
+  }
+
+  /** Between two steps: yields when the slice is used up, and throws once cancelled. */
+  async checkpoint(): Promise<void> {
+    this.throwIfCancelled();
+    if (++this.calls < CALLS_PER_LOOK) return;
+    this.calls = 0;
+    if (now() - this.sliceStart < SLICE_MS) return;
+    await this.pause();
+  }
+
+  /** Yields whatever is left of the slice: before a step that may take a while on its own. */
+  async pause(): Promise<void> {
+    this.onProgress?.(this.last);
+    await yieldToUi();
+    this.sliceStart = now();
+    this.calls = 0;
+    this.throwIfCancelled();
+  }
+}
+
+/** A job for callers that need no progress and never cancel. */
+export const plainJob = (): SliceJob => new SliceJob();
