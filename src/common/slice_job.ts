@@ -1,9 +1,10 @@
 import { yieldToUi } from './yield_to_ui';
 
-/** How far a long job is: `done` of `total` units (readings, rows, bytes). */
+/** How far a long job is: `done` of `total` readings, or a share (of a file's text, say). */
 export interface JobProgress {
   readonly done: number;
   readonly total: number;
+  readonly asShare: boolean;
 }
 
 /** Thrown at a checkpoint once the job was cancelled; whatever ran it rolls back. */
@@ -29,9 +30,16 @@ export class SliceJob {
   private sliceStart = now();
   private calls = 0;
   private cancelledFlag = false;
-  private last: JobProgress = { done: 0, total: 0 };
+  private last: JobProgress = { done: 0, total: 0, asShare: false };
+  private readonly listeners = new Set<(progress: JobProgress) => void>();
 
-  constructor(private readonly onProgress?: (progress: JobProgress) => void) {}
+  /** Hears of progress at each yield; answers the way to stop listening. */
+  listen(listener: (progress: JobProgress) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
 
   get cancelled(): boolean {
     return this.cancelledFlag;
@@ -47,8 +55,8 @@ export class SliceJob {
   }
 
   /** Records how far the job is; told to the listener at the next yield, not on every call. */
-  report(done: number, total: number): void {
-    this.last = { done, total };
+  report(done: number, total: number, asShare = false): void {
+    this.last = { done, total, asShare };
   }
 
   /** Throws JobCancelled once cancelled; stops the job in a precise place (before a commit). */
@@ -56,10 +64,11 @@ export class SliceJob {
     if (this.cancelledFlag) throw new JobCancelled();
   }
 
-  /** Between two steps: yields when the slice is used up, and throws once cancelled. */
-  async checkpoint(): Promise<void> {
+  /** Between two steps (`steps` small ones in a batch): yields when the slice is used up. */
+  async checkpoint(steps = 1): Promise<void> {
     this.throwIfCancelled();
-    if (++this.calls < CALLS_PER_LOOK) return;
+    this.calls += steps;
+    if (this.calls < CALLS_PER_LOOK) return;
     this.calls = 0;
     if (now() - this.sliceStart < SLICE_MS) return;
     await this.pause();
@@ -67,13 +76,10 @@ export class SliceJob {
 
   /** Yields whatever is left of the slice: before a step that may take a while on its own. */
   async pause(): Promise<void> {
-    this.onProgress?.(this.last);
+    for (const listener of this.listeners) listener(this.last);
     await yieldToUi();
     this.sliceStart = now();
     this.calls = 0;
     this.throwIfCancelled();
   }
 }
-
-/** A job for callers that need no progress and never cancel. */
-export const plainJob = (): SliceJob => new SliceJob();

@@ -2,7 +2,7 @@ import type { LevelCode } from '../common/config/codes';
 import Papa from 'papaparse';
 import { NumberUtils } from './number_utils';
 import { classify, type LevelThresholds, type StatReading } from './statistics';
-import { yieldToUi } from '../common/yield_to_ui';
+import { SliceJob } from '../common/slice_job';
 
 export const CSV_HEADER = [
   'date_time',
@@ -15,7 +15,7 @@ export const CSV_HEADER = [
 
 const BOM = '\uFEFF';
 const NEWLINE = '\r\n';
-const CHUNK = 5_000;
+const CHUNK = 200;
 
 const two = NumberUtils.formatToTwoDigits;
 
@@ -47,11 +47,13 @@ export interface CsvTexts {
 
 /**
  * RFC 4180 text of the readings, oldest first as given: a byte-order mark, a header row, CRLF
- * line ends. Written a chunk at a time, yielding between chunks so a long list keeps the page live.
+ * line ends. Written a chunk at a time, with a checkpoint between chunks so a long list keeps the
+ * page live; progress is told in readings.
  */
 export async function buildCsv(
   readings: readonly StatReading[],
   options: CsvTexts & { isMg: boolean; thresholds: (type: number) => LevelThresholds },
+  job = new SliceJob(),
 ): Promise<string> {
   const parts: string[] = [BOM + Papa.unparse([[...CSV_HEADER]], { newline: NEWLINE })];
   for (let i = 0; i < readings.length; i += CHUNK) {
@@ -67,7 +69,8 @@ export async function buildCsv(
       ];
     });
     parts.push(Papa.unparse(rows, { newline: NEWLINE, header: false }));
-    if (i + CHUNK < readings.length) await yieldToUi();
+    job.report(i + rows.length, readings.length);
+    await job.checkpoint(CHUNK);
   }
   return parts.join(NEWLINE) + NEWLINE;
 }

@@ -193,7 +193,7 @@ export async function parseJson(text: string, job: SliceJob): Promise<unknown> {
   if (i >= n) fail();
   while (!done) {
     await job.checkpoint();
-    job.report(i, n);
+    job.report(i, n, true);
     const top = stack[stack.length - 1];
     space();
     if (i >= n) fail();
@@ -228,6 +228,6 @@ export async function parseJson(text: string, job: SliceJob): Promise<unknown> {
   }
   space();
   if (i !== n) fail();
-  job.report(n, n);
+  job.report(n, n, true);
   return result;
 }
