@@ -79,7 +79,9 @@ export function JobProgressBar({
         aria-valuetext={text ?? s.export_preparing}
       >
         <div
-          className={share === null ? 'job-progress-fill job-progress-waiting' : 'job-progress-fill'}
+          className={
+            share === null ? 'job-progress-fill job-progress-waiting' : 'job-progress-fill'
+          }
           style={share === null ? undefined : { inlineSize: `${share * 100}%` }}
         />
       </div>
