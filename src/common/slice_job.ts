@@ -22,6 +22,22 @@ const CALLS_PER_LOOK = 64;
 
 const now = () => performance.now();
 
+// Journeys hold long jobs halfway, to look at them and tap while they run.
+let held: { promise: Promise<void>; release: () => void } | null = null;
+
+/** Every job waits at its next yield, once it has told its size, until `releaseJobs()`. */
+export function holdJobs(): void {
+  if (held) return;
+  let release = () => {};
+  const promise = new Promise<void>((resolve) => (release = resolve));
+  held = { promise, release };
+}
+
+export function releaseJobs(): void {
+  held?.release();
+  held = null;
+}
+
 /**
  * One long piece of work cut into slices: it calls `checkpoint()` between small steps, which
  * yields to the page once a slice has run long enough, tells of progress and stops a cancelled job.
@@ -78,6 +94,7 @@ export class SliceJob {
   async pause(): Promise<void> {
     for (const listener of this.listeners) listener(this.last);
     await yieldToUi();
+    while (held && this.last.total > 0 && !this.cancelledFlag) await held.promise;
     this.sliceStart = now();
     this.calls = 0;
     this.throwIfCancelled();
