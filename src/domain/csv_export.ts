@@ -45,17 +45,23 @@ export interface CsvTexts {
   levelName(level: LevelCode): string;
 }
 
+// Rows are written this many at a time, and gathered into pieces of about this many characters:
+// a piece is made whole in one task, never the file at once.
+const PIECE_CHARS = 1 << 18;
+
 /**
  * RFC 4180 text of the readings, oldest first as given: a byte-order mark, a header row, CRLF
  * line ends. Written a chunk at a time, with a checkpoint between chunks so a long list keeps the
- * page live; progress is told in readings.
+ * page live; progress is told in readings. The text comes in pieces, to be joined or handed over.
  */
-export async function buildCsv(
+export async function buildCsvPieces(
   readings: readonly StatReading[],
   options: CsvTexts & { isMg: boolean; thresholds: (type: number) => LevelThresholds },
   job = new SliceJob(),
-): Promise<string> {
-  const parts: string[] = [BOM + Papa.unparse([[...CSV_HEADER]], { newline: NEWLINE })];
+): Promise<string[]> {
+  const pieces: string[] = [];
+  let pending: string[] = [BOM + Papa.unparse([[...CSV_HEADER]], { newline: NEWLINE }) + NEWLINE];
+  let pendingChars = 0;
   for (let i = 0; i < readings.length; i += CHUNK) {
     const rows = readings.slice(i, i + CHUNK).map((r) => {
       const value = options.isMg ? r.sugarMg : r.sugarMmol;
@@ -68,9 +74,26 @@ export async function buildCsv(
         options.levelName(classify(value, options.thresholds(r.type))),
       ];
     });
-    parts.push(Papa.unparse(rows, { newline: NEWLINE, header: false }));
+    const text = Papa.unparse(rows, { newline: NEWLINE, header: false }) + NEWLINE;
+    pending.push(text);
+    pendingChars += text.length;
+    if (pendingChars >= PIECE_CHARS) {
+      pieces.push(pending.join(''));
+      pending = [];
+      pendingChars = 0;
+    }
     job.report(i + rows.length, readings.length);
     await job.checkpoint(CHUNK);
   }
-  return parts.join(NEWLINE) + NEWLINE;
+  if (pending.length) pieces.push(pending.join(''));
+  return pieces;
+}
+
+/** buildCsvPieces as one text. */
+export async function buildCsv(
+  readings: readonly StatReading[],
+  options: CsvTexts & { isMg: boolean; thresholds: (type: number) => LevelThresholds },
+  job = new SliceJob(),
+): Promise<string> {
+  return (await buildCsvPieces(readings, options, job)).join('');
 }

@@ -8,7 +8,7 @@ import { S } from '../../l10n/l10n';
 import { platform } from '../../platform';
 import type { FileShareResult } from '../../platform/share/types';
 import { SliceJob } from '../../common/slice_job';
-import { buildCsv } from '../../domain/csv_export';
+import { buildCsvPieces } from '../../domain/csv_export';
 import { csvFileName, periodDays, type Period } from '../../domain/export_period';
 import { buildReportHtml, type ReportTexts } from '../../domain/report_html';
 import {
@@ -64,7 +64,7 @@ export async function exportCsv(
 ): Promise<FileShareResult> {
   const readings = await loadReadings(provider, choice, job);
   const isMg = isUnitMg();
-  const text = await buildCsv(
+  const text = await buildCsvPieces(
     readings,
     {
       isMg,

@@ -18,8 +18,18 @@ export function createFakeShare(): FakeShare {
     },
     async shareFile(file) {
       if (fake.fileMode === 'fail') throw new Error('share failed');
-      if (fake.fileMode !== 'cancelled')
-        fake.lastFile = { ...file, text: fileChunks(file).join('') };
+      if (fake.fileMode !== 'cancelled') {
+        const { name, mimeType } = file;
+        const chunks = fileChunks(file);
+        // Joined when read: a large file is not made whole on the page's thread unless asked.
+        fake.lastFile = {
+          name,
+          mimeType,
+          get text() {
+            return chunks.join('');
+          },
+        };
+      }
       return fake.fileMode;
     },
   };
