@@ -56,6 +56,37 @@ const heapBytes = async (cdp) => {
   return h.usedSize + (h.embedderHeapUsedSize ?? 0) + (h.backingStorageSize ?? 0);
 };
 
+// BENCH_TRACE=1: the longest tasks of each job and what ran in them, for finding where they go.
+async function startTrace(cdp) {
+  const events = [];
+  const collect = (d) => events.push(...d.value);
+  cdp.on('Tracing.dataCollected', collect);
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline',
+    transferMode: 'ReportEvents',
+  });
+  return async () => {
+    const complete = new Promise((r) => cdp.once('Tracing.tracingComplete', r));
+    await cdp.send('Tracing.end');
+    await complete;
+    cdp.off('Tracing.dataCollected', collect);
+    const names = new Map();
+    for (const e of events)
+      if (e.name === 'thread_name') names.set(`${e.pid}:${e.tid}`, e.args.name);
+    const tasks = events
+      .filter((e) => e.name === 'RunTask' && names.get(`${e.pid}:${e.tid}`) === 'CrRendererMain')
+      .sort((a, b) => b.dur - a.dur);
+    for (const t of tasks.slice(0, 3)) {
+      process.stderr.write(`task ${(t.dur / 1000).toFixed(1)} ms\n`);
+      for (const e of events)
+        if (e.tid === t.tid && e.ts >= t.ts && e.ts < t.ts + t.dur && e !== t && e.dur > 5000)
+          process.stderr.write(
+            `  ${e.name} ${(e.dur / 1000).toFixed(1)} ${JSON.stringify(e.args?.data ?? {}).slice(0, 140)}\n`,
+          );
+    }
+  };
+}
+
 /** Runs `act`, then waits for `done`; answers the longest task, the time and the peak extra heap. */
 async function timed(page, cdp, rate, act, done) {
   await cdp.send('HeapProfiler.collectGarbage');
@@ -69,6 +100,7 @@ async function timed(page, cdp, rate, act, done) {
     }
   })();
   await page.evaluate(() => (window.__jobs__.longest = 0));
+  const trace = process.env.BENCH_TRACE ? await startTrace(cdp) : null;
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
   const start = Date.now();
   await act();
@@ -77,6 +109,7 @@ async function timed(page, cdp, rate, act, done) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   sampling = false;
   await sampler;
+  if (trace) await trace();
   const longest = await page.evaluate(() => window.__jobs__.longest);
   return { longest, ms, extraMb: (peak - base) / 2 ** 20 };
 }
@@ -104,7 +137,10 @@ export async function measureHundredK(browser, origin, en, n, rate) {
   await seedMany(page, n);
   await openExport(page);
   await page.getByRole('radio', { name: en.export_all_time }).check();
-  await page.getByTestId('export-count').filter({ hasText: String(n) }).waitFor({ timeout: TIMEOUT });
+  await page
+    .getByTestId('export-count')
+    .filter({ hasText: String(n) })
+    .waitFor({ timeout: TIMEOUT });
   const out = {};
   await clearFile(page);
   out.csv = await timed(

@@ -9,6 +9,7 @@ import {
 } from '../domain/backup_format';
 import type { ImportReading } from '../domain/csv_import';
 import { JsonPages } from '../domain/json_stream';
+import { ShardedSet } from '../domain/sharded_set';
 import { SliceJob } from '../common/slice_job';
 import { LanguageUtils, type LanguageBean } from '../common/language_utils';
 import { writeMirrored } from './preference_mirror';
@@ -32,7 +33,7 @@ import {
 // SQLite's limit of bound values.
 const ROWS_PER_INSERT = 400;
 // Rows per read of a long list: small enough for the page to take in between two frames.
-const ROWS_PER_READ = 5_000;
+const ROWS_PER_READ = 2_000;
 
 const READING_COLUMNS = ['time', 'type', 'sugarMg', 'sugarMmol'] as const;
 
@@ -192,8 +193,8 @@ export async function makeFullBackup(appVersion: string, now: Date): Promise<Bac
 
 const SAFE = Number.MAX_SAFE_INTEGER;
 
-async function existingKeys(db: SqliteDatabase, job: SliceJob): Promise<Set<string>> {
-  const keys = new Set<string>();
+async function existingKeys(db: SqliteDatabase, job: SliceJob): Promise<ShardedSet<string>> {
+  const keys = new ShardedSet<string>();
   for (let after = -SAFE; ; ) {
     // An id past 2^53 (a tampered file) cannot be read back exactly: those rows come last, in
     // one read (a key read twice changes nothing).

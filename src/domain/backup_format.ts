@@ -1,5 +1,6 @@
 import { SliceJob } from '../common/slice_job';
 import { JsonPages, JsonSink, parseJson, writeJson } from './json_stream';
+import { ShardedSet } from './sharded_set';
 import type { StoredRow } from './stored_row';
 import { MAX_STORED_MMOL, MAX_VALUE_MG, storedPairValid } from './value_entry';
 
@@ -179,7 +180,7 @@ async function checkRows(
   extra?: (row: Record<string, unknown>) => boolean,
 ): Promise<void> {
   if (!Array.isArray(rows)) throw new BackupRefused('rows', `${table} is not a list`);
-  const ids = new Set<unknown>();
+  const ids = new ShardedSet<number>();
   for (let index = 0; index < rows.length; index++) {
     await job.checkpoint();
     job.report(index, rows.length);
@@ -196,8 +197,10 @@ async function checkRows(
         throw new BackupRefused('rows', `${where}: ${name} = ${JSON.stringify(map[name])}`);
     }
     if (extra && !extra(map)) throw new BackupRefused('rows', `${where} breaks its table's rule`);
-    if (ids.has(map._id)) throw new BackupRefused('rows', `${where} repeats id ${String(map._id)}`);
-    ids.add(map._id);
+    // Every table's rules hold _id to an integer by now.
+    const rowId = map._id as number;
+    if (ids.has(rowId)) throw new BackupRefused('rows', `${where} repeats id ${String(rowId)}`);
+    ids.add(rowId);
   }
 }
 

@@ -28,7 +28,7 @@ export interface ExportChoice {
 export const ALL_TYPES: readonly ConditionCode[] = CONDITION_CODES;
 
 // Rows per read: a page the page takes in between two frames.
-const ROWS_PER_READ = 5_000;
+const ROWS_PER_READ = 2_000;
 
 async function loadReadings(
   provider: BloodSugarRecordProvider,
