@@ -235,8 +235,9 @@ async function freshReadings<R extends Parameters<typeof readingKey>[0]>(
 ): Promise<R[]> {
   const keys = await existingKeys(db, job);
   const fresh: R[] = [];
-  for (const r of readings) {
+  for (const [i, r] of readings.entries()) {
     await job.checkpoint();
+    job.report(i, readings.length);
     const key = readingKey(r);
     if (keys.has(key)) continue;
     keys.add(key);

@@ -87,7 +87,8 @@ export function JobProgressBar({
       </div>
       <div className="job-progress-row">
         <span className="job-progress-text" data-testid="job-progress-text">
-          {text === null ? s.export_preparing : <LtrRun>{text}</LtrRun>}
+          {/* A count reads in the sentence's own direction; a share keeps its sign beside it. */}
+          {text === null ? s.export_preparing : progress.asShare ? <LtrRun>{text}</LtrRun> : text}
         </span>
         {onCancel && (
           <button
