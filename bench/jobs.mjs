@@ -20,12 +20,15 @@ function watchTasks() {
 async function seedMany(page, n) {
   await page.evaluate(async (n) => {
     await window.__e2e__.sql('delete from BloodSugarRecord');
-    await window.__e2e__.sql(
-      `with recursive n(i) as (select 0 union all select i + 1 from n where i < ?)
-       insert into BloodSugarRecord (time, type, sugarMg, sugarMmol)
-       select ? - i * 60000, i % 8, 60 + i % 150, round((60 + i % 150) / 18.0, 1) from n`,
-      [n - 1, Date.now() - 3_600_000],
-    );
+    const now = Date.now() - 3_600_000;
+    // In parts: one statement of a million rows outlasts the worker's patience.
+    for (let from = 0; from < n; from += 100_000)
+      await window.__e2e__.sql(
+        `with recursive n(i) as (select ? union all select i + 1 from n where i < ?)
+         insert into BloodSugarRecord (time, type, sugarMg, sugarMmol)
+         select ? - i * 60000, i % 8, 60 + i % 150, round((60 + i % 150) / 18.0, 1) from n`,
+        [from, Math.min(n, from + 100_000) - 1, now],
+      );
   }, n);
 }
 
