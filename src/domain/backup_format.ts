@@ -181,6 +181,7 @@ async function checkRows(
 ): Promise<void> {
   if (!Array.isArray(rows)) throw new BackupRefused('rows', `${table} is not a list`);
   const ids = new ShardedSet<number>();
+  const checks = Object.entries(columns);
   for (let index = 0; index < rows.length; index++) {
     await job.checkpoint();
     job.report(index, rows.length);
@@ -190,9 +191,9 @@ async function checkRows(
       throw new BackupRefused('rows', `${where} is not a row`);
     const map = row as Record<string, unknown>;
     const names = Object.keys(map);
-    if (names.length !== Object.keys(columns).length)
+    if (names.length !== checks.length)
       throw new BackupRefused('rows', `${where} has other columns`);
-    for (const [name, check] of Object.entries(columns)) {
+    for (const [name, check] of checks) {
       if (!check(map[name]))
         throw new BackupRefused('rows', `${where}: ${name} = ${JSON.stringify(map[name])}`);
     }
