@@ -15,6 +15,7 @@ import {
   measureStartUp,
   FRAME_MS,
 } from './browser.mjs';
+import { measureHundredK, measureMillion } from './jobs.mjs';
 import { serve } from './serve.mjs';
 
 const SIZES = [1_000, 10_000, 100_000];
@@ -235,6 +236,47 @@ log('report in Chromium …');
     referenceMs: meter.pages,
   });
 }
+log('long jobs in Chromium …');
+{
+  const en = (await vite.ssrLoadModule('/src/l10n/messages/messages_en.ts')).messages;
+  const group =
+    'long jobs: longest task on the page (Long Tasks API; 0 = none over 50 ms), CPU 4× (CDP; the database worker not throttled) and unthrottled';
+  const names = { csv: 'CSV export', backup: 'backup', replace: 'Replace', import: 'CSV import' };
+  for (const r of RATES) {
+    const k = await measureHundredK(browser, e2eOrigin, en, 100_000, r);
+    for (const [key, label] of Object.entries(names))
+      figures.push({
+        group,
+        name: `${label} @ 100,000: longest task, ${rate(r)}`,
+        ms: k[key].longest,
+        reference: 'the whole job',
+        referenceMs: k[key].ms,
+        budgetMs: 100,
+      });
+  }
+  for (const r of RATES) {
+    const m = await measureMillion(browser, e2eOrigin, en, 1_000_000, r);
+    for (const key of ['backup', 'restore', 'merge']) {
+      figures.push({
+        group,
+        name: `${key} @ 1,000,000: longest task, ${rate(r)}`,
+        ms: m[key].longest,
+        reference: 'the whole job',
+        referenceMs: m[key].ms,
+        budgetMs: 200,
+      });
+      figures.push({
+        group,
+        name: `${key} @ 1,000,000: page heap at its peak above its start, ${rate(r)}`,
+        ms: m[key].extraMb,
+        unit: 'MB',
+        reference: 'budget 300 MB',
+        referenceMs: 300,
+        budget: 1,
+      });
+    }
+  }
+}
 await closeE2e();
 
 log('new user start-up in Chromium …');
@@ -327,8 +369,7 @@ for (const f of figures) {
       : f.budget === undefined
         ? ''
         : `${ratio <= f.budget ? 'ok' : 'MISSED'} (≤ ${f.budget}×)`;
-  const value = (n) =>
-    unit === 'pages' ? String(n) : n < 10 ? n.toFixed(2) : n.toFixed(1);
+  const value = (n) => (unit === 'pages' ? String(n) : n < 10 ? n.toFixed(2) : n.toFixed(1));
   table.push(
     `| ${f.group === currentGroup ? '' : f.group} | ${f.name} | ${value(f.ms)} ${unit} | ${f.reference} | ${value(f.referenceMs)} ${unit} | ${ratio.toFixed(2)}× | ${verdict} |`,
   );

@@ -11,6 +11,7 @@ import {
 import { BloodSugarRecordProvider } from './db/provider/blood_sugar_record_provider';
 import { SqlManager } from './db/sql_manager';
 import { appSettled } from './test/settled';
+import { holdJobs, releaseJobs } from './common/slice_job';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 import { demoAdLabels } from './ads/demo_ad_labels';
 import { createDemoAds, type DemoAds, type DemoAdsMode } from './platform/ads/demo';
@@ -107,6 +108,8 @@ function createSurface(fake: FakePlatform, ads: DemoAds, sqlite: WebSqlite) {
     packageInfo: fake.packageInfo,
     crash: fake.crash,
     share: fake.share,
+    /** Long jobs wait halfway (once they have told their size) until released. */
+    jobs: { hold: holdJobs, release: releaseJobs },
     print: fake.print,
     browser: fake.browser,
     store: fake.store,

@@ -1,5 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NO_EXTRAS } from '../domain/reading_extras';
 import { LocalStorage } from '../common/local/local_storage';
+import { JobCancelled, SliceJob } from '../common/slice_job';
 import { setPlatform } from '../platform';
 import { createFakePlatform } from '../platform/fake';
 import {
@@ -349,5 +351,79 @@ describe('CSV import', () => {
     (readings[850] as unknown as Record<string, unknown>).sugarMg = null;
     await expect(importReadings(readings)).rejects.toThrow();
     expect(await dump()).toEqual(before);
+  });
+});
+
+/** A job its user cancels at a given point: halfway through the readings, or after the last. */
+class CancelAt extends SliceJob {
+  constructor(private readonly when: (done: number, total: number) => boolean) {
+    super();
+  }
+
+  override report(done: number, total: number, asShare?: boolean): void {
+    super.report(done, total, asShare);
+    if (total > 0 && this.when(done, total)) this.cancel();
+  }
+}
+
+/** Every table of the file, the preference mirror and the automatic copy included. */
+async function dumpAll(): Promise<Record<string, unknown[]>> {
+  const db = await SqlManager.getCurrentDatabase();
+  const names = await db.rawQuery(
+    "select name from sqlite_master where type = 'table' order by name",
+  );
+  const out: Record<string, unknown[]> = {};
+  for (const { name } of names)
+    out[String(name)] = await db.rawQuery(`select * from "${String(name)}" order by rowid`);
+  return out;
+}
+
+describe('a cancelled job', () => {
+  const many = Array.from({ length: 2_000 }, (_, i) => ({
+    _id: i + 1,
+    time: 1_600_000_000_000 + i * 60_000,
+    type: i % 8,
+    sugarMg: 90,
+    sugarMmol: 5,
+    ...NO_EXTRAS,
+  }));
+
+  async function otherBackup(): Promise<BackupFile> {
+    const file = structuredClone(await makeFullBackup('1.0.0', new Date()));
+    file.content.tables.BloodSugarRecord = many;
+    file.content.preferences.language = { langageCode: 'fr', contryCode: 'FR' };
+    file.sha256 = await contentChecksum(file.content);
+    return readBackup(JSON.stringify(file));
+  }
+
+  const runs: Record<string, (job: SliceJob) => Promise<unknown>> = {
+    merge: async (job) => restoreBackup(await otherBackup(), 'merge', '1', job),
+    replace: async (job) => restoreBackup(await otherBackup(), 'replace', '1', job),
+    import: async (job) =>
+      importReadings(
+        many.map(({ _id, ...r }) => ({ ...r, line: _id })),
+        job,
+      ),
+  };
+  const points: Record<string, (done: number, total: number) => boolean> = {
+    'halfway through the readings': (done, total) => done >= total / 2,
+    'after the last reading, before the commit': (done, total) => done === total,
+  };
+
+  it.each(
+    Object.keys(runs).flatMap((run) => Object.keys(points).map((point) => [run, point] as const)),
+  )('%s, cancelled %s, changes nothing', async (run, point) => {
+    await seedDevice();
+    await makeFullBackup('1', new Date()); // every table there before the dump
+    const before = await dumpAll();
+    await expect(runs[run]!(new CancelAt(points[point]!))).rejects.toBeInstanceOf(JobCancelled);
+    expect(await dumpAll()).toEqual(before);
+    expect(await latestAutoBackup()).toBeNull();
+  });
+
+  it('not cancelled, the same run stores its readings', async () => {
+    await seedDevice();
+    await runs.replace!(new SliceJob());
+    expect((await dump()).BloodSugarRecord).toHaveLength(many.length);
   });
 });

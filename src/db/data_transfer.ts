@@ -1,15 +1,18 @@
 import { COUNTRY_CODE, LANGAGE_CODE, LocalStorage } from '../common/local/local_storage';
 import type { SqliteDatabase, SqlValue } from '../platform/sqlite/types';
 import {
-  backupText,
-  makeBackup,
   readingKey,
-  type BackupContent,
+  writeBackupText,
   type BackupFile,
+  type BackupReading,
+  type BackupSource,
 } from '../domain/backup_format';
 import type { ImportReading } from '../domain/csv_import';
+import type { BloodSugarRecordBean } from '../domain/bean/blood_sugar_record_bean';
 import { storedNote } from '../domain/reading_extras';
-import { yieldToUi } from '../common/yield_to_ui';
+import { JsonPages } from '../domain/json_stream';
+import { ShardedSet } from '../domain/sharded_set';
+import { SliceJob } from '../common/slice_job';
 import { LanguageUtils, type LanguageBean } from '../common/language_utils';
 import { writeMirrored } from './preference_mirror';
 import { ALARM_CLOCK_TABLE, AlarmClockProvider } from './provider/alarm_clock_provider';
@@ -31,6 +34,8 @@ import {
 // Rows per insert statement: one round trip to the database for many rows, well under
 // SQLite's limit of bound values.
 const ROWS_PER_INSERT = 400;
+// Rows per read of a long list: small enough for the page to take in between two frames.
+const ROWS_PER_READ = 2_000;
 
 const READING_COLUMNS = [
   'time',
@@ -70,11 +75,16 @@ async function prepared(s: Stores): Promise<SqliteDatabase> {
   return s.autoBackup.getDataBase();
 }
 
-/** Runs the work in one transaction: all of it is stored, or none of it. */
-async function inTransaction<T>(db: SqliteDatabase, work: () => Promise<T>): Promise<T> {
+/** Runs the work in one transaction: all of it is stored, or none of it (a cancel included). */
+async function inTransaction<T>(
+  db: SqliteDatabase,
+  job: SliceJob,
+  work: () => Promise<T>,
+): Promise<T> {
   await db.execute('begin immediate');
   try {
     const result = await work();
+    job.throwIfCancelled();
     await db.execute('commit');
     return result;
   } catch (error) {
@@ -83,38 +93,56 @@ async function inTransaction<T>(db: SqliteDatabase, work: () => Promise<T>): Pro
   }
 }
 
-async function insertMany(
+/** Inserts rows a statement at a time, each turned into its values only when its turn comes. */
+async function insertMany<R>(
   db: SqliteDatabase,
   table: string,
   columns: readonly string[],
-  rows: readonly (readonly SqlValue[])[],
+  rows: readonly R[],
+  values: (row: R) => readonly SqlValue[],
+  job: SliceJob,
+  reports = false,
 ): Promise<void> {
   const tuple = `(${columns.map(() => '?').join(', ')})`;
   for (let i = 0; i < rows.length; i += ROWS_PER_INSERT) {
+    await job.checkpoint();
+    if (reports) job.report(i, rows.length);
     const slice = rows.slice(i, i + ROWS_PER_INSERT);
     await db.execute(
       /* SQL of names and placeholders only */ `insert into ${table} (${columns.join(', ')}) values ${slice.map(() => tuple).join(', ')}`,
-      slice.flat(),
+      slice.flatMap(values),
     );
   }
+  if (reports) job.report(rows.length, rows.length);
 }
 
 const num = (v: SqlValue | undefined) => Number(v);
 
-async function readContent(s: Stores): Promise<BackupContent> {
+const toBackupReading = (r: BloodSugarRecordBean): BackupReading => ({
+  _id: Number(r.id),
+  time: Number(r.time),
+  type: Number(r.type),
+  sugarMg: Number(r.sugarMg),
+  sugarMmol: Number(r.sugarMmol),
+  ...r.extras,
+  // As the add page stores it, so the file passes the rules it is read back with.
+  note: storedNote(r.note),
+});
+
+async function* readingPages(s: Stores, job: SliceJob, total: number) {
+  let done = 0;
+  for await (const page of s.records.recordPagesInPeriod(null, null, null, ROWS_PER_READ)) {
+    // A row the app cannot read is reported and left out, as on every screen.
+    yield s.records.mapListToBeans(page).map(toBackupReading);
+    done += page.length;
+    job.report(done, total);
+  }
+}
+
+async function readContent(s: Stores, job: SliceJob): Promise<BackupSource> {
   const db = await prepared(s);
-  // A row the app cannot read is reported and left out, as on every screen.
-  const rows = s.records.mapListToBeans(await s.records.getRecordsInPeriod(null, null, null));
-  const readings = rows.map((r) => ({
-    _id: Number(r.id),
-    time: Number(r.time),
-    type: Number(r.type),
-    sugarMg: Number(r.sugarMg),
-    sugarMmol: Number(r.sugarMmol),
-    ...r.extras,
-    // As the add page stores it, so the file passes the rules it is read back with.
-    note: storedNote(r.note),
-  }));
+  const total = (await s.records.countRecordsInPeriod(null, null, null)).count;
+  const readings = new JsonPages(readingPages(s, job, total));
   const ranges = (await s.ranges.getAllData()).map((r) => ({
     _id: num(r._id),
     type: num(r.type),
@@ -154,14 +182,45 @@ async function readContent(s: Stores): Promise<BackupContent> {
   };
 }
 
-/** A backup of all four tables and the unit and language, checked by its own checksum. */
-export async function makeFullBackup(appVersion: string, now: Date): Promise<BackupFile> {
-  return makeBackup(await readContent(stores()), appVersion, now);
+/**
+ * A backup of all four tables and the unit and language, checked by its own checksum, as the
+ * text of its file in chunks: read and written a page at a time, never held as rows.
+ */
+export async function writeFullBackup(
+  appVersion: string,
+  now: Date,
+  job = new SliceJob(),
+): Promise<string[]> {
+  return writeBackupText(await readContent(stores(), job), appVersion, now, job);
 }
 
-async function existingKeys(db: SqliteDatabase): Promise<Set<string>> {
-  const rows = await db.rawQuery(`select time, type, sugarMg from ${BLOOD_SUGAR_RECORD_TABLE}`);
-  return new Set(rows.map((r) => readingKey(r)));
+/** writeFullBackup as a file's record, for the callers that read it back. */
+export async function makeFullBackup(appVersion: string, now: Date): Promise<BackupFile> {
+  return JSON.parse((await writeFullBackup(appVersion, now)).join('')) as BackupFile;
+}
+
+const SAFE = Number.MAX_SAFE_INTEGER;
+
+async function existingKeys(db: SqliteDatabase, job: SliceJob): Promise<ShardedSet<string>> {
+  const keys = new ShardedSet<string>();
+  for (let after = -SAFE; ;) {
+    // An id past 2^53 (a tampered file) cannot be read back exactly: those rows come last, in
+    // one read (a key read twice changes nothing).
+    const last = after >= SAFE;
+    const rows = await db.rawQuery(
+      /* SQL of names and placeholders only */ `select max(-${SAFE}, min(_id, ${SAFE})) as k, time, type, sugarMg from ${BLOOD_SUGAR_RECORD_TABLE} ` +
+        (last
+          ? 'where _id >= ?'
+          : `where _id ${after === -SAFE ? '>=' : '>'} ? order by _id limit ?`),
+      last ? [SAFE] : [after, ROWS_PER_READ],
+    );
+    for (const r of rows) {
+      await job.checkpoint();
+      keys.add(readingKey(r));
+    }
+    if (last || rows.length < ROWS_PER_READ) return keys;
+    after = Number(rows[rows.length - 1]!.k);
+  }
 }
 
 export interface TransferResult {
@@ -171,17 +230,34 @@ export interface TransferResult {
   removedReminderIds: number[];
 }
 
-function readingTuples(readings: readonly Omit<ImportReading, 'line'>[]): SqlValue[][] {
-  return readings.map((r) => [
-    r.time,
-    r.type,
-    r.sugarMg,
-    r.sugarMmol,
-    r.note ?? null,
-    r.carbs ?? null,
-    r.insulin ?? null,
-    r.insulin == null ? null : (r.insulinKind ?? null),
-  ]);
+const readingTuple = (r: Omit<ImportReading, 'line'>): SqlValue[] => [
+  r.time,
+  r.type,
+  r.sugarMg,
+  r.sugarMmol,
+  r.note ?? null,
+  r.carbs ?? null,
+  r.insulin ?? null,
+  r.insulin == null ? null : (r.insulinKind ?? null),
+];
+
+/** The readings not stored yet (nor earlier in the list), with a checkpoint between two. */
+async function freshReadings<R extends Parameters<typeof readingKey>[0]>(
+  db: SqliteDatabase,
+  readings: readonly R[],
+  job: SliceJob,
+): Promise<R[]> {
+  const keys = await existingKeys(db, job);
+  const fresh: R[] = [];
+  for (const [i, r] of readings.entries()) {
+    await job.checkpoint();
+    job.report(i, readings.length);
+    const key = readingKey(r);
+    if (keys.has(key)) continue;
+    keys.add(key);
+    fresh.push(r);
+  }
+  return fresh;
 }
 
 /** The backup's language when it is one the app offers, else null. */
@@ -204,16 +280,17 @@ export async function restoreBackup(
   file: BackupFile,
   mode: 'merge' | 'replace',
   appVersion: string,
+  job = new SliceJob(),
 ): Promise<TransferResult> {
   const s = stores();
   const db = await prepared(s);
   const { tables } = file.content;
-  return inTransaction(db, async () => {
+  return inTransaction(db, job, async () => {
     const before = (await s.alarms.getAllData()).map((r) => num(r._id));
     if (mode === 'replace') {
       // Read inside the transaction, so nothing written meanwhile is left out of the copy.
-      const current = await makeBackup(await readContent(s), appVersion, new Date());
-      await s.autoBackup.save(Date.now(), backupText(current));
+      const current = await writeBackupText(await readContent(s, job), appVersion, new Date(), job);
+      await s.autoBackup.save(Date.now(), current.join(''));
       for (const table of [
         BLOOD_SUGAR_RECORD_TABLE,
         BLOOD_SUGAR_CONFIG_TABLE,
@@ -225,28 +302,26 @@ export async function restoreBackup(
         db,
         BLOOD_SUGAR_RECORD_TABLE,
         ['_id', ...READING_COLUMNS],
-        tables.BloodSugarRecord.map((r) => [r._id, ...readingTuples([r])[0]!]),
+        tables.BloodSugarRecord,
+        (r) => [r._id, ...readingTuple(r)],
+        job,
+        true,
       );
       await insertMany(
         db,
         BLOOD_SUGAR_CONFIG_TABLE,
         ['_id', 'type', 'lowMg', 'normalMg', 'highMg', 'lowMmol', 'normalMmol', 'highMmol'],
-        tables.BloodSugarConfig.map((r) => [
-          r._id,
-          r.type,
-          r.lowMg,
-          r.normalMg,
-          r.highMg,
-          r.lowMmol,
-          r.normalMmol,
-          r.highMmol,
-        ]),
+        tables.BloodSugarConfig,
+        (r) => [r._id, r.type, r.lowMg, r.normalMg, r.highMg, r.lowMmol, r.normalMmol, r.highMmol],
+        job,
       );
       await insertMany(
         db,
         APP_CONFIG_TABLE,
         ['_id', 'config_name', 'config_value'],
-        tables.AppConfigProvider.map((r) => [r._id, r.config_name, r.config_value]),
+        tables.AppConfigProvider,
+        (r) => [r._id, r.config_name, r.config_value],
+        job,
       );
       if (!tables.AppConfigProvider.some((r) => r.config_name === SQL_CONFIG_UNIT))
         await db.insert(APP_CONFIG_TABLE, {
@@ -257,7 +332,9 @@ export async function restoreBackup(
         db,
         ALARM_CLOCK_TABLE,
         ['_id', 'hour', 'minute', 'open', 'daysMask'],
-        tables.AlarmClockProvider.map((r) => [r._id, r.hour, r.minute, r.open, r.daysMask]),
+        tables.AlarmClockProvider,
+        (r) => [r._id, r.hour, r.minute, r.open, r.daysMask],
+        job,
       );
       // The start reads its language from here: a kill after the commit must not bring back the old one.
       const language = backupLanguage(file);
@@ -272,14 +349,8 @@ export async function restoreBackup(
         removedReminderIds: before.filter((id) => !kept.has(id)),
       };
     }
-    const keys = await existingKeys(db);
-    const fresh = tables.BloodSugarRecord.filter((r) => {
-      const key = readingKey(r);
-      if (keys.has(key)) return false;
-      keys.add(key);
-      return true;
-    });
-    await insertMany(db, BLOOD_SUGAR_RECORD_TABLE, READING_COLUMNS, readingTuples(fresh));
+    const fresh = await freshReadings(db, tables.BloodSugarRecord, job);
+    await insertMany(db, BLOOD_SUGAR_RECORD_TABLE, READING_COLUMNS, fresh, readingTuple, job, true);
     const times = new Set(
       (await s.alarms.getAllData()).map((r) => `${String(r.hour)}:${String(r.minute)}`),
     );
@@ -288,7 +359,9 @@ export async function restoreBackup(
       db,
       ALARM_CLOCK_TABLE,
       ['hour', 'minute', 'open', 'daysMask'],
-      newAlarms.map((r) => [r.hour, r.minute, r.open, r.daysMask]),
+      newAlarms,
+      (r) => [r.hour, r.minute, r.open, r.daysMask],
+      job,
     );
     return {
       added: fresh.length,
@@ -299,20 +372,15 @@ export async function restoreBackup(
 }
 
 /** Adds the readings not already stored, all in one transaction. */
-export async function importReadings(readings: readonly ImportReading[]): Promise<TransferResult> {
+export async function importReadings(
+  readings: readonly ImportReading[],
+  job = new SliceJob(),
+): Promise<TransferResult> {
   const s = stores();
   const db = await prepared(s);
-  return inTransaction(db, async () => {
-    const keys = await existingKeys(db);
-    const fresh: ImportReading[] = [];
-    for (let i = 0; i < readings.length; i++) {
-      if (i % 20_000 === 19_999) await yieldToUi();
-      const key = readingKey(readings[i]!);
-      if (keys.has(key)) continue;
-      keys.add(key);
-      fresh.push(readings[i]!);
-    }
-    await insertMany(db, BLOOD_SUGAR_RECORD_TABLE, READING_COLUMNS, readingTuples(fresh));
+  return inTransaction(db, job, async () => {
+    const fresh = await freshReadings(db, readings, job);
+    await insertMany(db, BLOOD_SUGAR_RECORD_TABLE, READING_COLUMNS, fresh, readingTuple, job, true);
     return {
       added: fresh.length,
       duplicates: readings.length - fresh.length,

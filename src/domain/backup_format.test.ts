@@ -1,9 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import { NO_EXTRAS } from './reading_extras';
+import { SliceJob } from '../common/slice_job';
+import { JsonPages } from './json_stream';
 import {
   BackupRefused,
   backupText,
   makeBackup,
   readBackup,
+  writeBackupText,
   type BackupContent,
   type BackupFile,
 } from './backup_format';
@@ -92,6 +96,66 @@ describe('backup times, ranges and texts', () => {
     const text = await fileWith(change);
     await expect(readBackup(text, NOW)).rejects.toSatisfy(
       (e) => e instanceof BackupRefused && e.problem === 'rows',
+    );
+  });
+});
+
+describe('the backup written and read in slices', () => {
+  // Texts and numbers where a writer of its own could part from JSON.stringify.
+  function awkward(): BackupContent {
+    const c = content();
+    c.tables.BloodSugarRecord = Array.from({ length: 1200 }, (_, i) => ({
+      _id: i + 1,
+      time: NOW - i * HOUR,
+      type: i % 8,
+      sugarMg: i % 3 ? 100.8 : 72,
+      sugarMmol: i % 3 ? 5.6 : 4,
+      ...NO_EXTRAS,
+      ...(i % 7
+        ? {}
+        : { note: 'vor dem "Sport" \u2028 \\ é 中文 😀', carbs: 45, insulin: 4.5, insulinKind: 0 }),
+    }));
+    c.tables.AppConfigProvider.push(
+      { _id: 2, config_name: 'note "quoted" \\ back', config_value: 'é 中文 😀 \u2028 \u0000' },
+      { _id: 3, config_name: 'big', config_value: 1e21 },
+      { _id: 4, config_name: 'small', config_value: -0 },
+    );
+    return c;
+  }
+
+  it('writes the same bytes as the whole-file writer, from a list or from pages', async () => {
+    const c = awkward();
+    const whole = backupText(await makeBackup(c, '2.3.4', new Date(NOW)));
+    const listed = await writeBackupText(c, '2.3.4', new Date(NOW), new SliceJob());
+    const rows = c.tables.BloodSugarRecord;
+    async function* pages() {
+      for (let i = 0; i < rows.length; i += 500) yield rows.slice(i, i + 500);
+    }
+    const paged = await writeBackupText(
+      { ...c, tables: { ...c.tables, BloodSugarRecord: new JsonPages(pages()) } },
+      '2.3.4',
+      new Date(NOW),
+      new SliceJob(),
+    );
+    expect(listed.join('')).toBe(whole);
+    expect(paged.join('')).toBe(whole);
+  });
+
+  it.each<[string, (text: string) => string]>([
+    ['as this app writes it', (t) => t],
+    ['with a byte-order mark', (t) => `\uFEFF${t}`],
+    ['laid out by another program', (t) => JSON.stringify(JSON.parse(t), null, 2)],
+  ])('reads back a file %s', async (_, lay) => {
+    const c = awkward();
+    const text = lay(backupText(await makeBackup(c, '1', new Date(NOW))));
+    // -0 reads back as 0, as through JSON.parse.
+    expect((await readBackup(text, NOW)).content).toEqual(JSON.parse(JSON.stringify(c)));
+  });
+
+  it('refuses a file cut off inside its readings as cut off', async () => {
+    const text = backupText(await makeBackup(awkward(), '1', new Date(NOW)));
+    await expect(readBackup(text.slice(0, text.length / 2), NOW)).rejects.toSatisfy(
+      (e) => e instanceof BackupRefused && e.problem === 'truncated',
     );
   });
 });

@@ -1,3 +1,6 @@
+import { SliceJob } from '../common/slice_job';
+import { JsonPages, JsonSink, parseJson, writeJson } from './json_stream';
+import { ShardedSet } from './sharded_set';
 import type { StoredRow } from './stored_row';
 import { MAX_STORED_MMOL, MAX_VALUE_MG, storedPairValid } from './value_entry';
 import { extrasProblem, NO_EXTRAS, storedNote, type ReadingExtras } from './reading_extras';
@@ -122,6 +125,36 @@ export function backupText(file: BackupFile): string {
   return JSON.stringify(file);
 }
 
+/** A backup's content whose readings may come page by page from the database. */
+export type BackupSource = Omit<BackupContent, 'tables'> & {
+  tables: Omit<BackupContent['tables'], 'BloodSugarRecord'> & {
+    BloodSugarRecord: BackupReading[] | JsonPages;
+  };
+};
+
+/**
+ * The same text as backupText(makeBackup(...)), byte for byte, written in slices and in chunks:
+ * the content is written and hashed first, the head with its checksum put before it.
+ */
+export async function writeBackupText(
+  content: BackupSource,
+  appVersion: string,
+  madeAt: Date,
+  job: SliceJob,
+): Promise<string[]> {
+  const sink = new JsonSink();
+  await writeJson(content, sink, job);
+  const { chunks, sha256 } = sink.finish();
+  const head = JSON.stringify({
+    format: BACKUP_FORMAT,
+    formatVersion: BACKUP_FORMAT_VERSION,
+    appVersion,
+    madeAt: madeAt.toISOString(),
+    sha256,
+  });
+  return [`${head.slice(0, -1)},"content":`, ...chunks, '}'];
+}
+
 // --- Row rules: the same ones the stores and the add page hold their rows to. ---
 
 type Check = (value: unknown) => boolean;
@@ -148,30 +181,37 @@ const UNQUOTED = new Set(['note']);
 const quoted = (name: string, v: unknown) =>
   UNQUOTED.has(name) ? `a ${v === null ? 'null' : typeof v}` : JSON.stringify(v);
 
-function checkRows(
+async function checkRows(
+  job: SliceJob,
   table: string,
   rows: unknown,
   columns: Readonly<Record<string, Check>>,
   extra?: (row: Record<string, unknown>) => boolean,
-): void {
+): Promise<void> {
   if (!Array.isArray(rows)) throw new BackupRefused('rows', `${table} is not a list`);
-  const ids = new Set<unknown>();
-  rows.forEach((row: unknown, index) => {
+  const ids = new ShardedSet<number>();
+  const checks = Object.entries(columns);
+  for (let index = 0; index < rows.length; index++) {
+    await job.checkpoint();
+    job.report(index, rows.length);
+    const row: unknown = rows[index];
     const where = `${table} row ${index + 1}`;
     if (typeof row !== 'object' || row === null || Array.isArray(row))
       throw new BackupRefused('rows', `${where} is not a row`);
     const map = row as Record<string, unknown>;
     const names = Object.keys(map);
-    if (names.length !== Object.keys(columns).length)
+    if (names.length !== checks.length)
       throw new BackupRefused('rows', `${where} has other columns`);
-    for (const [name, check] of Object.entries(columns)) {
+    for (const [name, check] of checks) {
       if (!check(map[name]))
         throw new BackupRefused('rows', `${where}: ${name} = ${quoted(name, map[name])}`);
     }
     if (extra && !extra(map)) throw new BackupRefused('rows', `${where} breaks its table's rule`);
-    if (ids.has(map._id)) throw new BackupRefused('rows', `${where} repeats id ${String(map._id)}`);
-    ids.add(map._id);
-  });
+    // Every table's rules hold _id to an integer by now.
+    const rowId = map._id as number;
+    if (ids.has(rowId)) throw new BackupRefused('rows', `${where} repeats id ${String(rowId)}`);
+    ids.add(rowId);
+  }
 }
 
 // A value was typed in one unit, within the ceiling, and converted into the other.
@@ -204,18 +244,20 @@ const READING_EXTRAS: Readonly<Record<keyof ReadingExtras, Check>> = {
 const readingWithExtras = (row: Record<string, unknown>) =>
   readingInRange(row) && extrasProblem(row) === null;
 
-function checkContent(
+async function checkContent(
   content: unknown,
   now: number,
   version: number,
-): asserts content is BackupContent {
+  job: SliceJob,
+): Promise<void> {
   if (typeof content !== 'object' || content === null)
     throw new BackupRefused('not_backup', 'no content');
   const { tables, preferences } = content as Record<string, unknown>;
   if (typeof tables !== 'object' || tables === null)
     throw new BackupRefused('not_backup', 'no tables');
   const t = tables as Record<string, unknown>;
-  checkRows(
+  await checkRows(
+    job,
     'BloodSugarRecord',
     t.BloodSugarRecord,
     {
@@ -228,13 +270,12 @@ function checkContent(
     },
     version >= 2 ? readingWithExtras : readingInRange,
   );
-  // A reading of an older file carries nothing besides its value.
+  // A reading of an older file carries nothing besides its value; filled in place, as a copy of
+  // a million rows would double what the restore holds.
   if (version < 2)
-    t.BloodSugarRecord = (t.BloodSugarRecord as BackupReading[]).map((r) => ({
-      ...r,
-      ...NO_EXTRAS,
-    }));
-  checkRows(
+    for (const r of t.BloodSugarRecord as BackupReading[]) Object.assign(r, NO_EXTRAS);
+  await checkRows(
+    job,
     'BloodSugarConfig',
     t.BloodSugarConfig,
     {
@@ -252,7 +293,8 @@ function checkContent(
   const types = (t.BloodSugarConfig as BackupRange[]).map((r) => r.type);
   if (new Set(types).size !== types.length)
     throw new BackupRefused('rows', 'BloodSugarConfig holds a condition twice');
-  checkRows(
+  await checkRows(
+    job,
     'AppConfigProvider',
     t.AppConfigProvider,
     {
@@ -264,7 +306,7 @@ function checkContent(
     (row) =>
       row.config_name !== 'sql_config_unit' || row.config_value === 0 || row.config_value === 1,
   );
-  checkRows('AlarmClockProvider', t.AlarmClockProvider, {
+  await checkRows(job, 'AlarmClockProvider', t.AlarmClockProvider, {
     _id: id,
     hour: intIn(0, 23),
     minute: intIn(0, 59),
@@ -294,11 +336,17 @@ const isLabel = (v: unknown): v is string => typeof v === 'string' && v.length <
  * Reads a backup file and checks all of it: the format, its version, the checksum and every
  * row by its table's rules. Nothing is trusted that did not pass; refusals are BackupRefused.
  */
-export async function readBackup(text: string, now = Date.now()): Promise<BackupFile> {
+export async function readBackup(
+  text: string,
+  now = Date.now(),
+  job = new SliceJob(),
+): Promise<BackupFile> {
   let parsed: unknown;
   try {
-    parsed = JSON.parse(text.replace(/^\uFEFF/, ''));
-  } catch {
+    // A slice, not a copy: a million readings run to some 80 MB of text.
+    parsed = await parseJson(text.charCodeAt(0) === 0xfeff ? text.slice(1) : text, job);
+  } catch (error) {
+    if (!(error instanceof SyntaxError)) throw error;
     // A cut-off file still starts like one of ours.
     const ours = /^\s*\{\s*"format"\s*:\s*"vitalog-backup"/.test(text);
     throw new BackupRefused(ours ? 'truncated' : 'not_backup', 'not JSON');
@@ -316,17 +364,24 @@ export async function readBackup(text: string, now = Date.now()): Promise<Backup
   if (file.appVersion !== undefined && !isLabel(file.appVersion))
     throw new BackupRefused('rows', 'appVersion is not a version');
   if (file.content === undefined) throw new BackupRefused('truncated', 'no content');
-  if ((await contentChecksum(file.content as BackupContent)) !== file.sha256.toLowerCase())
+  if ((await streamedChecksum(file.content, job)) !== file.sha256.toLowerCase())
     throw new BackupRefused('checksum', 'checksum differs');
-  checkContent(file.content, now, file.formatVersion as number);
+  await checkContent(file.content, now, file.formatVersion as number, job);
   return {
     format: BACKUP_FORMAT,
     formatVersion: file.formatVersion as number,
     appVersion: typeof file.appVersion === 'string' ? file.appVersion : '',
     madeAt: file.madeAt,
     sha256: file.sha256,
-    content: file.content,
+    content: file.content as BackupContent,
   };
+}
+
+/** contentChecksum in slices: the content's JSON is hashed as it is written, never held whole. */
+async function streamedChecksum(content: unknown, job: SliceJob): Promise<string> {
+  const sink = new JsonSink(false);
+  await writeJson(content, sink, job);
+  return sink.finish().sha256;
 }
 
 /** What a backup holds, for the page to show before anything is changed. */

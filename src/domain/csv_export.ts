@@ -2,9 +2,9 @@ import type { LevelCode } from '../common/config/codes';
 import Papa from 'papaparse';
 import { NumberUtils } from './number_utils';
 import { classify, type LevelThresholds, type StatReading } from './statistics';
-import { yieldToUi } from '../common/yield_to_ui';
 import { insulinKindOf, type ReadingExtras } from './reading_extras';
 import { INSULIN_LONG } from '../common/config/codes';
+import { SliceJob } from '../common/slice_job';
 
 export const CSV_HEADER = [
   'date_time',
@@ -24,7 +24,7 @@ export const INSULIN_KIND_WORDS = { rapid: 'rapid', long: 'long' } as const;
 
 const BOM = '\uFEFF';
 const NEWLINE = '\r\n';
-const CHUNK = 5_000;
+const CHUNK = 200;
 
 const two = NumberUtils.formatToTwoDigits;
 
@@ -73,15 +73,26 @@ export interface CsvTexts {
   levelName(level: LevelCode): string;
 }
 
+/** A reading as the CSV writes it: its value, and whatever of the extras it has. */
+export type ExportReading = StatReading & Partial<ReadingExtras>;
+
+// Rows are written this many at a time, and gathered into pieces of about this many characters:
+// a piece is made whole in one task, never the file at once.
+const PIECE_CHARS = 1 << 18;
+
 /**
  * RFC 4180 text of the readings, oldest first as given: a byte-order mark, a header row, CRLF
- * line ends. Written a chunk at a time, yielding between chunks so a long list keeps the page live.
+ * line ends. Written a chunk at a time, with a checkpoint between chunks so a long list keeps the
+ * page live; progress is told in readings. The text comes in pieces, to be joined or handed over.
  */
-export async function buildCsv(
-  readings: readonly (StatReading & Partial<ReadingExtras>)[],
+export async function buildCsvPieces(
+  readings: readonly ExportReading[],
   options: CsvTexts & { isMg: boolean; thresholds: (type: number) => LevelThresholds },
-): Promise<string> {
-  const parts: string[] = [BOM + Papa.unparse([[...CSV_HEADER]], { newline: NEWLINE })];
+  job = new SliceJob(),
+): Promise<string[]> {
+  const pieces: string[] = [];
+  let pending: string[] = [BOM + Papa.unparse([[...CSV_HEADER]], { newline: NEWLINE }) + NEWLINE];
+  let pendingChars = 0;
   for (let i = 0; i < readings.length; i += CHUNK) {
     const rows = readings.slice(i, i + CHUNK).map((r) => {
       const value = options.isMg ? r.sugarMg : r.sugarMmol;
@@ -97,8 +108,26 @@ export async function buildCsv(
         r.insulin == null ? '' : insulinCell(r.insulin, r.insulinKind),
       ];
     });
-    parts.push(Papa.unparse(rows, { newline: NEWLINE, header: false }));
-    if (i + CHUNK < readings.length) await yieldToUi();
+    const text = Papa.unparse(rows, { newline: NEWLINE, header: false }) + NEWLINE;
+    pending.push(text);
+    pendingChars += text.length;
+    if (pendingChars >= PIECE_CHARS) {
+      pieces.push(pending.join(''));
+      pending = [];
+      pendingChars = 0;
+    }
+    job.report(i + rows.length, readings.length);
+    await job.checkpoint(CHUNK);
   }
-  return parts.join(NEWLINE) + NEWLINE;
+  if (pending.length) pieces.push(pending.join(''));
+  return pieces;
+}
+
+/** buildCsvPieces as one text. */
+export async function buildCsv(
+  readings: readonly ExportReading[],
+  options: CsvTexts & { isMg: boolean; thresholds: (type: number) => LevelThresholds },
+  job = new SliceJob(),
+): Promise<string> {
+  return (await buildCsvPieces(readings, options, job)).join('');
 }

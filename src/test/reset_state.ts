@@ -8,6 +8,7 @@ import { SqlManager } from '../db/sql_manager';
 import { BaseDbProvider } from '../db/sql_provider';
 import { S } from '../l10n/l10n';
 import { resetLogListeners } from '../common/my_logger';
+import { releaseJobs } from '../common/slice_job';
 import { NotificationUtils } from '../services/notification_utils';
 import { ToastUtils } from '../widget/toast_utils';
 import { resetDatabaseFailure } from '../widget/database_blocker';
@@ -33,4 +34,5 @@ export function resetAppState(): void {
   S.reset();
   resetFirstShown();
   resetHomeValues();
+  releaseJobs();
 }

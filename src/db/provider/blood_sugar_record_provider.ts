@@ -256,6 +256,40 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     );
   }
 
+  /**
+   * getRecordsInPeriod a page at a time, in the same order: a long list never crosses from the
+   * database in one piece (a million rows take the page seconds to take in).
+   */
+  async *recordPagesInPeriod(
+    start: number | null,
+    end: number | null,
+    types: readonly number[] | null,
+    pageSize: number,
+  ): AsyncGenerator<SqlRow[]> {
+    const db = await this.getDataBase();
+    const [where, whereArgs] = periodWhere(start, end, types);
+    let after: [number, number] | null = null;
+    // After a row whose time or id could not be read (a tampered file), pages count instead.
+    let offset: number | undefined;
+    for (let read = 0; ; ) {
+      const [sql, args] = readingsQuery({
+        where: after ? `(${where}) AND (${T}.time > ? OR (${T}.time = ? AND ${T}._id > ?))` : where,
+        whereArgs: after ? [...whereArgs, after[0], after[0], after[1]] : whereArgs,
+        orderBy: `${T}.time ASC, ${T}._id ASC`,
+        limit: pageSize,
+        offset,
+      });
+      const rows = await db.rawQuery(sql, args);
+      read += rows.length;
+      if (rows.length) yield rows;
+      if (rows.length < pageSize) return;
+      const last = rows[rows.length - 1]!;
+      const key: [number, number] = [Number(last.time), Number(last._id)];
+      if (offset === undefined && key.every(Number.isSafeInteger)) after = key;
+      else [after, offset] = [null, read];
+    }
+  }
+
   /** How many readings a period holds, and the moments of its first and last one. */
   async countRecordsInPeriod(
     start: number | null,

@@ -7,9 +7,11 @@ import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_p
 import { localeTag } from '../../l10n/locale';
 import { S } from '../../l10n/l10n';
 import { LogE } from '../../common/my_logger';
+import { JobCancelled } from '../../common/slice_job';
 import { SugarUtils } from '../../domain/sugar_utils';
 import { ToastUtils } from '../../widget/toast_utils';
 import { DateTimeDialog } from '../../widget/date_time_dialog';
+import { JobProgressBar, useSliceJob } from '../../widget/job_progress';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
 import { ReportPreview } from './export_preview';
@@ -32,6 +34,7 @@ export function ExportPage(): ReactNode {
   const route = useRoute();
   const [provider] = useState(() => new BloodSugarRecordProvider());
   const [busy, setBusy] = useState<'csv' | 'report' | null>(null);
+  const csvJob = useSliceJob();
   const [report, setReport] = useState<ReportDocument | null>(null);
   const [transfer, setTransfer] = useState<TransferView | null>(null);
   const [note, setNote] = useState<TransferNote | null>(null);
@@ -76,9 +79,12 @@ export function ExportPage(): ReactNode {
     try {
       await action();
     } catch (error) {
+      // Stopped by the user: nothing was made, and nothing needs saying.
+      if (error instanceof JobCancelled) return;
       LogE(`ExportPage ${what} ${String(error)}`);
       ToastUtils.showToast(s.export_failed);
     } finally {
+      csvJob.end();
       if (route.isMounted()) setBusy(null);
     }
   };
@@ -180,7 +186,7 @@ export function ExportPage(): ReactNode {
               aria-describedby={count === 0 ? noneId : undefined}
               onClick={() =>
                 void run(what, async () => {
-                  if (what === 'csv') await exportCsv(context, provider, choice());
+                  if (what === 'csv') await exportCsv(context, provider, choice(), csvJob.start());
                   else {
                     const made = await makeReport(context, provider, choice());
                     if (route.isMounted()) setReport(made);
@@ -198,10 +204,14 @@ export function ExportPage(): ReactNode {
             {s.export_none}
           </p>
         )}
-        {busy && (
-          <p className="export-busy" role="status">
-            {s.export_preparing}
-          </p>
+        {busy === 'csv' && csvJob.job ? (
+          <JobProgressBar job={csvJob.job} label={s.export_csv} onCancel={csvJob.cancel} />
+        ) : (
+          busy && (
+            <p className="export-busy" role="status">
+              {s.export_preparing}
+            </p>
+          )
         )}
         <TransferSection
           onOpen={(view) => {

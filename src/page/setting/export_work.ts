@@ -7,7 +7,8 @@ import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_p
 import { S } from '../../l10n/l10n';
 import { platform } from '../../platform';
 import type { FileShareResult } from '../../platform/share/types';
-import { buildCsv } from '../../domain/csv_export';
+import { SliceJob } from '../../common/slice_job';
+import { buildCsvPieces } from '../../domain/csv_export';
 import { csvFileName, periodDays, type Period } from '../../domain/export_period';
 import { buildReportHtml, type ReportTexts } from '../../domain/report_html';
 import {
@@ -27,19 +28,28 @@ export interface ExportChoice {
 
 export const ALL_TYPES: readonly ConditionCode[] = CONDITION_CODES;
 
-async function loadReadings(provider: BloodSugarRecordProvider, choice: ExportChoice) {
-  const rows = await provider.getRecordsInPeriod(
-    choice.period.start,
-    choice.period.end,
-    choice.types,
-  );
-  return provider.mapListToBeans(rows).map((bean): StatReading & ReadingExtras => ({
-    time: Number(bean.time),
-    type: Number(bean.type),
-    sugarMg: Number(bean.sugarMg),
-    sugarMmol: Number(bean.sugarMmol),
-    ...bean.extras,
-  }));
+// Rows per read: a page the page takes in between two frames.
+const ROWS_PER_READ = 2_000;
+
+async function loadReadings(
+  provider: BloodSugarRecordProvider,
+  choice: ExportChoice,
+  job = new SliceJob(),
+) {
+  const { start, end } = choice.period;
+  const readings: (StatReading & ReadingExtras)[] = [];
+  for await (const rows of provider.recordPagesInPeriod(start, end, choice.types, ROWS_PER_READ)) {
+    for (const bean of provider.mapListToBeans(rows))
+      readings.push({
+        time: Number(bean.time),
+        type: Number(bean.type),
+        sugarMg: Number(bean.sugarMg),
+        sugarMmol: Number(bean.sugarMmol),
+        ...bean.extras,
+      });
+    await job.checkpoint(rows.length);
+  }
+  return readings;
 }
 
 const edges = (readings: readonly StatReading[]) => ({
@@ -52,15 +62,21 @@ export async function exportCsv(
   context: BuildContext,
   provider: BloodSugarRecordProvider,
   choice: ExportChoice,
+  job = new SliceJob(),
 ): Promise<FileShareResult> {
-  const readings = await loadReadings(provider, choice);
+  const readings = await loadReadings(provider, choice, job);
   const isMg = isUnitMg();
-  const text = await buildCsv(readings, {
-    isMg,
-    thresholds: thresholdsByCondition(globalScopes, isMg),
-    conditionName: (code) => SugarUtils.sugarType2Text(context, code),
-    levelName: (level) => SugarUtils.scopeConfig2Text(context, level),
-  });
+  const text = await buildCsvPieces(
+    readings,
+    {
+      isMg,
+      thresholds: thresholdsByCondition(globalScopes, isMg),
+      conditionName: (code) => SugarUtils.sugarType2Text(context, code),
+      levelName: (level) => SugarUtils.scopeConfig2Text(context, level),
+    },
+    job,
+  );
+  job.throwIfCancelled();
   const name = csvFileName(periodDays(choice.period, edges(readings)));
   return platform().share.shareFile({ name, mimeType: 'text/csv', text });
 }

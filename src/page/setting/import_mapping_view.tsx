@@ -2,6 +2,7 @@ import { IonSpinner } from '@ionic/react';
 import { useEffect, useId, useMemo, useState, type ReactNode } from 'react';
 import { reportHandledError } from '../../common/error_hooks';
 import { LogE } from '../../common/my_logger';
+import { JobCancelled } from '../../common/slice_job';
 import { useRoute } from '../../common/navigation/route_context';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import { useLatestLoad } from '../../common/use_latest_load';
@@ -15,6 +16,7 @@ import {
 import { SugarUtils } from '../../domain/sugar_utils';
 import { localeTag } from '../../l10n/locale';
 import { S } from '../../l10n/l10n';
+import { JobProgressBar, useSliceJob } from '../../widget/job_progress';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
 import { writeFailureText } from '../../widget/use_write_action';
@@ -77,6 +79,7 @@ export function ImportMappingView({
   // An ambiguous file has no order until the user picks one.
   const [orderChosen, setOrderChosen] = useState(false);
   const [busy, setBusy] = useState(false);
+  const running = useSliceJob();
   const orderAsk = useId();
   const previewId = useId();
   const chooseNote = useId();
@@ -105,13 +108,18 @@ export function ImportMappingView({
     if (!read || busy) return;
     setBusy(true);
     try {
-      const done = await runImport(context, read.readings);
+      const done = await runImport(context, read.readings, running.start());
       onClose({ text: s.count('backup_done_added', done.added), error: false });
     } catch (error) {
-      reportHandledError(error);
+      const stopped = error instanceof JobCancelled;
+      if (!stopped) reportHandledError(error);
+      running.end();
       if (route.isMounted()) {
         setBusy(false);
-        onClose({ text: writeFailureText(s, error, s.backup_failed), error: true });
+        onClose({
+          text: stopped ? s.job_stopped : writeFailureText(s, error, s.backup_failed),
+          error: !stopped,
+        });
       }
     }
   };
@@ -286,6 +294,14 @@ export function ImportMappingView({
             {s.import_nothing}
           </button>
         </div>
+        {busy && running.job && (
+          <JobProgressBar
+            job={running.job}
+            label={s.import_csv}
+            onCancel={running.cancel}
+            quietUntilKnown
+          />
+        )}
       </div>
     </div>
   );

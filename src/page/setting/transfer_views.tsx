@@ -7,7 +7,9 @@ import { localeTag } from '../../l10n/locale';
 import { S } from '../../l10n/l10n';
 import { BackupRefused } from '../../domain/backup_format';
 import { LogE } from '../../common/my_logger';
+import { JobCancelled, type SliceJob } from '../../common/slice_job';
 import { reportHandledError } from '../../common/error_hooks';
+import { JobProgressBar, useSliceJob } from '../../widget/job_progress';
 import { LtrRun } from '../../widget/ltr_run';
 import { TitleBar } from '../../widget/title_bar';
 import { writeFailureText } from '../../widget/use_write_action';
@@ -48,6 +50,7 @@ function withRuns(text: string, values: Record<string, string>): ReactNode {
 }
 
 function refusalText(s: Messages, error: unknown): string {
+  if (error instanceof JobCancelled) return s.job_stopped;
   if (!(error instanceof BackupRefused)) return writeFailureText(s, error, s.backup_failed);
   if (error.problem === 'newer_version') return s.backup_newer;
   if (error.problem === 'not_backup') return s.backup_not_backup;
@@ -70,6 +73,7 @@ export function TransferSection({
   const s = S.of(context);
   const route = useRoute();
   const [busy, setBusy] = useState<string | null>(null);
+  const running = useSliceJob();
   // The page reopens at its top after an import or a restore: the answer is brought into view.
   const noteLine = useRef<HTMLParagraphElement>(null);
   useEffect(() => {
@@ -111,33 +115,38 @@ export function TransferSection({
     );
   }, [begin, refreshKey]);
 
-  const run = async (what: NonNullable<typeof busy>, action: () => Promise<void>) => {
+  const run = async (
+    what: NonNullable<typeof busy>,
+    action: (job: SliceJob) => Promise<void>,
+  ) => {
     if (busy) return;
     setBusy(what);
     onNote(null);
     try {
-      await action();
+      await action(running.start());
     } catch (error) {
-      if (!(error instanceof BackupRefused)) reportHandledError(error);
+      const stopped = error instanceof JobCancelled;
+      if (!(error instanceof BackupRefused) && !stopped) reportHandledError(error);
       LogE(`TransferSection ${what} ${String(error)}`);
-      if (route.isMounted()) onNote({ text: refusalText(s, error), error: true });
+      if (route.isMounted()) onNote({ text: refusalText(s, error), error: !stopped });
     } finally {
+      running.end();
       if (route.isMounted()) setBusy(null);
     }
   };
 
   type Busy = NonNullable<typeof busy>;
-  const actions: { what: Busy; label: string; action: () => Promise<void> }[] = [
+  const actions: { what: Busy; label: string; action: (job: SliceJob) => Promise<void> }[] = [
     {
       what: 'backup',
       label: s.backup_make,
-      action: async () => void (await shareBackup()),
+      action: async (job) => void (await shareBackup(job)),
     },
     {
       what: 'restore',
       label: s.backup_restore,
-      action: async () => {
-        const picked = await pickBackup();
+      action: async (job) => {
+        const picked = await pickBackup(job);
         if (picked && route.isMounted()) onOpen({ kind: 'restore', picked });
       },
     },
@@ -155,8 +164,8 @@ export function TransferSection({
     actions.push({
       what: 'auto',
       label: fill(s.backup_auto_restore, { date: date.format(autoMade) }),
-      action: async () => {
-        const picked = await loadAutoBackup();
+      action: async (job) => {
+        const picked = await loadAutoBackup(job);
         if (picked && route.isMounted()) onOpen({ kind: 'restore', picked });
       },
     });
@@ -168,8 +177,8 @@ export function TransferSection({
     actions.push({
       what: `kept:${copy.name}`,
       label: s.count('kept_copy_restore', copy.readings, { date: date.format(copy.made) }),
-      action: async () => {
-        const result = await restoreKeptCopy(context, copy.name);
+      action: async (job) => {
+        const result = await restoreKeptCopy(context, copy.name, job);
         if (route.isMounted())
           onNote({ text: s.count('backup_done_added', result.added), error: false });
       },
@@ -195,6 +204,14 @@ export function TransferSection({
           </button>
         ))}
       </div>
+      {busy && running.job && (
+        <JobProgressBar
+          job={running.job}
+          label={actions.find((a) => a.what === busy)?.label ?? s.backup_section}
+          onCancel={running.cancel}
+          quietUntilKnown
+        />
+      )}
       <p
         ref={noteLine}
         className={note?.error ? 'transfer-note transfer-note-error' : 'transfer-note'}
@@ -219,6 +236,7 @@ export function RestoreSummaryView({
   const s = S.of(context);
   const route = useRoute();
   const [busy, setBusy] = useState<'merge' | 'replace' | null>(null);
+  const running = useSliceJob();
   const mergeId = useId();
   const replaceId = useId();
   const locale = localeTag(context.locale);
@@ -230,7 +248,7 @@ export function RestoreSummaryView({
     if (busy) return;
     setBusy(mode);
     try {
-      const result = await runRestore(context, picked, mode);
+      const result = await runRestore(context, picked, mode, running.start());
       onClose({
         text:
           mode === 'merge'
@@ -239,10 +257,15 @@ export function RestoreSummaryView({
         error: false,
       });
     } catch (error) {
-      reportHandledError(error);
+      const stopped = error instanceof JobCancelled;
+      if (!stopped) reportHandledError(error);
+      running.end();
       if (route.isMounted()) {
         setBusy(null);
-        onClose({ text: writeFailureText(s, error, s.backup_failed), error: true });
+        onClose({
+          text: stopped ? s.job_stopped : writeFailureText(s, error, s.backup_failed),
+          error: !stopped,
+        });
       }
     }
   };
@@ -310,6 +333,13 @@ export function RestoreSummaryView({
           <p className="export-busy" role="status">
             {s.export_preparing}
           </p>
+        )}
+        {busy && running.job && (
+          <JobProgressBar
+            job={running.job}
+            label={busy === 'merge' ? s.backup_merge : s.backup_replace}
+            onCancel={running.cancel}
+          />
         )}
       </div>
     </div>

@@ -13,8 +13,8 @@ import {
   importReadings,
   latestAutoBackup,
   latestAutoBackupMade,
-  makeFullBackup,
   restoreBackup,
+  writeFullBackup,
   type TransferResult,
 } from '../../db/data_transfer';
 import { AppConfigProvider, SQL_CONFIG_UNIT } from '../../db/provider/app_config_provider';
@@ -26,8 +26,8 @@ import { platform } from '../../platform';
 import { SqlManager } from '../../db/sql_manager';
 import type { KeptCopy } from '../../platform/sqlite/types';
 import type { FileShareResult } from '../../platform/share/types';
+import { SliceJob } from '../../common/slice_job';
 import {
-  backupText,
   readBackup,
   summarize,
   type BackupFile,
@@ -63,13 +63,14 @@ async function appVersion(): Promise<string> {
 }
 
 /** All data as one backup file, handed over like the CSV export. */
-export async function shareBackup(): Promise<FileShareResult> {
+export async function shareBackup(job = new SliceJob()): Promise<FileShareResult> {
   const now = new Date();
-  const file = await makeFullBackup(await appVersion(), now);
+  const text = await writeFullBackup(await appVersion(), now, job);
+  job.throwIfCancelled();
   return platform().share.shareFile({
     name: `vitalog-backup-${localDate(now.getTime())}.json`,
     mimeType: 'application/json',
-    text: backupText(file),
+    text,
   });
 }
 
@@ -81,10 +82,10 @@ export interface PickedBackup {
 }
 
 /** A backup file the user chooses, checked whole; refusals are BackupRefused. Null when closed. */
-export async function pickBackup(): Promise<PickedBackup | null> {
+export async function pickBackup(job = new SliceJob()): Promise<PickedBackup | null> {
   const picked = await platform().filePicker.pickTextFile(BACKUP_TYPES);
   if (!picked) return null;
-  const file = await readBackup(picked.text);
+  const file = await readBackup(picked.text, Date.now(), job);
   return { file, summary: summarize(file), automatic: false };
 }
 
@@ -93,10 +94,10 @@ export async function autoBackupMade(): Promise<number | null> {
   return latestAutoBackupMade();
 }
 
-export async function loadAutoBackup(): Promise<PickedBackup | null> {
+export async function loadAutoBackup(job = new SliceJob()): Promise<PickedBackup | null> {
   const saved = await latestAutoBackup();
   if (!saved) return null;
-  const file = await readBackup(saved.text);
+  const file = await readBackup(saved.text, Date.now(), job);
   return { file, summary: summarize(file), automatic: true };
 }
 
@@ -142,8 +143,9 @@ export async function runRestore(
   context: BuildContext,
   picked: PickedBackup,
   mode: 'merge' | 'replace',
+  job = new SliceJob(),
 ): Promise<TransferResult> {
-  const result = await restoreBackup(picked.file, mode, await appVersion());
+  const result = await restoreBackup(picked.file, mode, await appVersion(), job);
   await afterChange(context, result);
   if (mode === 'replace') await restoreLanguage(picked.file);
   return result;
@@ -152,8 +154,9 @@ export async function runRestore(
 export async function runImport(
   context: BuildContext,
   readings: readonly ImportReading[],
+  job = new SliceJob(),
 ): Promise<TransferResult> {
-  const result = await importReadings(readings);
+  const result = await importReadings(readings, job);
   await afterChange(context, result);
   return result;
 }
@@ -167,6 +170,7 @@ export async function keptCopies(): Promise<KeptCopy[]> {
 export async function restoreKeptCopy(
   context: BuildContext,
   name: string,
+  job = new SliceJob(),
 ): Promise<TransferResult> {
   const rows = (await SqlManager.recovery()?.keptCopyReadings(name)) ?? [];
   const readings = rows.map(([time, type, sugarMg, sugarMmol], i) => ({
@@ -176,5 +180,5 @@ export async function restoreKeptCopy(
     sugarMg,
     sugarMmol,
   }));
-  return runImport(context, readings);
+  return runImport(context, readings, job);
 }

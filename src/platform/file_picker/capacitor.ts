@@ -1,6 +1,6 @@
 import { Capacitor } from '@capacitor/core';
 import { FilePicker } from '@capawesome/capacitor-file-picker';
-import { decodeText } from './decode_text';
+import { decodeTextInSlices } from './decode_text';
 import type { FilePickerService } from './types';
 
 // Android offers only files whose media type it derives from the extension; older versions and
@@ -24,7 +24,7 @@ export function createCapacitorFilePicker(): FilePickerService {
       const response = await fetch(Capacitor.convertFileSrc(file.path));
       if (!response.ok) throw new Error(`The file could not be read (${response.status})`);
       // Decoded from the bytes: Response.text() would read a UTF-16 file as UTF-8.
-      return { name: file.name, text: decodeText(await response.arrayBuffer()) };
+      return { name: file.name, text: await decodeTextInSlices(await response.arrayBuffer()) };
     },
   } satisfies FilePickerService;
 }

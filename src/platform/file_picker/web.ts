@@ -1,4 +1,4 @@
-import { decodeText } from './decode_text';
+import { decodeTextInSlices } from './decode_text';
 import type { FilePickerService, PickedTextFile } from './types';
 
 /** The browser's own file chooser, through a file input that lives only while it is open. */
@@ -18,7 +18,8 @@ export function createWebFilePicker(): FilePickerService {
           // From the bytes, as on Android: File.text() reads UTF-16 as UTF-8 too.
           file
             .arrayBuffer()
-            .then((bytes) => resolve({ name: file.name, text: decodeText(bytes) }), reject);
+            .then(decodeTextInSlices)
+            .then((text) => resolve({ name: file.name, text }), reject);
         });
         input.addEventListener('cancel', () => {
           done();

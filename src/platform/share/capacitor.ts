@@ -1,6 +1,6 @@
 import { Directory, Encoding, Filesystem } from '@capacitor/filesystem';
 import { Share } from '@capacitor/share';
-import type { FileShareResult, ShareService } from './types';
+import { fileChunks, type FileShareResult, type ShareService } from './types';
 
 export function createCapacitorShare(): ShareService {
   return {
@@ -10,12 +10,11 @@ export function createCapacitorShare(): ShareService {
 
     // The file goes to the app's cache, which only the chosen app is granted to read.
     async shareFile(file): Promise<FileShareResult> {
-      const { uri } = await Filesystem.writeFile({
-        path: file.name,
-        data: file.text,
-        directory: Directory.Cache,
-        encoding: Encoding.UTF8,
-      });
+      const [first = '', ...rest] = fileChunks(file);
+      const place = { path: file.name, directory: Directory.Cache, encoding: Encoding.UTF8 };
+      const { uri } = await Filesystem.writeFile({ ...place, data: first });
+      // A long file goes over in chunks, never as one string across the bridge.
+      for (const data of rest) await Filesystem.appendFile({ ...place, data });
       try {
         await Share.share({ title: file.name, files: [uri] });
         return 'shared';

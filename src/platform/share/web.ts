@@ -1,9 +1,19 @@
 import type { ToastService } from '../toast/types';
-import type { FileShareResult, ShareFile, ShareService } from './types';
+import { fileChunks, type FileShareResult, type ShareFile, type ShareService } from './types';
+
+/** The file's bytes, encoded a chunk per task: a large backup would hold the page for a second. */
+async function fileBlob(file: ShareFile): Promise<Blob> {
+  const parts: Blob[] = [];
+  for (const chunk of fileChunks(file)) {
+    parts.push(new Blob([chunk]));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+  }
+  return new Blob(parts, { type: file.mimeType });
+}
 
 /** Saves the file through the browser's downloads. */
-function downloadFile(file: ShareFile): void {
-  const url = URL.createObjectURL(new Blob([file.text], { type: file.mimeType }));
+function downloadFile(file: ShareFile, blob: Blob): void {
+  const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
   link.href = url;
   link.download = file.name;
@@ -32,7 +42,8 @@ export function createWebShare(toast: ToastService): ShareService {
     },
 
     async shareFile(file): Promise<FileShareResult> {
-      const asFile = new File([file.text], file.name, { type: file.mimeType });
+      const blob = await fileBlob(file);
+      const asFile = new File([blob], file.name, { type: file.mimeType });
       if (typeof navigator.canShare === 'function' && navigator.canShare({ files: [asFile] })) {
         try {
           await navigator.share({ files: [asFile], title: file.name });
@@ -42,7 +53,7 @@ export function createWebShare(toast: ToastService): ShareService {
           // Refused (for one, the tap is too long ago after a long export): download instead.
         }
       }
-      downloadFile(file);
+      downloadFile(file, blob);
       return 'downloaded';
     },
   } satisfies ShareService;
