@@ -48,6 +48,7 @@ export const messages: MessageTable = {
   close: 'Kapat',
   complete: 'Tamamla',
   confirm: 'Onayla',
+  day: 'Gün',
   db_damaged_action_failed: 'İşlem başarısız oldu. Uygulamayı yeniden yükleyip tekrar deneyin.',
   db_damaged_detail:
     'Ölçümlerinizi tutan dosya bozuk. Uygulama dosyayı olduğu gibi bıraktı ve üzerine hiçbir şey yazmıyor.',
@@ -150,6 +151,7 @@ export const messages: MessageTable = {
   language: 'Dil',
   loading: 'Yükleniyor',
   minute: 'Dakika',
+  month: 'Ay',
   name: 'Kan Şekeri',
   new_record: 'Yeni kayıt',
   next: 'İleri',
@@ -280,4 +282,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'Kan şekeri verilerinizin profesyonel takibi ve kaydı',
   welcom_desc2: 'Profesyonel grafiklerle kan şekerinizdeki değişiklikleri bir bakışta görün',
   welcom_desc3: 'Kan şekeri ile yüksek kan şekerinin önlenmesi ve tedavisi hakkında bilgi edinin',
+  year: 'Yıl',
 };
