@@ -113,7 +113,9 @@ test('the restore summary and the import mapping step pass the accessibility che
   await page.getByRole('button', { name: 'Import nothing' }).click();
   await page.getByRole('button', { name: 'Import readings from a CSV file' }).waitFor();
   await app.chooseFile('Import readings from a CSV file', 'notes.csv', 'a,b\n1,2\n');
-  await expect(page.getByTestId('import-result')).toHaveText(/Choose the columns that hold the date/);
+  await expect(page.getByTestId('import-result')).toHaveText(
+    /Choose the columns that hold the date/,
+  );
   await expectNoViolations(page, 'import of a file without readings');
 });
 
