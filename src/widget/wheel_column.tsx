@@ -82,6 +82,8 @@ export function WheelColumn({
     setMoving(false);
   }
   const index = clamp(committed);
+  // At rest the committed row is lit; while turning, the row passing the centre.
+  const lit = moving ? clamp(centre) : index;
 
   const box = useRef<HTMLDivElement>(null);
   const state = useRef({
@@ -254,7 +256,7 @@ export function WheelColumn({
         <div key={i} className="wheel-column-row" aria-hidden="true" onClick={() => choose(i)}>
           {/* Highlighted by its text's first place: of two equal texts only the first lights up. */}
           <span
-            className={items.indexOf(item) === centre ? `${block}-item selected` : `${block}-item`}
+            className={items.indexOf(item) === lit ? `${block}-item selected` : `${block}-item`}
           >
             {item}
           </span>
