@@ -112,6 +112,16 @@ describe('wheel column', () => {
     expect(reported).toEqual([2, 6]);
   });
 
+  it('an index given while a turn is under way stops the turn there', async () => {
+    const reported: number[] = [];
+    const screen = await render(<Wheel index={0} reported={reported} />);
+    await wheel().click();
+    await userEvent.keyboard('{End}');
+    await screen.rerender(<Wheel index={2} reported={reported} />);
+    await expectRestingOn(2);
+    expect(reported).toEqual([9]);
+  });
+
   it('fewer rows than the index: stands on the last', async () => {
     const reported: number[] = [];
     const screen = await render(<Wheel index={8} reported={reported} />);

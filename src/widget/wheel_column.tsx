@@ -171,6 +171,16 @@ export function WheelColumn({
     if (!state.current.moving) scrollTo(index, 'instant');
   }, [index, rowsKey]);
 
+  // The caller's index stops a turn under way, the user's or a key's.
+  useLayoutEffect(() => {
+    const s = state.current;
+    if (!s.moving) return;
+    s.moving = false;
+    s.heading = null;
+    window.clearTimeout(s.quiet);
+    scrollTo(s.committed, 'instant');
+  }, [givenIndex]);
+
   useEffect(() => {
     const el = box.current;
     if (!el) return;
