@@ -301,6 +301,8 @@ describe('wheel selector', () => {
     await userEvent.keyboard('{ArrowDown}');
     await userEvent.keyboard('{ArrowDown}');
     await expect.poll(() => reported).toEqual([1, 2]);
+    // While it turns the row passing the centre is lit: looked at once the wheel rests.
+    await expect.element(page.getByRole('spinbutton')).toHaveAttribute('data-settled', 'true');
     expect(document.querySelectorAll('.common-selector-item.selected')).toHaveLength(0);
   });
 });

@@ -38,11 +38,16 @@ function offCentre(): number {
 }
 
 async function expectRestingOn(index: number): Promise<void> {
-  await expect.element(wheel()).toHaveAttribute('data-settled', 'true');
-  await expect.element(wheel()).toHaveAttribute('aria-valuenow', String(index));
-  await expect.element(wheel()).toHaveAttribute('aria-valuetext', TEN[index]);
-  expect(box().querySelector('.selected')?.textContent).toBe(TEN[index]);
-  expect(offCentre()).toBeLessThanOrEqual(1);
+  // One look at the whole wheel: at rest, on the row, that row lit and standing on the centre.
+  const look = () => ({
+    settled: box().dataset.settled,
+    now: box().getAttribute('aria-valuenow'),
+    text: box().getAttribute('aria-valuetext'),
+    lit: box().querySelector('.selected')?.textContent,
+    centred: offCentre() <= 1,
+  });
+  const at = { settled: 'true', now: String(index), text: TEN[index], lit: TEN[index] };
+  await expect.poll(look).toEqual({ ...at, centred: true });
 }
 
 afterEach(() => {

@@ -93,6 +93,7 @@ export function WheelColumn({
     touching: false,
     moving: false,
     quiet: 0,
+    scrolls: 0,
   });
   // The rows' texts, not the array: callers build a new array on every draw.
   const rowsKey = items.join('\u0000');
@@ -151,6 +152,7 @@ export function WheelColumn({
     const el = box.current;
     if (!el) return;
     const s = state.current;
+    s.scrolls++;
     const near = nearestRow(el);
     setCentre(near);
     if (!s.touching && s.heading === null && near === s.committed && isAligned(el, near)) {
@@ -200,7 +202,16 @@ export function WheelColumn({
       if (!HAS_SCROLL_END) {
         window.clearTimeout(s.quiet);
         s.quiet = window.setTimeout(() => restRef.current(), QUIET_MS);
+        return;
       }
+      // A finger that stopped the wheel on a row and let go: no scroll follows, so no scroll end.
+      const seen = s.scrolls;
+      requestAnimationFrame(() =>
+        requestAnimationFrame(() => {
+          if (s.moving && !s.touching && s.scrolls === seen && isAligned(el, nearestRow(el)))
+            restRef.current();
+        }),
+      );
     };
     // A tap elsewhere (Confirm) while the wheel still turns takes the row now centred.
     const elsewhere = (event: PointerEvent) => {
