@@ -139,7 +139,7 @@ test('the reminder screens and dialogs pass the accessibility check', async ({ a
 
   await page.getByRole('button', { name: 'Add alarm clock' }).click();
   const timeDialog = page.getByRole('dialog', { name: 'Set Alarm Clock' });
-  await expect(timeDialog.getByRole('slider', { name: 'Hour' })).toBeVisible();
+  await expect(timeDialog.getByRole('spinbutton', { name: 'Hour' })).toBeVisible();
   await expectNoViolations(page, 'reminder time dialog');
   await timeDialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.getByRole('switch', { name: 'Alarm Clock 08:00' })).toBeVisible();

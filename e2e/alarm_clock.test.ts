@@ -44,7 +44,7 @@ test('with the permission refused the dialog leads to the notification settings;
   // Added at the offered time: 08:00, on.
   await app.page.getByRole('button', { name: 'Add alarm clock' }).click();
   const timeDialog = app.page.getByRole('dialog', { name: 'Set Alarm Clock' });
-  await expect(timeDialog.getByRole('slider', { name: 'Hour' })).toHaveAttribute(
+  await expect(timeDialog.getByRole('spinbutton', { name: 'Hour' })).toHaveAttribute(
     'aria-valuetext',
     '08',
   );

@@ -176,43 +176,28 @@ export const test = base.extend<{ app: App }>({
   },
 });
 
-/**
- * Turns the wheel of a selector dialog to `target`, one item at a time, and returns once the wheel
- * has rested on it. Under load the wheel can take a turn back while it is still settling from the
- * one before (its idle timer commits whatever it is passing through), so each turn starts from a
- * wheel at rest and the loop goes on from wherever the wheel came to rest.
- */
-export async function turnWheelTo(dialog: Locator, target: string): Promise<void> {
-  const wheel = dialog.getByRole('slider');
-  const selected = dialog.locator('.common-selector-item.selected');
-  await expect(selected).toBeVisible();
-  const items = await dialog.locator('.common-selector-item').allTextContents();
-  const goal = items.indexOf(target);
-  expect(goal, `${target} is on the wheel`).toBeGreaterThanOrEqual(0);
-  await wheel.focus();
-  for (let turns = 0; ; turns++) {
-    const resting = await restingText(selected);
-    const at = items.indexOf(resting);
-    if (at === goal) return;
-    expect(turns, `the wheel reaches ${target}`).toBeLessThan(4 * items.length);
-    await wheel.press(at < goal ? 'ArrowDown' : 'ArrowUp');
-    await expect(selected)
-      .not.toHaveText(resting, { timeout: 1_000 })
-      .catch(() => {});
-  }
+/** Waits until every wheel in `scope` rests: each says so once it stands still on its row. */
+export async function wheelsAtRest(scope: Locator): Promise<void> {
+  const wheels = scope.getByRole('spinbutton');
+  await expect(wheels.first()).toBeVisible();
+  await expect(scope.locator('[role="spinbutton"]:not([data-settled="true"])')).toHaveCount(0);
 }
 
-/** The selected text once it has stayed the same for longer than the wheel takes to settle. */
-export async function restingText(selected: Locator): Promise<string> {
-  let text = (await selected.textContent()) ?? '';
-  let since = Date.now();
-  while (Date.now() - since < 600) {
-    await selected.page().waitForTimeout(100);
-    const now = (await selected.textContent()) ?? '';
-    if (now !== text) {
-      text = now;
-      since = Date.now();
-    }
+/**
+ * Turns a wheel in `scope` (the one named `name`, or the only one) to the row `target` by its
+ * keys, and returns once it rests there.
+ */
+export async function turnWheelTo(scope: Locator, target: string, name?: string): Promise<void> {
+  const wheel = scope.getByRole('spinbutton', name ? { name, exact: true } : {});
+  await expect(wheel).toHaveAttribute('data-settled', 'true');
+  const rows = await wheel.locator('.wheel-column-row').allTextContents();
+  const goal = rows.indexOf(target);
+  expect(goal, `${target} is on the wheel`).toBeGreaterThanOrEqual(0);
+  const from = Number(await wheel.getAttribute('aria-valuenow'));
+  await wheel.focus();
+  for (let at = from; at !== goal; at += goal > at ? 1 : -1) {
+    await wheel.press(goal > at ? 'ArrowDown' : 'ArrowUp');
   }
-  return text;
+  await expect(wheel).toHaveAttribute('aria-valuenow', String(goal));
+  await expect(wheel).toHaveAttribute('data-settled', 'true');
 }

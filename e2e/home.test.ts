@@ -75,7 +75,8 @@ test('a condition filter restricts the strip, the chart and the list', async ({ 
   await expect(page.getByTestId('trend-chart')).toHaveAttribute('data-points', '3');
   await page.locator('.home-filter').click();
   const dialog = page.getByRole('dialog', { name: 'Condition' });
-  await dialog.getByRole('button', { name: 'Before Meal', exact: true }).click();
+  // A tap on the row below the centre turns the wheel to it.
+  await dialog.getByText('Before Meal', { exact: true }).click();
   await expect(dialog.locator('.common-selector-item.selected')).toHaveText('Before Meal');
   await dialog.getByRole('button', { name: 'Confirm' }).click();
   await expect(page.locator('.home-filter')).toHaveText('Before Meal');

@@ -2,8 +2,8 @@ import type { Page } from '@playwright/test';
 import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { damaged, holding, newerFileOf, schemaFile, usedFor } from './fault_steps';
-import { LOCALES, expect, test, turnWheelTo } from './fixtures';
-import { SIDEWAYS, reflowProblems } from './reflow';
+import { LOCALES, expect, test, turnWheelTo, wheelsAtRest } from './fixtures';
+import { SIDEWAYS, reflowProblems, wheelProblems } from './reflow';
 import { walkScreens } from './screens';
 
 const DAY = 86_400_000;
@@ -13,6 +13,10 @@ const softly = expect.configure({ soft: true });
 
 async function expectReflows(page: Page, screen: string): Promise<void> {
   await softly.poll(() => page.evaluate(reflowProblems, SIDEWAYS), { message: screen }).toEqual([]);
+  // Wheels at rest: no row over another, the chosen one whole, none cut.
+  await softly
+    .poll(() => page.evaluate(wheelProblems), { message: `${screen}: wheels` })
+    .toEqual([]);
 }
 
 test.beforeEach(async ({ page }) => {
@@ -64,6 +68,15 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   await expectReflows(page, 'filtered history');
   await page.getByRole('button', { name: 'Back' }).click();
 
+  await app.openSettings('Alarm Clock');
+  await page.getByRole('button', { name: 'Add alarm clock' }).click();
+  const alarm = page.getByRole('dialog', { name: 'Set Alarm Clock' });
+  await wheelsAtRest(alarm);
+  await expectReflows(page, 'alarm time dialog');
+  await alarm.getByRole('button', { name: 'Close' }).click();
+  await expect(alarm).toBeHidden();
+  await page.getByRole('button', { name: 'Back' }).click();
+
   await app.openSettings('Blood Sugar Target Range');
   await page.getByRole('button', { name: 'Edit Target Range: Default' }).click();
   const range = page.getByRole('dialog', { name: 'Edit Target Range: Default' });
@@ -78,6 +91,12 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   await page.getByRole('radio', { name: 'Choose dates' }).check();
   await expect(page.getByTestId('export-count')).toHaveText(/: 4$/);
   await expectReflows(page, 'export page with its dates');
+  await page.getByRole('button', { name: /^From/ }).click();
+  const from = page.getByRole('dialog', { name: 'From' });
+  await wheelsAtRest(from);
+  await expectReflows(page, 'export date dialog');
+  await from.getByRole('button', { name: 'Cancel' }).click();
+  await expect(from).toBeHidden();
   await page.getByRole('checkbox', { name: 'All' }).uncheck();
   await expect(page.getByText('There are no readings in this period')).toBeVisible();
   await expectReflows(page, 'export page with nothing to export');

@@ -95,7 +95,9 @@ export function coveredControls(): string[] {
   const root = roots.at(-1);
   if (!root) return [];
   const problems: string[] = [];
-  for (const el of root.querySelectorAll('button, input, [role="slider"], [role="switch"]')) {
+  for (const el of root.querySelectorAll(
+    'button, input, [role="slider"], [role="spinbutton"], [role="switch"]',
+  )) {
     const box = el.getBoundingClientRect();
     if (box.width === 0 || box.height === 0) continue;
     const x = box.left + box.width / 2;
@@ -114,6 +116,44 @@ export function coveredControls(): string[] {
       const label = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 30);
       problems.push(`"${label}" is covered by ${top.tagName.toLowerCase()}.${top.className}`);
     }
+  }
+  return problems;
+}
+
+/**
+ * What is wrong with the wheels now shown, measured by their boxes: a row over the next one, a
+ * row's text wider than its wheel, the chosen row not whole inside its wheel, a wheel cut by the
+ * dialog or the screen.
+ */
+export function wheelProblems(): string[] {
+  const problems: string[] = [];
+  for (const wheel of document.querySelectorAll<HTMLElement>('[role="spinbutton"]')) {
+    if (wheel.getClientRects().length === 0) continue;
+    const name = wheel.getAttribute('aria-label') ?? '?';
+    const w = wheel.getBoundingClientRect();
+    const rows = [...wheel.querySelectorAll<HTMLElement>('.wheel-column-row')];
+    rows.forEach((row, i) => {
+      const a = row.getBoundingClientRect();
+      const next = rows[i + 1]?.getBoundingClientRect();
+      if (next && a.bottom > next.top + 1)
+        problems.push(`${name}: "${row.textContent}" overlaps the next row`);
+      const text = row.firstElementChild?.getBoundingClientRect();
+      if (text && (text.left < w.left - 1 || text.right > w.right + 1))
+        problems.push(`${name}: "${row.textContent}" is wider than its wheel`);
+    });
+    const chosen = wheel.querySelector('.selected')?.getBoundingClientRect();
+    if (!chosen) problems.push(`${name}: no row is chosen`);
+    else if (chosen.top < w.top - 1 || chosen.bottom > w.bottom + 1)
+      problems.push(`${name}: the chosen row is not whole in its wheel`);
+    // Every box around the wheel that clips shows it whole.
+    for (let p = wheel.parentElement; p; p = p.parentElement) {
+      if (getComputedStyle(p).overflowX === 'visible') continue;
+      const clip = p.getBoundingClientRect();
+      if (w.left < clip.left - 1 || w.right > clip.right + 1)
+        problems.push(`${name}: the wheel is cut at the side`);
+    }
+    if (w.left < -1 || w.right > innerWidth + 1)
+      problems.push(`${name}: the wheel passes the screen`);
   }
   return problems;
 }

@@ -1,5 +1,5 @@
 import type { messages as en } from '../src/l10n/messages/messages_en';
-import { expect, type App } from './fixtures';
+import { expect, wheelsAtRest, type App } from './fixtures';
 
 /** Any language's table: journeys find controls by the texts the user reads. */
 export type Messages = Record<keyof typeof en, string>;
@@ -86,8 +86,7 @@ export const SCREENS: readonly ScreenStop[] = [
         .topRoute()
         .getByRole('button', { name: new RegExp(`^${m.time}`) })
         .click();
-      // The wheels are drawn once the toolkit marks the picker ready.
-      await expect(dialog(app, m.time).locator('ion-datetime.datetime-ready')).toBeVisible();
+      await wheelsAtRest(dialog(app, m.time));
     },
     leave: async (app, m) => {
       await closeDialog(app, m.time, m.cancel);

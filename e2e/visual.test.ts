@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { messages as ar } from '../src/l10n/messages/messages_ar_EG';
 import { messages as en } from '../src/l10n/messages/messages_en';
-import { expect, restingText, test } from './fixtures';
+import { expect, test, turnWheelTo, wheelsAtRest } from './fixtures';
 
 // Wall-clock times below are UTC, so the picker's texts do not depend on the machine's zone.
 test.use({ timezoneId: 'UTC' });
@@ -139,22 +139,19 @@ test.describe('the date and time picker', () => {
         await expect(button).toHaveClass(/dialog-button/);
         await expect(button).toHaveCSS('text-transform', 'none');
       }
-      const wheel = dialog.locator('ion-picker');
-      const chosen = dialog.locator('ion-picker-column-option.option-active');
-      await expect(chosen).toHaveCount(3);
-      await expect
-        .poll(async () => {
-          const w = (await wheel.boundingBox())!;
-          const middle = w.y + w.height / 2;
-          const rows = await chosen.evaluateAll((els) =>
-            els.map((el) => {
-              const r = el.getBoundingClientRect();
-              return r.top + r.height / 2;
-            }),
-          );
-          return Math.max(...rows.map((y) => Math.abs(y - middle)));
-        })
-        .toBeLessThanOrEqual(1);
+      // Day, month, year, hour and minute: each chosen row stands on its wheel's centre line.
+      await wheelsAtRest(dialog);
+      const wheels = dialog.getByRole('spinbutton');
+      await expect(wheels).toHaveCount(5);
+      const offCentre = await wheels.evaluateAll((els) =>
+        els.map((wheel) => {
+          const w = wheel.getBoundingClientRect();
+          const row = wheel.querySelector('.selected')!.closest('.wheel-column-row')!;
+          const r = row.getBoundingClientRect();
+          return Math.abs(r.top + r.height / 2 - (w.top + w.height / 2));
+        }),
+      );
+      expect(Math.max(...offCentre)).toBeLessThanOrEqual(1);
     });
   }
 
@@ -165,25 +162,14 @@ test.describe('the date and time picker', () => {
     const card = timeCard(page, en);
     await expect(card).toContainText('2026-06-15 10:30');
     const dialog = page.getByRole('dialog', { name: en.time });
-    const day = (text: string) => dialog.locator('ion-picker-column-option', { hasText: text });
-    // The day column comes first. Under load the wheel's idle timer can take a tap back while it
-    // still settles from opening: tapped again until the wheel rests on it.
-    const activeDay = dialog.locator('ion-picker-column-option.option-active').first();
-    const tapDay = async (text: string) => {
-      await expect(async () => {
-        await day(text).click();
-        expect(await restingText(activeDay)).toContain(text);
-      }).toPass();
-    };
-
     await card.click();
-    await tapDay('Jun 14');
+    await turnWheelTo(dialog, '14', en.day);
     await dialog.getByRole('button', { name: en.confirm, exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(card).toContainText('2026-06-14 10:30');
 
     await card.click();
-    await tapDay('Jun 13');
+    await turnWheelTo(dialog, '13', en.day);
     await dialog.getByRole('button', { name: en.cancel, exact: true }).click();
     await expect(dialog).toBeHidden();
     await expect(card).toContainText('2026-06-14 10:30');

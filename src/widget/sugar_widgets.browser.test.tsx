@@ -20,8 +20,6 @@ const ORANGE = 'rgb(254, 113, 62)';
 const RED = 'rgb(253, 81, 67)';
 // 2026-03-14 08:05 local time.
 const TIME = new Date(2026, 2, 14, 8, 5).getTime();
-// The toolkit's wheel rows are 34px high.
-const ROW = 34;
 const PLAIN = [
   'Default',
   'Before Meal',
@@ -234,7 +232,9 @@ describe('status colour card', () => {
 
 describe('condition dialog', () => {
   const dialog = () => page.getByRole('dialog', { name: 'Condition' });
-  const wheel = () => dialog().getByRole('slider');
+  const wheel = () => dialog().getByRole('spinbutton');
+  const rowHeight = () =>
+    document.querySelector('.wheel-column-row')!.getBoundingClientRect().height;
   const items = () =>
     [...document.querySelectorAll('.common-selector-item')].map((e) => e.textContent);
   const selected = () =>
@@ -250,11 +250,13 @@ describe('condition dialog', () => {
   const moves = {
     none: async () => {},
     tap: async (_: boolean, target: string) => {
-      await dialog().getByRole('button', { name: target, exact: true }).click();
+      await dialog().getByText(target, { exact: true }).click();
     },
     wheel: async (isHistory: boolean, target: string) => {
       await expect.element(wheel()).toBeVisible();
-      await userEvent.wheel(wheel(), { delta: { y: ROW * list(isHistory).indexOf(target) } });
+      await userEvent.wheel(wheel(), {
+        delta: { y: rowHeight() * list(isHistory).indexOf(target) },
+      });
     },
     keys: async (isHistory: boolean, target: string) => {
       await wheel().click();
@@ -341,11 +343,12 @@ describe('wheel selector', () => {
         onItemSelected={(i) => reported.push(i)}
       />,
     );
-    const slider = page.getByRole('slider');
-    await slider.click();
+    await page.getByRole('spinbutton').click();
     await userEvent.keyboard('{ArrowDown}');
     await userEvent.keyboard('{ArrowDown}');
     await expect.poll(() => reported).toEqual([1, 2]);
+    // While it turns the row passing the centre is lit: looked at once the wheel rests.
+    await expect.element(page.getByRole('spinbutton')).toHaveAttribute('data-settled', 'true');
     expect(document.querySelectorAll('.common-selector-item.selected')).toHaveLength(0);
   });
 });

@@ -47,6 +47,7 @@ export const messages: MessageTable = {
   close: 'إغلاق',
   complete: 'تم',
   confirm: 'تأكيد',
+  day: 'اليوم',
   db_damaged_action_failed: 'لم تنجح العملية. أعِد تحميل التطبيق وحاول مرة أخرى.',
   db_damaged_detail: 'الملف الذي يحفظ قراءاتك تالف. تركه التطبيق كما هو ولن يكتب فوقه شيئًا.',
   db_damaged_fresh: 'البدء من جديد بلا قراءات',
@@ -157,6 +158,7 @@ export const messages: MessageTable = {
   language: 'اللغة',
   loading: 'جارٍ التحميل',
   minute: 'الدقيقة',
+  month: 'الشهر',
   name: 'سكر الدم',
   new_record: 'تسجيل جديد',
   next: 'التالي',
@@ -308,4 +310,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'متابعة وتسجيل احترافي لبيانات سكر الدم',
   welcom_desc2: 'رسوم بيانية احترافية تُظهر تغيّرات سكر الدم بنظرة واحدة',
   welcom_desc3: 'تعرّف على سكر الدم وعلى طرق الوقاية من ارتفاعه وعلاجه',
+  year: 'السنة',
 };

@@ -48,6 +48,7 @@ export const messages: MessageTable = {
   close: 'বন্ধ করুন',
   complete: 'সম্পন্ন',
   confirm: 'নিশ্চিত করুন',
+  day: 'দিন',
   db_damaged_action_failed: 'এটি কাজ করেনি। অ্যাপটি আবার লোড করে আবার চেষ্টা করুন।',
   db_damaged_detail:
     'যে ফাইলে আপনার রিডিংগুলো রাখা আছে সেটি ক্ষতিগ্রস্ত। অ্যাপটি ফাইলটি যেমন ছিল তেমনই রেখেছে এবং এর ওপর কিছু লেখে না।',
@@ -157,6 +158,7 @@ export const messages: MessageTable = {
   language: 'ভাষা',
   loading: 'লোড হচ্ছে',
   minute: 'মিনিট',
+  month: 'মাস',
   name: 'রক্তে শর্করা',
   new_record: 'নতুন রেকর্ড',
   next: 'পরবর্তী',
@@ -309,4 +311,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'আপনার রক্তে শর্করার তথ্য পেশাদারভাবে ট্র্যাক ও রেকর্ড করুন',
   welcom_desc2: 'পেশাদার চার্টে রক্তে শর্করার পরিবর্তন এক নজরে দেখুন',
   welcom_desc3: 'রক্তে শর্করা, আর শর্করা বেড়ে যাওয়া প্রতিরোধ ও চিকিৎসা সম্পর্কে জানুন',
+  year: 'বছর',
 };

@@ -50,6 +50,7 @@ export const messages: MessageTable = {
   close: 'Schließen',
   complete: 'Fertig',
   confirm: 'Bestätigen',
+  day: 'Tag',
   db_damaged_action_failed:
     'Das hat nicht geklappt. Laden Sie die App neu und versuchen Sie es noch einmal.',
   db_damaged_detail:
@@ -171,6 +172,7 @@ export const messages: MessageTable = {
   language: 'Sprache',
   loading: 'Wird geladen',
   minute: 'Minute',
+  month: 'Monat',
   name: 'Blutzucker',
   new_record: 'Neuer Eintrag',
   next: 'Weiter',
@@ -329,4 +331,5 @@ export const messages: MessageTable = {
   welcom_desc2: 'Übersichtliche Diagramme zeigen Ihre Blutzuckerverläufe auf einen Blick',
   welcom_desc3:
     'Wissenswertes über Blutzucker sowie über Vorbeugung und Behandlung von hohem Blutzucker',
+  year: 'Jahr',
 };

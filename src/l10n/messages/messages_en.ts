@@ -48,6 +48,7 @@ export const messages = {
   close: 'Close',
   complete: 'Complete',
   confirm: 'Confirm',
+  day: 'Day',
   db_damaged_action_failed: 'That did not work. Reload the app and try again.',
   db_damaged_detail:
     'The file that holds your readings is damaged. The app has left it as it is and writes nothing over it.',
@@ -157,6 +158,7 @@ export const messages = {
   language: 'Language',
   loading: 'Loading',
   minute: 'Minute',
+  month: 'Month',
   name: 'Blood Sugar',
   new_record: 'New Record',
   next: 'Next',
@@ -310,6 +312,7 @@ export const messages = {
   welcom_desc1: 'Professional tracking and recording of your blood sugar data',
   welcom_desc2: 'Professional chart records make your blood sugar changes at a glance',
   welcom_desc3: 'Learn about blood sugar, prevention, and treatment of high blood sugar',
+  year: 'Year',
 } as const;
 
 export type MessageKey = keyof typeof messages;

@@ -50,6 +50,7 @@ export const messages: MessageTable = {
   close: 'Cerrar',
   complete: 'Finalizar',
   confirm: 'Confirmar',
+  day: 'Día',
   db_damaged_action_failed: 'No ha funcionado. Recarga la aplicación y vuelve a intentarlo.',
   db_damaged_detail:
     'El archivo que guarda tus mediciones está dañado. La aplicación lo ha dejado tal cual y no lo sobrescribe.',
@@ -164,6 +165,7 @@ export const messages: MessageTable = {
   language: 'Idioma',
   loading: 'Cargando',
   minute: 'Minuto',
+  month: 'Mes',
   name: 'Azúcar en sangre',
   new_record: 'Nuevo registro',
   next: 'Siguiente',
@@ -320,4 +322,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'Seguimiento y registro rigurosos de tus datos de azúcar',
   welcom_desc2: 'Gráficos claros para ver de un vistazo cómo cambia tu azúcar',
   welcom_desc3: 'Aprende sobre el azúcar en sangre y sobre cómo prevenir y tratar el azúcar alto',
+  year: 'Año',
 };

@@ -50,6 +50,7 @@ export const messages: MessageTable = {
   close: 'بستن',
   complete: 'تمام',
   confirm: 'تأیید',
+  day: 'روز',
   db_damaged_action_failed: 'انجام نشد. برنامه را دوباره بارگیری کنید و بار دیگر امتحان کنید.',
   db_damaged_detail:
     'فایلی که اندازه‌گیری‌های شما را نگه می‌دارد آسیب دیده است. برنامه آن را همان‌طور که هست رها کرده و چیزی روی آن نمی‌نویسد.',
@@ -163,6 +164,7 @@ export const messages: MessageTable = {
   language: 'زبان',
   loading: 'در حال بارگذاری',
   minute: 'دقیقه',
+  month: 'ماه',
   name: 'قند خون',
   new_record: 'ثبت جدید',
   next: 'بعدی',
@@ -318,4 +320,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'پیگیری و ثبت حرفه‌ای داده‌های قند خون شما',
   welcom_desc2: 'نمودارهای حرفه‌ای، تغییرات قند خونتان را در یک نگاه نشان می‌دهند',
   welcom_desc3: 'با قند خون و راه‌های پیشگیری و درمان قند خون بالا آشنا شوید',
+  year: 'سال',
 };

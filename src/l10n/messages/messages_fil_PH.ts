@@ -49,6 +49,7 @@ export const messages: MessageTable = {
   close: 'Isara',
   complete: 'Tapos Na',
   confirm: 'Kumpirmahin',
+  day: 'Araw',
   db_damaged_action_failed: 'Hindi ito gumana. I-reload ang app at subukang muli.',
   db_damaged_detail:
     'Sira ang file na naglalaman ng iyong mga reading. Iniwan ito ng app nang walang binago at wala itong isinusulat dito.',
@@ -164,6 +165,7 @@ export const messages: MessageTable = {
   language: 'Wika',
   loading: 'Naglo-load',
   minute: 'Minuto',
+  month: 'Buwan',
   name: 'Asukal sa Dugo',
   new_record: 'Bagong Tala',
   next: 'Susunod',
@@ -322,4 +324,5 @@ export const messages: MessageTable = {
     'Sa malinaw na mga tsart, makikita mo agad ang mga pagbabago ng iyong asukal sa dugo',
   welcom_desc3:
     'Alamin ang tungkol sa asukal sa dugo, at ang pag-iwas at paggamot sa mataas na asukal sa dugo',
+  year: 'Taon',
 };

@@ -50,6 +50,7 @@ export const messages: MessageTable = {
   close: 'Fermer',
   complete: 'Terminer',
   confirm: 'Confirmer',
+  day: 'Jour',
   db_damaged_action_failed: "Cela n'a pas fonctionné. Rechargez l'application et réessayez.",
   db_damaged_detail:
     "Le fichier qui contient vos mesures est endommagé. L'application le laisse tel quel et ne l'écrase pas.",
@@ -166,6 +167,7 @@ export const messages: MessageTable = {
   language: 'Langue',
   loading: 'Chargement',
   minute: 'Minute',
+  month: 'Mois',
   name: 'Glycémie',
   new_record: 'Nouvelle mesure',
   next: 'Suivant',
@@ -323,4 +325,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'Un suivi rigoureux de vos mesures de glycémie',
   welcom_desc2: "Des graphiques clairs pour voir l'évolution de votre glycémie en un coup d'œil",
   welcom_desc3: "Tout savoir sur la glycémie, la prévention et le traitement de l'hyperglycémie",
+  year: 'Année',
 };

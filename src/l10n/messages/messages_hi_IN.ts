@@ -48,6 +48,7 @@ export const messages: MessageTable = {
   close: 'बंद करें',
   complete: 'पूरा करें',
   confirm: 'पुष्टि करें',
+  day: 'दिन',
   db_damaged_action_failed: 'यह नहीं हो सका। ऐप को फिर से लोड करें और दोबारा कोशिश करें।',
   db_damaged_detail:
     'जिस फ़ाइल में आपकी रीडिंग रखी हैं, वह खराब हो गई है। ऐप ने उसे वैसा ही छोड़ दिया है और उस पर कुछ नहीं लिखता।',
@@ -156,6 +157,7 @@ export const messages: MessageTable = {
   language: 'भाषा',
   loading: 'लोड हो रहा है',
   minute: 'मिनट',
+  month: 'महीना',
   name: 'ब्लड शुगर',
   new_record: 'नया रिकॉर्ड',
   next: 'आगे',
@@ -307,4 +309,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'अपने ब्लड शुगर डेटा को पेशेवर तरीके से ट्रैक और दर्ज करें',
   welcom_desc2: 'पेशेवर चार्ट से ब्लड शुगर के बदलाव एक नज़र में देखें',
   welcom_desc3: 'ब्लड शुगर के बारे में, और बढ़े हुए ब्लड शुगर की रोकथाम व इलाज के बारे में जानें',
+  year: 'वर्ष',
 };

@@ -50,6 +50,7 @@ export const messages: MessageTable = {
   close: 'Tutup',
   complete: 'Selesai',
   confirm: 'Konfirmasi',
+  day: 'Tanggal',
   db_damaged_action_failed: 'Gagal. Muat ulang aplikasi, lalu coba lagi.',
   db_damaged_detail:
     'File yang menyimpan data pengukuran Anda rusak. Aplikasi membiarkannya apa adanya dan tidak menulis apa pun di atasnya.',
@@ -165,6 +166,7 @@ export const messages: MessageTable = {
   language: 'Bahasa',
   loading: 'Memuat',
   minute: 'Menit',
+  month: 'Bulan',
   name: 'Gula Darah',
   new_record: 'Catatan Baru',
   next: 'Berikutnya',
@@ -320,4 +322,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'Pantau dan catat data gula darah Anda secara profesional',
   welcom_desc2: 'Grafik profesional menampilkan perubahan gula darah Anda dalam sekali lihat',
   welcom_desc3: 'Pelajari tentang gula darah, serta pencegahan dan pengobatan gula darah tinggi',
+  year: 'Tahun',
 };

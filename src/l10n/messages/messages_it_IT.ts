@@ -50,6 +50,7 @@ export const messages: MessageTable = {
   close: 'Chiudi',
   complete: 'Fine',
   confirm: 'Conferma',
+  day: 'Giorno',
   db_damaged_action_failed: "Non ha funzionato. Ricarica l'app e riprova.",
   db_damaged_detail:
     "Il file che contiene le tue misurazioni è danneggiato. L'app lo lascia così com'è e non lo sovrascrive.",
@@ -167,6 +168,7 @@ export const messages: MessageTable = {
   language: 'Lingua',
   loading: 'Caricamento',
   minute: 'Minuti',
+  month: 'Mese',
   name: 'Glicemia',
   new_record: 'Nuova misurazione',
   next: 'Avanti',
@@ -323,4 +325,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'Monitora e registra i tuoi valori di glicemia in modo accurato',
   welcom_desc2: "Grafici chiari per vedere a colpo d'occhio come cambia la tua glicemia",
   welcom_desc3: "Scopri tutto sulla glicemia e su come prevenire e trattare l'iperglicemia",
+  year: 'Anno',
 };

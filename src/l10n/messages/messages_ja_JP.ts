@@ -48,6 +48,7 @@ export const messages: MessageTable = {
   close: '閉じる',
   complete: '完了',
   confirm: '確認',
+  day: '日',
   db_damaged_action_failed:
     'うまくいきませんでした。アプリを再読み込みして、もう一度お試しください。',
   db_damaged_detail:
@@ -160,6 +161,7 @@ export const messages: MessageTable = {
   language: '言語',
   loading: '読み込み中',
   minute: '分',
+  month: '月',
   name: '血糖値',
   new_record: '新しい記録',
   next: '次へ',
@@ -311,4 +313,5 @@ export const messages: MessageTable = {
   welcom_desc1: '血糖値のデータを本格的に記録・管理',
   welcom_desc2: '本格的なグラフで、血糖値の変化がひと目でわかる',
   welcom_desc3: '血糖の基礎知識や、高血糖の予防と治療について学べる',
+  year: '年',
 };

@@ -48,6 +48,7 @@ export const messages: MessageTable = {
   close: '닫기',
   complete: '완료',
   confirm: '확인',
+  day: '일',
   db_damaged_action_failed: '실패했습니다. 앱을 새로고침한 후 다시 시도해 주세요.',
   db_damaged_detail:
     '측정값을 담고 있는 파일이 손상되었습니다. 앱은 파일을 그대로 두었으며 그 위에 아무것도 쓰지 않습니다.',
@@ -156,6 +157,7 @@ export const messages: MessageTable = {
   language: '언어',
   loading: '불러오는 중',
   minute: '분',
+  month: '월',
   name: '혈당',
   new_record: '새 기록',
   next: '다음',
@@ -305,4 +307,5 @@ export const messages: MessageTable = {
   welcom_desc1: '혈당 데이터를 전문적으로 추적하고 기록합니다',
   welcom_desc2: '전문적인 차트로 혈당 변화를 한눈에 확인하세요',
   welcom_desc3: '혈당에 대해 알아보고, 고혈당의 예방과 치료 방법을 배워 보세요',
+  year: '년',
 };

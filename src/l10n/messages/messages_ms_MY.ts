@@ -50,6 +50,7 @@ export const messages: MessageTable = {
   close: 'Tutup',
   complete: 'Selesai',
   confirm: 'Sahkan',
+  day: 'Hari',
   db_damaged_action_failed: 'Tidak berjaya. Muat semula aplikasi dan cuba lagi.',
   db_damaged_detail:
     'Fail yang menyimpan bacaan anda telah rosak. Aplikasi membiarkannya seperti sedia ada dan tidak menulis apa-apa di atasnya.',
@@ -165,6 +166,7 @@ export const messages: MessageTable = {
   language: 'Bahasa',
   loading: 'Memuatkan',
   minute: 'Minit',
+  month: 'Bulan',
   name: 'Gula Darah',
   new_record: 'Rekod Baharu',
   next: 'Seterusnya',
@@ -320,4 +322,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'Jejak dan rekod data gula darah anda secara profesional',
   welcom_desc2: 'Carta profesional memaparkan perubahan gula darah anda dengan sekali imbas',
   welcom_desc3: 'Ketahui tentang gula darah, serta pencegahan dan rawatan gula darah tinggi',
+  year: 'Tahun',
 };

@@ -50,6 +50,7 @@ export const messages: MessageTable = {
   close: 'Zamknij',
   complete: 'Gotowe',
   confirm: 'Potwierdź',
+  day: 'Dzień',
   db_damaged_action_failed: 'To się nie udało. Odśwież aplikację i spróbuj jeszcze raz.',
   db_damaged_detail:
     'Plik z Twoimi pomiarami jest uszkodzony. Aplikacja zostawiła go bez zmian i nic w nim nie zapisuje.',
@@ -163,6 +164,7 @@ export const messages: MessageTable = {
   language: 'Język',
   loading: 'Wczytywanie',
   minute: 'Minuta',
+  month: 'Miesiąc',
   name: 'Cukier we krwi',
   new_record: 'Nowy pomiar',
   next: 'Dalej',
@@ -319,4 +321,5 @@ export const messages: MessageTable = {
   welcom_desc2: 'Profesjonalne wykresy pokazują zmiany poziomu cukru na pierwszy rzut oka',
   welcom_desc3:
     'Dowiedz się więcej o cukrze we krwi, zapobieganiu wysokiemu poziomowi cukru i jego leczeniu',
+  year: 'Rok',
 };

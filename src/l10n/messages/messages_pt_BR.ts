@@ -49,6 +49,7 @@ export const messages: MessageTable = {
   close: 'Fechar',
   complete: 'Concluir',
   confirm: 'Confirmar',
+  day: 'Dia',
   db_damaged_action_failed: 'Não deu certo. Recarregue o aplicativo e tente de novo.',
   db_damaged_detail:
     'O arquivo que guarda as suas medições está danificado. O aplicativo o deixou como está e não o sobrescreve.',
@@ -164,6 +165,7 @@ export const messages: MessageTable = {
   language: 'Idioma',
   loading: 'Carregando',
   minute: 'Minuto',
+  month: 'Mês',
   name: 'Glicemia',
   new_record: 'Novo registro',
   next: 'Próximo',
@@ -319,4 +321,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'Acompanhamento e registro profissional dos seus dados de glicemia',
   welcom_desc2: 'Gráficos claros mostram de relance as variações da sua glicemia',
   welcom_desc3: 'Saiba mais sobre a glicemia e sobre a prevenção e o tratamento da glicemia alta',
+  year: 'Ano',
 };

@@ -47,6 +47,7 @@ export const messages: MessageTable = {
   close: 'ปิด',
   complete: 'เสร็จสิ้น',
   confirm: 'ยืนยัน',
+  day: 'วัน',
   db_damaged_action_failed: 'ทำไม่สำเร็จ กรุณาโหลดแอปใหม่แล้วลองอีกครั้ง',
   db_damaged_detail: 'ไฟล์ที่เก็บค่าที่วัดของคุณเสียหาย แอปปล่อยไฟล์ไว้ตามเดิมและไม่เขียนทับ',
   db_damaged_fresh: 'เริ่มใหม่โดยไม่มีค่าที่วัด',
@@ -153,6 +154,7 @@ export const messages: MessageTable = {
   language: 'ภาษา',
   loading: 'กำลังโหลด',
   minute: 'นาที',
+  month: 'เดือน',
   name: 'น้ำตาลในเลือด',
   new_record: 'บันทึกใหม่',
   next: 'ถัดไป',
@@ -303,4 +305,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'ติดตามและบันทึกข้อมูลน้ำตาลในเลือดของคุณอย่างมืออาชีพ',
   welcom_desc2: 'กราฟบันทึกแบบมืออาชีพ ช่วยให้เห็นการเปลี่ยนแปลงของน้ำตาลในเลือดได้ในพริบตา',
   welcom_desc3: 'เรียนรู้เรื่องน้ำตาลในเลือด รวมถึงการป้องกันและรักษาภาวะน้ำตาลในเลือดสูง',
+  year: 'ปี',
 };

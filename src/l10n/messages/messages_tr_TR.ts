@@ -49,6 +49,7 @@ export const messages: MessageTable = {
   close: 'Kapat',
   complete: 'Tamamla',
   confirm: 'Onayla',
+  day: 'Gün',
   db_damaged_action_failed: 'İşlem başarısız oldu. Uygulamayı yeniden yükleyip tekrar deneyin.',
   db_damaged_detail:
     'Ölçümlerinizi tutan dosya bozuk. Uygulama dosyayı olduğu gibi bıraktı ve üzerine hiçbir şey yazmıyor.',
@@ -160,6 +161,7 @@ export const messages: MessageTable = {
   language: 'Dil',
   loading: 'Yükleniyor',
   minute: 'Dakika',
+  month: 'Ay',
   name: 'Kan Şekeri',
   new_record: 'Yeni kayıt',
   next: 'İleri',
@@ -313,4 +315,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'Kan şekeri verilerinizin profesyonel takibi ve kaydı',
   welcom_desc2: 'Profesyonel grafiklerle kan şekerinizdeki değişiklikleri bir bakışta görün',
   welcom_desc3: 'Kan şekeri ile yüksek kan şekerinin önlenmesi ve tedavisi hakkında bilgi edinin',
+  year: 'Yıl',
 };

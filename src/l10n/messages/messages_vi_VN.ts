@@ -49,6 +49,7 @@ export const messages: MessageTable = {
   close: 'Đóng',
   complete: 'Hoàn tất',
   confirm: 'Xác nhận',
+  day: 'Ngày',
   db_damaged_action_failed: 'Không thực hiện được. Hãy tải lại ứng dụng rồi thử lại.',
   db_damaged_detail:
     'Tệp lưu các lần đo của bạn đã bị hỏng. Ứng dụng giữ nguyên tệp và không ghi đè lên nó.',
@@ -163,6 +164,7 @@ export const messages: MessageTable = {
   language: 'Ngôn ngữ',
   loading: 'Đang tải',
   minute: 'Phút',
+  month: 'Tháng',
   name: 'Đường huyết',
   new_record: 'Bản ghi mới',
   next: 'Tiếp theo',
@@ -316,4 +318,5 @@ export const messages: MessageTable = {
   welcom_desc1: 'Theo dõi và ghi lại dữ liệu đường huyết của bạn một cách chuyên nghiệp',
   welcom_desc2: 'Biểu đồ chuyên nghiệp giúp bạn nắm bắt biến động đường huyết chỉ trong nháy mắt',
   welcom_desc3: 'Tìm hiểu về đường huyết, cách phòng ngừa và điều trị tăng đường huyết',
+  year: 'Năm',
 };

@@ -46,6 +46,7 @@ export const messages: MessageTable = {
   close: '关闭',
   complete: '完成',
   confirm: '确定',
+  day: '日',
   db_damaged_action_failed: '操作未成功。请重新加载应用后再试一次。',
   db_damaged_detail: '保存您读数的文件已损坏。应用不会改动该文件，也不会覆盖它。',
   db_damaged_fresh: '清空读数，重新开始',
@@ -150,6 +151,7 @@ export const messages: MessageTable = {
   language: '语言',
   loading: '加载中',
   minute: '分',
+  month: '月',
   name: '血糖',
   new_record: '新增记录',
   next: '下一步',
@@ -298,4 +300,5 @@ export const messages: MessageTable = {
   welcom_desc1: '专业追踪、记录您的血糖数据',
   welcom_desc2: '专业图表记录，血糖变化一目了然',
   welcom_desc3: '了解血糖知识，以及高血糖的预防与治疗',
+  year: '年',
 };

@@ -46,6 +46,7 @@ export const messages: MessageTable = {
   close: '關閉',
   complete: '完成',
   confirm: '確定',
+  day: '日',
   db_damaged_action_failed: '操作未成功。請重新載入應用程式後再試一次。',
   db_damaged_detail: '儲存您讀數的檔案已損壞。應用程式不會改動該檔案，也不會覆寫它。',
   db_damaged_fresh: '清空讀數，重新開始',
@@ -150,6 +151,7 @@ export const messages: MessageTable = {
   language: '語言',
   loading: '載入中',
   minute: '分',
+  month: '月',
   name: '血糖',
   new_record: '新增紀錄',
   next: '下一步',
@@ -298,4 +300,5 @@ export const messages: MessageTable = {
   welcom_desc1: '專業追蹤並記錄您的血糖數據',
   welcom_desc2: '專業圖表紀錄，血糖變化一目瞭然',
   welcom_desc3: '認識血糖，以及高血糖的預防與治療',
+  year: '年',
 };

@@ -30,7 +30,7 @@ describe('alarm clock page', () => {
     await openPage();
     await page.getByRole('button', { name: 'Set Alarm Clock 00:00' }).click();
     await expect
-      .element(timeDialog().getByRole('slider', { name: 'Hour' }))
+      .element(timeDialog().getByRole('spinbutton', { name: 'Hour' }))
       .toHaveAttribute('aria-valuetext', '08');
     await timeDialog().getByRole('button', { name: 'Confirm' }).click();
     await expect.element(toggle('08:00')).toBeVisible();
@@ -67,7 +67,7 @@ describe('alarm clock page', () => {
     await new AlarmClockProvider().insertOrUpdateData(null, 9, 30, 1);
     await openPage();
     await page.getByRole('button', { name: 'Set Alarm Clock 09:30' }).click();
-    const hours = timeDialog().getByRole('slider', { name: 'Hour' });
+    const hours = timeDialog().getByRole('spinbutton', { name: 'Hour' });
     await hours.click();
     await userEvent.keyboard('{ArrowDown}');
     await expect.element(hours).toHaveAttribute('aria-valuetext', '10');
