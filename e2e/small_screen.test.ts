@@ -57,12 +57,12 @@ async function smallPhone(page: Page, text: number): Promise<void> {
   }, text);
 }
 
-const LANGUAGES = [
+const LANGUAGES: readonly (readonly [string, string, Messages])[] = [
   ['en', 'US', en],
-  ['de', 'DE', de],
-  ['ar', 'EG', ar],
-  ['ja', 'JP', ja],
-] as const;
+  ['de', 'DE', de as Messages],
+  ['ar', 'EG', ar as Messages],
+  ['ja', 'JP', ja as Messages],
+];
 
 /** Nothing lies over a control or over words, and no title reaches out of its bar. */
 async function expectWhole(page: Page, screen: string): Promise<void> {
@@ -101,7 +101,26 @@ for (const [language, country, m] of LANGUAGES) {
       }
       await app.seed([{ time: Date.now() - 3_600_000, mg: 100 }]);
       await page.reload();
-      await walkScreens(app, m as Messages, (screen) => expectWhole(page, screen));
+      await walkScreens(app, m, (screen) => expectWhole(page, screen));
+    });
+  }
+}
+
+for (const [language, country, m] of LANGUAGES.slice(1, 3)) {
+  for (const tall of [false, true]) {
+    test(`320×640 at 200 % text in ${language}${tall ? ', tall letters' : ''}: the import step's title stays above its content`, async ({
+      app,
+      page,
+    }) => {
+      await smallPhone(page, 200);
+      if (tall) await tallLetters(page);
+      await app.start({ language: [language, country] });
+      await page.getByRole('tab').nth(2).click();
+      await page.getByRole('button', { name: m.export_data, exact: true }).click();
+      const csv = 'Date;Time;Glucose (mmol/L)\n01.02.2026;07:30;5,6\n02.02.2026;12:00;abc\n';
+      await app.chooseFile(m.import_csv, 'log.csv', csv);
+      await expect(page.getByTestId('import-problems')).toBeVisible();
+      await expectWhole(page, 'import step');
     });
   }
 }
