@@ -3,7 +3,7 @@ import { messages as de } from '../src/l10n/messages/messages_de_DE';
 import { messages as en } from '../src/l10n/messages/messages_en';
 import { damaged, holding, newerFileOf, schemaFile, usedFor } from './fault_steps';
 import { LOCALES, expect, test, turnWheelTo, wheelsAtRest } from './fixtures';
-import { SIDEWAYS, reflowProblems, wheelProblems } from './reflow';
+import { SIDEWAYS, coveredControls, overlaps, reflowProblems, wheelProblems } from './reflow';
 import { walkScreens } from './screens';
 
 const DAY = 86_400_000;
@@ -52,7 +52,15 @@ test('at 200 % text every screen reflows: whole words, nothing past the edge', a
   for (const level of ['Low Blood Sugar', 'Normal', 'Prediabetes', 'Diabetes']) {
     await expect(page.getByText(level, { exact: true })).toBeVisible();
   }
-  await walkScreens(app, en, (screen) => expectReflows(page, screen));
+  await walkScreens(app, en, async (screen) => {
+    await expectReflows(page, screen);
+    await softly
+      .poll(() => page.evaluate(coveredControls), { message: `${screen}: covered controls` })
+      .toEqual([]);
+    await softly
+      .poll(() => page.evaluate(overlaps, SIDEWAYS), { message: `${screen}: covered words` })
+      .toEqual([]);
+  });
 
   // States of those screens that take a step more.
   await page.getByRole('tab', { name: 'Blood Sugar' }).click();

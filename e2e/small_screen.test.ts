@@ -1,9 +1,19 @@
 import type { Locator, Page } from '@playwright/test';
 import { messages as ar } from '../src/l10n/messages/messages_ar_EG';
 import { messages as de } from '../src/l10n/messages/messages_de_DE';
+import { messages as en } from '../src/l10n/messages/messages_en';
+import { messages as ja } from '../src/l10n/messages/messages_ja_JP';
 import { expect, test, wheelsAtRest } from './fixtures';
-import { SIDEWAYS, coveredControls, reflowProblems, wheelProblems } from './reflow';
-import type { Messages } from './screens';
+import {
+  SIDEWAYS,
+  TALL_FONT,
+  barProblems,
+  coveredControls,
+  overlaps,
+  reflowProblems,
+  wheelProblems,
+} from './reflow';
+import { walkScreens, type Messages } from './screens';
 
 // Soft: a screen that does not fit is reported, and the walk goes on to the next one.
 const softly = expect.configure({ soft: true });
@@ -34,13 +44,170 @@ async function expectWheelsFit(
     .toEqual([]);
 }
 
+/** A small phone at the given text size, from the first paint on, with the guide already seen. */
+async function smallPhone(page: Page, text: number): Promise<void> {
+  await page.setViewportSize({ width: 320, height: 640 });
+  await page.addInitScript((size) => {
+    const apply = () => document.documentElement?.style.setProperty('font-size', `${size}%`);
+    apply();
+    document.addEventListener('DOMContentLoaded', apply);
+    localStorage.setItem('show_mask', 'false');
+  }, text);
+}
+
+const LANGUAGES: readonly (readonly [string, string, Messages])[] = [
+  ['en', 'US', en],
+  ['de', 'DE', de as Messages],
+  ['ar', 'EG', ar as Messages],
+  ['ja', 'JP', ja as Messages],
+];
+
+/** Nothing lies over a control or over words, and no title reaches out of its bar. */
+async function expectWhole(page: Page, screen: string): Promise<void> {
+  await softly
+    .poll(() => page.evaluate(coveredControls), { message: `${screen}: covered controls` })
+    .toEqual([]);
+  await softly
+    .poll(() => page.evaluate(overlaps, SIDEWAYS), { message: `${screen}: covered words` })
+    .toEqual([]);
+  await softly
+    .poll(() => page.evaluate(barProblems), { message: `${screen}: title bar` })
+    .toEqual([]);
+}
+
+/** Letters far above and below their line, whatever fonts the machine has. */
+async function tallLetters(page: Page): Promise<void> {
+  await page.addInitScript((css) => {
+    const sheet = new CSSStyleSheet();
+    sheet.replaceSync(css);
+    document.adoptedStyleSheets = [...document.adoptedStyleSheets, sheet];
+  }, TALL_FONT);
+}
+
+for (const [language, country, m] of LANGUAGES) {
+  for (const tall of [false, true]) {
+    test(`320×640 at 200 % text in ${language}${tall ? ', tall letters' : ''}: every screen whole, a tap on any control reaches it`, async ({
+      app,
+      page,
+    }) => {
+      await smallPhone(page, 200);
+      if (tall) await tallLetters(page);
+      await app.start({ language: [language, country] });
+      if (tall) {
+        const faces = await page.evaluate(() => document.fonts.load('16px tall-letters', 'a'));
+        expect(faces.length).toBeGreaterThan(0);
+      }
+      await app.seed([{ time: Date.now() - 3_600_000, mg: 100 }]);
+      await page.reload();
+      await walkScreens(app, m, (screen) => expectWhole(page, screen));
+    });
+  }
+}
+
+for (const [language, country, m] of LANGUAGES.slice(1, 3)) {
+  for (const tall of [false, true]) {
+    test(`320×640 at 200 % text in ${language}${tall ? ', tall letters' : ''}: the import step's title stays above its content`, async ({
+      app,
+      page,
+    }) => {
+      await smallPhone(page, 200);
+      if (tall) await tallLetters(page);
+      await app.start({ language: [language, country] });
+      await page.getByRole('tab').nth(2).click();
+      await page.getByRole('button', { name: m.export_data, exact: true }).click();
+      const csv = 'Date;Time;Glucose (mmol/L)\n01.02.2026;07:30;5,6\n02.02.2026;12:00;abc\n';
+      await app.chooseFile(m.import_csv, 'log.csv', csv);
+      await expect(page.getByTestId('import-problems')).toBeVisible();
+      await expectWhole(page, 'import step');
+    });
+  }
+}
+
+test('320×640 at 100 % text: the add button lies clear of "All Records"', async ({ app, page }) => {
+  await smallPhone(page, 100);
+  await app.start();
+  await app.seed([{ time: Date.now() - 3_600_000, mg: 100 }]);
+  await page.reload();
+  await expect(page.getByRole('button', { name: 'All Records' })).toBeVisible();
+  await expectWhole(page, 'home tab');
+});
+
+for (const [width, height] of [
+  [320, 640],
+  [412, 915],
+] as const) {
+  test(`${width}×${height} at 200 % text: the first-run guide's words stay readable over the home page`, async ({
+    app,
+    page,
+  }) => {
+    await page.setViewportSize({ width, height });
+    await page.addInitScript(() => {
+      const apply = () => document.documentElement?.style.setProperty('font-size', '200%');
+      apply();
+      document.addEventListener('DOMContentLoaded', apply);
+    });
+    await app.firstRun();
+    await app.titleAction().click();
+    await expect(page.getByRole('heading', { name: en.sugar_unit })).toBeVisible();
+    await app.titleAction().click();
+    await page.getByRole('button', { name: en.skip }).click();
+    await expect(page.getByText(en.guide_add_txt)).toBeVisible();
+    await expect(page.getByText(en.no_records)).toBeAttached();
+    await softly.poll(() => page.evaluate(overlaps, SIDEWAYS), { message: 'guide' }).toEqual([]);
+  });
+}
+
+/** Rows of the range dialog whose level name wraps while its box still sits beside it. */
+function squeezedNames(): string[] {
+  const problems: string[] = [];
+  const dialog = document.querySelector('.scope-dialog')!.getBoundingClientRect();
+  for (const row of document.querySelectorAll('.scope-dialog-row')) {
+    const name = row.querySelector('.scope-dialog-name')!;
+    const value = row.querySelector('.scope-dialog-value')!.getBoundingClientRect();
+    const range = document.createRange();
+    range.selectNodeContents(name);
+    const lines = new Set([...range.getClientRects()].map((r) => Math.round(r.top))).size;
+    const box = name.getBoundingClientRect();
+    if (lines > 1 && value.top < box.bottom - 1) {
+      problems.push(`"${name.textContent}" takes ${lines} lines beside its box`);
+    }
+    if (value.left < dialog.left - 1 || value.right > dialog.right + 1) {
+      problems.push(`the box of "${name.textContent}" passes the dialog's edge`);
+    }
+  }
+  return problems;
+}
+
+for (const [width, height] of [
+  [320, 640],
+  [412, 915],
+] as const) {
+  for (const [language, country, m] of LANGUAGES) {
+    test(`${width}×${height} at 200 % text in ${language}: the range dialog's level names keep their words on a line`, async ({
+      app,
+      page,
+    }) => {
+      await smallPhone(page, 200);
+      await page.setViewportSize({ width, height });
+      await app.start({ language: [language, country] });
+      await page.getByRole('tab').nth(2).click();
+      await page.getByRole('button', { name: m.sugar_range, exact: true }).click();
+      const name = `${m.target_range}: ${m.default_s}`;
+      await page.getByRole('button', { name, exact: true }).click();
+      const range = page.getByRole('dialog', { name });
+      await expect(range.getByRole('textbox', { name: m.sugar_normal })).toBeVisible();
+      await softly.poll(() => page.evaluate(squeezedNames)).toEqual([]);
+    });
+  }
+}
+
 // German has the longest words, Arabic long condition names written right to left.
-const LANGUAGES = [
+const DIALOG_LANGUAGES = [
   { code: ['de', 'DE'] as [string, string], m: de as Messages },
   { code: ['ar', 'EG'] as [string, string], m: ar as Messages },
 ];
 
-for (const { code, m } of LANGUAGES) {
+for (const { code, m } of DIALOG_LANGUAGES) {
   for (const text of [100, 200]) {
     test(`320×640 at ${text} % text in ${code.join('_')}: the add page and every dialog fit, every wheel whole, nothing covers a control`, async ({
       app,

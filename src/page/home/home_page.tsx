@@ -181,7 +181,6 @@ export function HomePage(): ReactNode {
             ))}
             <SugarItemWidget isAllRecords />
           </section>
-          <div className="home-spacer" />
         </div>
       </div>
       <button
