@@ -42,6 +42,12 @@ import {
 } from '../../domain/csv_import';
 import { localDate } from '../../domain/export_period';
 import { NotificationUtils } from '../../services/notification_utils';
+import {
+  extrasProblem,
+  NO_EXTRAS,
+  storedNote,
+  type ReadingExtras,
+} from '../../domain/reading_extras';
 
 const BACKUP_TYPES = ['application/json', '.json'];
 const CSV_TYPES = [
@@ -173,12 +179,12 @@ export async function restoreKeptCopy(
   job = new SliceJob(),
 ): Promise<TransferResult> {
   const rows = (await SqlManager.recovery()?.keptCopyReadings(name)) ?? [];
-  const readings = rows.map(([time, type, sugarMg, sugarMmol], i) => ({
-    line: i + 1,
-    time,
-    type,
-    sugarMg,
-    sugarMmol,
-  }));
+  const readings = rows.map(([time, type, sugarMg, sugarMmol, ...more], i) => {
+    const [note, carbs, insulin, insulinKind] = more;
+    const extras = { note: storedNote(note), carbs, insulin, insulinKind };
+    // Extras the add page would not take are left behind; the reading itself comes back.
+    const kept = extrasProblem(extras) === null ? (extras as ReadingExtras) : NO_EXTRAS;
+    return { line: i + 1, time, type, sugarMg, sugarMmol, ...kept };
+  });
   return runImport(context, readings, job);
 }

@@ -1,6 +1,6 @@
 import sqlite3InitModule, { type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { imageIsSound, salvage } from './salvage';
+import { imageIsSound, salvage, scanReadings } from './salvage';
 
 let sqlite3: Sqlite3Static;
 beforeAll(async () => {
@@ -9,8 +9,8 @@ beforeAll(async () => {
 
 const T0 = 1_700_000_000_000;
 
-/** The app's readings table holding `count` readings, as an image. */
-function image(count: number): Uint8Array {
+/** The app's readings table holding `count` readings, as an image; `extras` adds the later columns. */
+function image(count: number, extras = false): Uint8Array {
   const db = new sqlite3.oo1.DB(':memory:', 'c');
   db.exec(
     'create table BloodSugarRecord (_id integer primary key autoincrement, time int64 not null, ' +
@@ -18,11 +18,21 @@ function image(count: number): Uint8Array {
       'create index BloodSugarRecord_time on BloodSugarRecord(time);' +
       'create table AppConfigProvider (_id integer primary key autoincrement, config_name string not null, config_value string not null)',
   );
+  if (extras)
+    db.exec(
+      ['note text', 'carbs double', 'insulin double', 'insulinKind integer']
+        .map((c) => `alter table BloodSugarRecord add column ${c};`)
+        .join(''),
+    );
   db.transaction(() => {
     for (let i = 0; i < count; i++)
       db.exec({
-        sql: 'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values (?, ?, ?, ?)',
-        bind: [T0 + i * 60_000, i % 8, 100 + (i % 50), 5.5],
+        sql: extras
+          ? 'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol, note, carbs, insulin, insulinKind) values (?, ?, ?, ?, ?, ?, ?, ?)'
+          : 'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values (?, ?, ?, ?)',
+        bind: [T0 + i * 60_000, i % 8, 100 + (i % 50), 5.5].concat(
+          extras ? [`Notiz ${i}`, i % 90, i % 2 ? 4.5 : null, i % 2 ? 0 : null] : [],
+        ),
       });
   });
   const bytes = sqlite3.capi.sqlite3_js_db_export(db);
@@ -67,6 +77,23 @@ describe('salvage from a damaged file', () => {
     const { bytes, added } = salvage(sqlite3, copy(), garbage(current(), 0, 8192));
     expect(added).toBe(20);
     expect(readings(bytes)).toBe(5020);
+  });
+
+  it('keeps what a reading carries besides its value, whichever version each file is', () => {
+    const last = (bytes: Uint8Array) => scanReadings(sqlite3, bytes).at(-1);
+    expect(last(image(3))).toEqual([T0 + 120_000, 2, 102, 5.5, null, null, null, null]);
+    expect(last(image(3, true))).toEqual([T0 + 120_000, 2, 102, 5.5, 'Notiz 2', 2, null, null]);
+    // A copy made before the later columns takes the readings without them.
+    const older = salvage(sqlite3, image(5000), image(5020, true));
+    expect(older.added).toBe(20);
+    expect(last(older.bytes)).toEqual([T0 + 5019 * 60_000, 3, 119, 5.5, null, null, null, null]);
+    const { bytes, added } = salvage(
+      sqlite3,
+      image(5000, true),
+      garbage(image(5020, true), 0, 8192),
+    );
+    expect(added).toBe(20);
+    expect(last(bytes)).toEqual([T0 + 5019 * 60_000, 3, 119, 5.5, 'Notiz 5019', 69, 4.5, 0]);
   });
 
   it('gives the copy as it is when the damaged file holds nothing readable', () => {

@@ -42,7 +42,24 @@ export function imageIsSound(sqlite3: Sqlite3Static, bytes: Uint8Array | null): 
   }
 }
 
-export type Reading = [time: number, type: number, sugarMg: number, sugarMmol: number];
+export type Reading = [
+  time: number,
+  type: number,
+  sugarMg: number,
+  sugarMmol: number,
+  note: string | null,
+  carbs: number | null,
+  insulin: number | null,
+  insulinKind: number | null,
+];
+
+const BASE_COLUMNS = ['time', 'type', 'sugarMg', 'sugarMmol'];
+// Added to readings later: a file of an earlier version has none of them.
+const EXTRA_COLUMNS = ['note', 'carbs', 'insulin', 'insulinKind'];
+
+// An extra of the wrong type is dropped, not the reading: the value is what matters.
+const extra = (value: unknown, kind: 'string' | 'number'): string | number | null =>
+  typeof value === kind && (kind === 'string' || Number.isFinite(value)) ? (value as string) : null;
 
 const isReading = (row: unknown[]): row is Reading => {
   const [time, type, mg, mmol] = row;
@@ -62,14 +79,30 @@ export function scanReadings(sqlite3: Sqlite3Static, bytes: Uint8Array): Reading
   try {
     db = openImage(sqlite3, bytes);
     // A plain scan: no index is trusted on a damaged file.
-    const stmt = db.prepare(`select time, type, sugarMg, sugarMmol from ${READINGS} not indexed`);
+    const scan = (columns: string[]) =>
+      db!.prepare(`select ${columns.join(', ')} from ${READINGS} not indexed`);
+    let stmt;
+    try {
+      stmt = scan([...BASE_COLUMNS, ...EXTRA_COLUMNS]);
+    } catch {
+      stmt = scan(BASE_COLUMNS);
+    }
+    const width = stmt.columnCount;
     try {
       while (stmt.step()) {
-        const row = [0, 1, 2, 3].map((i) => {
-          const value: unknown = stmt.get(i);
+        const row = Array.from({ length: 8 }, (_, i) => {
+          const value: unknown = i < width ? stmt.get(i) : null;
           return typeof value === 'bigint' ? Number.NaN : value;
         });
-        if (isReading(row)) found.push(row);
+        const [note, carbs, insulin, kind] = row.slice(4);
+        const reading = [
+          ...row.slice(0, 4),
+          extra(note, 'string'),
+          extra(carbs, 'number'),
+          extra(insulin, 'number'),
+          Number.isInteger(kind) ? kind : null,
+        ];
+        if (isReading(reading)) found.push(reading);
       }
     } catch {
       // The rest of the table is past a page that cannot be read.
@@ -126,12 +159,24 @@ export function salvage(
       return true;
     });
     if (fresh.length === 0) return { bytes: sound, added: 0 };
+    // The sound copy may be of an earlier version, without the later columns.
+    const has = new Set(
+      db
+        .exec({
+          sql: `pragma table_info(${READINGS})`,
+          rowMode: 'object',
+          returnValue: 'resultRows',
+        })
+        .map((row) => String(row.name)),
+    );
+    const width = EXTRA_COLUMNS.every((c) => has.has(c)) ? 8 : 4;
+    const columns = [...BASE_COLUMNS, ...EXTRA_COLUMNS].slice(0, width);
     db.transaction(() => {
       const insert = db.prepare(
-        `insert into ${READINGS} (time, type, sugarMg, sugarMmol) values (?, ?, ?, ?)`,
+        `insert into ${READINGS} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
       );
       try {
-        for (const reading of fresh) insert.bind(reading).stepReset();
+        for (const reading of fresh) insert.bind(reading.slice(0, width)).stepReset();
       } finally {
         insert.finalize();
       }

@@ -63,7 +63,16 @@ export interface KeptCopy {
   readings: number;
 }
 
-export type KeptReading = [time: number, type: number, sugarMg: number, sugarMmol: number];
+export type KeptReading = [
+  time: number,
+  type: number,
+  sugarMg: number,
+  sugarMmol: number,
+  note: string | null,
+  carbs: number | null,
+  insulin: number | null,
+  insulinKind: number | null,
+];
 
 export interface SqliteService {
   /** The platform checks the file itself before it opens it; otherwise the app does. */
