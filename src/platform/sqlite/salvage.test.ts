@@ -30,9 +30,13 @@ function image(count: number, extras = false): Uint8Array {
         sql: extras
           ? 'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol, note, carbs, insulin, insulinKind) values (?, ?, ?, ?, ?, ?, ?, ?)'
           : 'insert into BloodSugarRecord (time, type, sugarMg, sugarMmol) values (?, ?, ?, ?)',
-        bind: [T0 + i * 60_000, i % 8, 100 + (i % 50), 5.5].concat(
-          extras ? [`Notiz ${i}`, i % 90, i % 2 ? 4.5 : null, i % 2 ? 0 : null] : [],
-        ),
+        bind: [
+          T0 + i * 60_000,
+          i % 8,
+          100 + (i % 50),
+          5.5,
+          ...(extras ? [`Notiz ${i}`, i % 90, i % 2 ? 4.5 : null, i % 2 ? 0 : null] : []),
+        ],
       });
   });
   const bytes = sqlite3.capi.sqlite3_js_db_export(db);
