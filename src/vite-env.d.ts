@@ -27,5 +27,5 @@ interface ImportMetaEnv {
 
 // The hyphenation patterns (plain CommonJS, no types of their own), one module per language.
 declare module 'hyphen/*' {
-  export function hyphenateSync(text: string, options?: { minWordLength?: number }): string;
+  export function hyphenateSync(text: string, options?: { exceptions?: string[] }): string;
 }

@@ -186,7 +186,7 @@ export async function dailyAggregates(
   const clock = new LocalClock();
   let i = 0;
   for (const r of readings) {
-    if (++i % 5_000 === 0) await yieldToUi();
+    if (++i % 10_000 === 0) await yieldToUi();
     const key = clock.dayNumber(r.time);
     let day = days.get(key);
     if (!day) days.set(key, (day = { time: r.time, byType: new Map() }));

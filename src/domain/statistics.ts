@@ -394,7 +394,7 @@ export async function sensorSummary(
   let i = 0;
   for (const r of readings) {
     // A year of sensor readings is a few seconds' work on a slow phone: the page draws between.
-    if (++i % 5_000 === 0) await yieldToUi();
+    if (++i % 10_000 === 0) await yieldToUi();
     const value = options.isMg ? r.sugarMg : r.sugarMmol;
     bands[sensorBand(value, options.isMg)]++;
     byHour[clock.hour(r.time)]!.push(value);

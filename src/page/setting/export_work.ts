@@ -136,13 +136,16 @@ async function loadReport(
   builder: StatisticsBuilder,
 ): Promise<StatReading[]> {
   const readings: StatReading[] = [];
+  const page = (offset: number) =>
+    provider.getRecordsInPeriod(choice.period.start, choice.period.end, choice.types, {
+      offset,
+      limit: READ_PAGE,
+    });
+  let next = page(0);
   for (let offset = 0; ; offset += READ_PAGE) {
-    const rows = await provider.getRecordsInPeriod(
-      choice.period.start,
-      choice.period.end,
-      choice.types,
-      { offset, limit: READ_PAGE },
-    );
+    const rows = await next;
+    // The worker reads the next page while this one is taken in.
+    if (rows.length === READ_PAGE) next = page(offset + READ_PAGE);
     for (const bean of provider.mapListToBeans(rows)) {
       const reading: StatReading = {
         time: Number(bean.time),

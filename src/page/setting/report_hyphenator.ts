@@ -1,6 +1,6 @@
 // The report's hyphenation patterns: only the interface language's, fetched with the report.
 interface Patterns {
-  hyphenateSync(text: string, options?: { minWordLength?: number }): string;
+  hyphenateSync(text: string, options?: { exceptions?: string[] }): string;
 }
 type Loaded = Patterns | { default: Patterns };
 
@@ -19,6 +19,11 @@ const PATTERNS: Readonly<Record<string, () => Promise<Loaded>>> = {
   tr: () => import('hyphen/tr'),
 };
 
+// Words of the report the patterns split at the wrong place ("Präd-ia-be-tes").
+const EXCEPTIONS: Readonly<Record<string, string[]>> = {
+  de: ['Prä-dia-be-tes'],
+};
+
 /** Soft hyphens for one word of the language, or null where the report does without. */
 export async function reportHyphenator(
   languageCode: string,
@@ -27,5 +32,6 @@ export async function reportHyphenator(
   if (!load) return null;
   const loaded = await load();
   const patterns = 'default' in loaded ? loaded.default : loaded;
-  return (word) => patterns.hyphenateSync(word);
+  const exceptions = EXCEPTIONS[languageCode];
+  return (word) => patterns.hyphenateSync(word, exceptions ? { exceptions } : undefined);
 }
