@@ -579,15 +579,21 @@ export async function measureYearReport(browser, origin, rows, runs, rates) {
       out[rate].memory.push(peak - before);
     }
   }
-  // What prints: every reading's own line.
+  // What prints holds every reading: its own line (a meter's), or counted in its day's (a sensor's).
   await page.evaluate(() => (window.__e2e__.print.last = null));
   await page.getByRole('button', { name: 'Print or save as PDF' }).click();
   await page.waitForFunction(() => window.__e2e__.print.last !== null, null, {
     timeout: TIMEOUT * 3,
   });
-  out.printedRows = await page.evaluate(
-    () => window.__e2e__.print.last.html.match(/<tr data-reading>/g)?.length ?? 0,
-  );
+  out.printedRows = await page.evaluate(() => {
+    const html = window.__e2e__.print.last.html;
+    const own = html.match(/<tr data-reading>/g)?.length ?? 0;
+    const counted = [...html.matchAll(/<tr data-n="(\d+)">/g)].reduce(
+      (n, m) => n + Number(m[1]),
+      0,
+    );
+    return own || counted;
+  });
   await system.detach();
   await context.close();
   return out;

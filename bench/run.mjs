@@ -217,7 +217,7 @@ log('report of a year in Chromium …');
   }
   figures.push({
     group: phone,
-    name: 'report of 365 days @ 100,000: readings listed in the print document',
+    name: 'report of 365 days @ 100,000: readings in the print document (one line a day and condition)',
     ms: year.printedRows,
     unit: 'rows',
     reference: 'readings',

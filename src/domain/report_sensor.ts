@@ -236,7 +236,7 @@ export async function logbookByDay(
     return name;
   };
   const cols =
-    '<colgroup><col class="c-day"><col class="c-cond"><col><col><col><col></colgroup>';
+    '<colgroup><col class="c-day"><col><col class="c-n"><col class="c-v"><col class="c-v"><col class="c-v"></colgroup>';
   const head =
     `<thead><tr><th scope="col">${e(t.date)}</th><th scope="col">${e(t.condition)}</th><th scope="col">${e(t.count)}</th>` +
     `<th scope="col">${e(t.lowest)}</th><th scope="col">${e(t.mean)}</th><th scope="col">${e(t.highest)}</th></tr></thead>`;
@@ -267,5 +267,5 @@ export async function logbookByDay(
         `${first ? head : ''}<tbody>${rows.join('')}</tbody></table></div>`,
     );
   }
-  return chunks.join('');
+  return `<div class="wide">${chunks.join('')}</div>`;
 }

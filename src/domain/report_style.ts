@@ -69,8 +69,10 @@ table.list { table-layout: fixed; }
 .daybook td, .daybook th { font-size: 0.8125rem; padding: 0.1rem 0.35rem; }
 .daybook td { text-align: end; } .daybook td.c { text-align: start; }
 .daybook caption { caption-side: top; text-align: end; color: #555; }
-table.daybook { table-layout: fixed; }
-.c-day { width: 24%; }
+/* Fixed columns line the day tables up; sized in em, they grow with the text and the whole
+   scrolls sideways rather than squeeze a value. */
+table.daybook { table-layout: fixed; min-width: 27em; }
+.daybook .c-day { width: 5.5em; } .daybook .c-n { width: 3em; } .daybook .c-v { width: 4em; }
 .book-chunk + .book-chunk table { border-top: 0; }
 /* On screen only: a contained box could not be split across printed pages. */
 @media screen { .chunk { content-visibility: auto; contain-intrinsic-size: auto 6000px; }
