@@ -127,7 +127,7 @@ export interface ReportDocument {
 }
 
 // Rows per read: each page is one message from the database worker and one short task here.
-const READ_PAGE = 5_000;
+const READ_PAGE = 2_500;
 
 /** A long period's readings a page at a time, gathering the statistics as they come. */
 async function loadReport(
