@@ -54,7 +54,7 @@ export function thinPoints(
 
 const W = 720;
 const H = 300;
-const PAD = { left: 58, right: 14, top: 12, bottom: 30 };
+const PAD = { left: 58, right: 24, top: 12, bottom: 30 };
 
 const esc = (text: string) => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 

@@ -16,7 +16,10 @@ export function ReportPreview({
   onBack: () => void;
   onPrint: () => void;
 }): ReactNode {
-  const fontSize = useMemo(() => getComputedStyle(document.documentElement).fontSize, []);
+  const html = useMemo(() => {
+    const fontSize = getComputedStyle(document.documentElement).fontSize;
+    return report.html.replace(/^<!doctype html><html /, `$&style="font-size:${fontSize}" `);
+  }, [report.html]);
   return (
     <div className="export-page export-preview">
       <TitleBar title={title} onBack={onBack} />
@@ -25,10 +28,7 @@ export function ReportPreview({
         title={title}
         // The preview reads at the user's text size; the printed page keeps its own. Set before
         // the document is laid out, so a long one is not laid out twice.
-        srcDoc={report.html.replace(
-          /^<!doctype html><html /,
-          `$&style="font-size:${fontSize}" `,
-        )}
+        srcDoc={html}
       />
       <div className="export-preview-actions">
         <button type="button" className="export-action" onClick={onPrint}>
