@@ -327,7 +327,8 @@ export interface Report {
 export async function buildReport(input: ReportInput): Promise<Report> {
   const preview = await buildReportHtml(input, 'preview');
   // Sensor data print as they preview: one line per day, never one per reading.
-  if (isSensorScale(input.stats) && input.days) return { preview, print: () => Promise.resolve(preview) };
+  if (isSensorScale(input.stats) && input.days)
+    return { preview, print: () => Promise.resolve(preview) };
   let print: Promise<string> | null = null;
   return {
     preview,

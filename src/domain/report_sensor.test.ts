@@ -30,7 +30,13 @@ describe('the logbook of days', () => {
         time: at(20, 0),
         conditions: [
           // Four values the home screen averages to 137.1: the plain sum over the count.
-          { type: 1, count: 4, lowest: 76.2, mean: (76.2 + 215.1 + 79 + 177.9) / 4, highest: 215.1 },
+          {
+            type: 1,
+            count: 4,
+            lowest: 76.2,
+            mean: (76.2 + 215.1 + 79 + 177.9) / 4,
+            highest: 215.1,
+          },
           { type: 4, count: 1, lowest: 110, mean: 110, highest: 110 },
         ],
       },

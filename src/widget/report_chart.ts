@@ -69,8 +69,8 @@ export async function drawReportChart(
 ): Promise<string | null> {
   if (points.length === 0) return null;
   const many = points.length > 2000;
-  // Two columns a pixel, as the drawing prints at twice its size.
-  const drawn = thinPoints(points, options.from, options.to, W * 2);
+  // One column a pixel of the drawing's width: the line looks the same, the report is lighter.
+  const drawn = thinPoints(points, options.from, options.to, W);
   // The thinned points keep each slice's lowest and highest, so the limits are those of all.
   const { yMax, yMin } = chartYLimits(
     drawn.map((p) => p.y),
