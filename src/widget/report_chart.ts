@@ -1,3 +1,4 @@
+import { yieldToUi } from '../common/yield_to_ui';
 import { chartYLimits, dayLabel, leftLabel, leftLabels } from './chart_axis';
 
 const ACCENT = '#04D0D5';
@@ -70,7 +71,10 @@ export async function drawReportChart(
   if (points.length === 0) return null;
   const many = points.length > 2000;
   // One column a pixel of the drawing's width: the line looks the same, the report is lighter.
+  await yieldToUi();
   const drawn = thinPoints(points, options.from, options.to, W);
+  // A year of readings is thinned in a task of its own, the drawing made in the next.
+  await yieldToUi();
   // The thinned points keep each slice's lowest and highest, so the limits are those of all.
   const { yMax, yMin } = chartYLimits(
     drawn.map((p) => p.y),

@@ -17,6 +17,7 @@ import {
   type StatReading,
 } from '../../domain/statistics';
 import { reportHyphenator } from './report_hyphenator';
+import { yieldToUi } from '../../common/yield_to_ui';
 import { hyphenateTexts } from '../../domain/report_hyphens';
 import { SugarUtils } from '../../domain/sugar_utils';
 import { drawReportChart } from '../../widget/report_chart';
@@ -177,6 +178,7 @@ export async function makeReport(
     reportHyphenator(context.locale.languageCode),
   ]);
   const stats: PeriodStatistics = builder.result();
+  await yieldToUi();
   const days = periodDays(choice.period, edges(readings));
   const unitLabel = SugarUtils.unit2Text();
   const chartImage = days
