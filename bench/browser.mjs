@@ -1,6 +1,6 @@
 // The bench's Chromium side: the app's screens through its database worker, start-up paints and
 // input costs, each against a reference measured in the same run.
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright';
@@ -329,7 +329,6 @@ export async function measureReport(browser, origin, rows, runs) {
   return out;
 }
 
-
 /** CDP's CPU throttling slows the page's own thread only; workers run at full speed. */
 async function throttle(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
@@ -492,3 +491,115 @@ export async function measureNewUserStart(browser, origin, blankOrigin, runs, ra
 }
 
 export { FRAME_MS };
+
+// Resident memory of every renderer process, in MiB: `peak` since the last reset, or now.
+async function rendererMemory(cdp, what) {
+  const { processInfo } = await cdp.send('SystemInfo.getProcessInfo');
+  let kib = 0;
+  for (const { id, type } of processInfo) {
+    if (type !== 'renderer') continue;
+    try {
+      if (what === 'reset') writeFileSync(`/proc/${id}/clear_refs`, '5');
+      const status = readFileSync(`/proc/${id}/status`, 'utf8');
+      const line = what === 'peak' ? /VmHWM:\s+(\d+)/ : /VmRSS:\s+(\d+)/;
+      kib += Number(line.exec(status)?.[1] ?? 0);
+    } catch {
+      // A renderer that has just gone, or a system without /proc: counted as nothing.
+    }
+  }
+  return kib / 1024;
+}
+
+function watchLongTasks() {
+  window.__longest__ = 0;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) {
+      window.__longest__ = Math.max(window.__longest__, entry.duration);
+    }
+  }).observe({ type: 'longtask' });
+}
+
+/**
+ * The report of a whole year of readings ("All time"), at each CPU rate: from the Report button
+ * to the preview shown with the page's thread free again, the longest task on the page's thread
+ * meanwhile (the preview's frame included), and the renderers' peak memory above what they held
+ * before the tap; then the print document's readings counted.
+ */
+export async function measureYearReport(browser, origin, rows, runs, rates) {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  await context.addInitScript(returningUser);
+  await context.addInitScript(installMarks);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  const system = await browser.newBrowserCDPSession();
+  await page.goto(origin + '/');
+  await waitForMark(page, 'strip');
+  await seed(page, rows);
+  const out = Object.fromEntries(
+    rates.map((rate) => [rate, { usable: [], longest: [], memory: [] }]),
+  );
+  const counted = new RegExp(String(rows.length).replace(/\B(?=(\d{3})+$)/g, '\\D?') + '$');
+  for (let run = 0; run < runs; run++) {
+    for (const rate of run % 2 ? [...rates].reverse() : rates) {
+      await throttle(cdp, 1);
+      await page.reload();
+      await waitForMark(page, 'strip');
+      await page.getByRole('tab').nth(2).click();
+      await page.locator('.setting-item').first().click();
+      await page.getByRole('radio', { name: 'All time' }).check();
+      await page
+        .getByTestId('export-count')
+        .filter({ hasText: counted })
+        .waitFor({ timeout: TIMEOUT });
+      await page.evaluate(watchLongTasks);
+      await page.waitForTimeout(300);
+      await throttle(cdp, rate);
+      await rendererMemory(system, 'reset');
+      const before = await rendererMemory(system, 'now');
+      const start = await page.evaluate(() => {
+        const button = [...document.querySelectorAll('.export-action')].find(
+          (b) => b.textContent === 'Report',
+        );
+        const t0 = performance.now();
+        button.click();
+        window.__longest__ = 0;
+        return t0;
+      });
+      await page
+        .frameLocator('.export-preview-frame')
+        .locator('[data-count]')
+        .waitFor({ timeout: TIMEOUT * 3 });
+      // Usable: a frame and a task after the preview is there, so the page answers a tap.
+      const usable = await page.evaluate(
+        () =>
+          new Promise((done) =>
+            requestAnimationFrame(() => setTimeout(() => done(performance.now()))),
+          ),
+      );
+      const longest = await page.evaluate(() => window.__longest__);
+      const peak = await rendererMemory(system, 'peak');
+      await throttle(cdp, 1);
+      out[rate].usable.push(usable - start);
+      out[rate].longest.push(longest);
+      out[rate].memory.push(peak - before);
+    }
+  }
+  // What prints holds every reading: its own line (a meter's), or counted in its day's (a sensor's).
+  await page.evaluate(() => (window.__e2e__.print.last = null));
+  await page.getByRole('button', { name: 'Print or save as PDF' }).click();
+  await page.waitForFunction(() => window.__e2e__.print.last !== null, null, {
+    timeout: TIMEOUT * 3,
+  });
+  out.printedRows = await page.evaluate(() => {
+    const html = window.__e2e__.print.last.html;
+    const own = html.match(/<tr data-reading>/g)?.length ?? 0;
+    const counted = [...html.matchAll(/<tr data-n="(\d+)">/g)].reduce(
+      (n, m) => n + Number(m[1]),
+      0,
+    );
+    return own || counted;
+  });
+  await system.detach();
+  await context.close();
+  return out;
+}

@@ -1,11 +1,11 @@
-// The bench's readings: `size` of them over three years up to now, conditions mixed, values
-// with one decimal as typed; the same rows for every engine.
+// The bench's readings: `size` of them over three years (or `spanDays`) up to now, conditions
+// mixed, values with one decimal as typed; the same rows for every engine.
 export const DAY = 86_400_000;
-const SPAN = 3 * 365 * DAY;
 
 export type ReadingRow = [time: number, type: number, mg: number, mmol: number];
 
-export function readingRows(size: number, now: number): ReadingRow[] {
+export function readingRows(size: number, now: number, spanDays = 3 * 365): ReadingRow[] {
+  const SPAN = spanDays * DAY;
   let state = 20_240_601;
   const next = () => {
     state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;

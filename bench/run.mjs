@@ -13,6 +13,7 @@ import {
   measureReturningStart,
   measureScreens,
   measureStartUp,
+  measureYearReport,
   FRAME_MS,
 } from './browser.mjs';
 import { measureHundredK, measureMillion } from './jobs.mjs';
@@ -26,8 +27,10 @@ const REPORT_RUNS = 3;
 const SMOOTH_RUNS = 7;
 // CPU rates of the page's thread: a mid-range phone, and this machine as it is.
 const RATES = [4, 1];
-// BENCH_ONLY=phone runs only the mid-range phone rows.
-const ONLY_PHONE = process.env.BENCH_ONLY === 'phone';
+// BENCH_ONLY=phone runs only the mid-range phone rows; BENCH_ONLY=year-report only the year's report.
+const ONLY_YEAR_REPORT = process.env.BENCH_ONLY === 'year-report';
+const ONLY_PHONE = process.env.BENCH_ONLY === 'phone' || ONLY_YEAR_REPORT;
+const YEAR_REPORT_RUNS = 3;
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const root = new URL('..', import.meta.url).pathname;
 
@@ -168,14 +171,16 @@ if (!ONLY_PHONE) {
 const phone = 'mid-range phone: CPU 4× on the page (CDP; workers not throttled) and unthrottled';
 const rate = (r) => (r === 1 ? 'unthrottled' : `CPU ${r}×`);
 log('history frames in Chromium …');
-const historyFrames = await measureHistoryFrames(
-  browser,
-  e2eOrigin,
-  node.readingRows(2_000, Date.now()),
-  SMOOTH_RUNS,
-  RATES,
-);
-for (const r of RATES) {
+const historyFrames = ONLY_YEAR_REPORT
+  ? {}
+  : await measureHistoryFrames(
+      browser,
+      e2eOrigin,
+      node.readingRows(2_000, Date.now()),
+      SMOOTH_RUNS,
+      RATES,
+    );
+for (const r of ONLY_YEAR_REPORT ? [] : RATES) {
   const h = historyFrames[r];
   figures.push({
     group: phone,
@@ -195,15 +200,58 @@ for (const r of RATES) {
     budget: 1.1,
   });
 }
+log('report of a year in Chromium …');
+{
+  const rows = node.readingRows(100_000, Date.now(), 365);
+  const year = await measureYearReport(browser, e2eOrigin, rows, YEAR_REPORT_RUNS, RATES);
+  for (const r of RATES) {
+    const y = year[r];
+    figures.push({
+      group: phone,
+      name: `report of 365 days @ 100,000: Report button → preview usable, ${rate(r)}`,
+      ms: median(y.usable),
+      reference: 'budget',
+      referenceMs: 3_000,
+      budgetMs: 3_000,
+    });
+    figures.push({
+      group: phone,
+      name: `report of 365 days @ 100,000: longest task on the page's thread, ${rate(r)}`,
+      ms: Math.max(...y.longest),
+      reference: 'budget',
+      referenceMs: 200,
+      budgetMs: 200,
+    });
+    figures.push({
+      group: phone,
+      name: `report of 365 days @ 100,000: renderer memory above before the tap (peak), ${rate(r)}`,
+      ms: Math.max(...y.memory),
+      unit: 'MiB',
+      reference: 'budget',
+      referenceMs: 200,
+      budget: 1,
+    });
+  }
+  figures.push({
+    group: phone,
+    name: 'report of 365 days @ 100,000: readings in the print document (one line a day and condition)',
+    ms: year.printedRows,
+    unit: 'rows',
+    reference: 'readings',
+    referenceMs: rows.length,
+  });
+}
 log('returning user start-up in Chromium …');
-const returning = await measureReturningStart(
-  browser,
-  e2eOrigin,
-  [1_000, 100_000].map((size) => ({ size, rows: node.readingRows(size, Date.now()) })),
-  SMOOTH_RUNS,
-  RATES,
-);
-for (const r of RATES) {
+const returning = ONLY_YEAR_REPORT
+  ? {}
+  : await measureReturningStart(
+      browser,
+      e2eOrigin,
+      [1_000, 100_000].map((size) => ({ size, rows: node.readingRows(size, Date.now()) })),
+      SMOOTH_RUNS,
+      RATES,
+    );
+for (const r of ONLY_YEAR_REPORT ? [] : RATES) {
   figures.push({
     group: phone,
     name: `returning user @ 100,000: latest value and averages on screen (from navigation), ${rate(r)}`,
@@ -214,7 +262,7 @@ for (const r of RATES) {
   });
 }
 log('report in Chromium …');
-{
+if (!ONLY_YEAR_REPORT) {
   const group = 'report of the last 90 days (e2e build, A4)';
   const sensor = await measureReport(browser, e2eOrigin, node.sensorRows(Date.now()), REPORT_RUNS);
   // A meter's four readings a day over the same days: the report as it is for most users.
@@ -280,26 +328,28 @@ log('long jobs in Chromium …');
 await closeE2e();
 
 log('new user start-up in Chromium …');
-const closeNew = await serve(prodDist, PORT + 1);
-const closeNewBlank = await serve(prodDist, PORT + 2);
-const newUser = await measureNewUserStart(
-  browser,
-  `http://127.0.0.1:${PORT + 1}`,
-  `http://127.0.0.1:${PORT + 2}`,
-  SMOOTH_RUNS,
-  RATES,
-);
-await closeNew();
-await closeNewBlank();
-for (const r of RATES) {
-  figures.push({
-    group: phone,
-    name: `new user: language page usable (from navigation, production build), ${rate(r)}`,
-    ms: median(newUser[r].language),
-    reference: 'blank page, new visitor, first paint',
-    referenceMs: median(newUser[r].blank),
-    budgetMs: 1_200,
-  });
+if (!ONLY_YEAR_REPORT) {
+  const closeNew = await serve(prodDist, PORT + 1);
+  const closeNewBlank = await serve(prodDist, PORT + 2);
+  const newUser = await measureNewUserStart(
+    browser,
+    `http://127.0.0.1:${PORT + 1}`,
+    `http://127.0.0.1:${PORT + 2}`,
+    SMOOTH_RUNS,
+    RATES,
+  );
+  await closeNew();
+  await closeNewBlank();
+  for (const r of RATES) {
+    figures.push({
+      group: phone,
+      name: `new user: language page usable (from navigation, production build), ${rate(r)}`,
+      ms: median(newUser[r].language),
+      reference: 'blank page, new visitor, first paint',
+      referenceMs: median(newUser[r].blank),
+      budgetMs: 1_200,
+    });
+  }
 }
 
 if (!ONLY_PHONE) {
@@ -369,7 +419,8 @@ for (const f of figures) {
       : f.budget === undefined
         ? ''
         : `${ratio <= f.budget ? 'ok' : 'MISSED'} (≤ ${f.budget}×)`;
-  const value = (n) => (unit === 'pages' ? String(n) : n < 10 ? n.toFixed(2) : n.toFixed(1));
+  const value = (n) =>
+    unit === 'pages' || unit === 'rows' ? String(n) : n < 10 ? n.toFixed(2) : n.toFixed(1);
   table.push(
     `| ${f.group === currentGroup ? '' : f.group} | ${f.name} | ${value(f.ms)} ${unit} | ${f.reference} | ${value(f.referenceMs)} ${unit} | ${ratio.toFixed(2)}× | ${verdict} |`,
   );

@@ -24,3 +24,8 @@ interface ImportMetaEnv {
   readonly VITE_PRIVACY_POLICY_URL?: string;
   readonly VITE_ARTICLE_SOURCE_URL?: string;
 }
+
+// The hyphenation patterns (plain CommonJS, no types of their own), one module per language.
+declare module 'hyphen/*' {
+  export function hyphenateSync(text: string, options?: { exceptions?: string[] }): string;
+}

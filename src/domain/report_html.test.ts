@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messages as en } from '../l10n/messages/messages_en';
-import { buildReportHtml, type ReportInput, type ReportTexts } from './report_html';
+import { buildReport, buildReportHtml, type ReportInput, type ReportTexts } from './report_html';
 import { computeStatistics, defaultThresholds, type StatReading } from './statistics';
 import type { ReadingExtras } from './reading_extras';
 
@@ -67,11 +67,11 @@ const texts: ReportTexts = {
 const DAY = 86_400_000;
 const start = new Date(2026, 8, 1).getTime();
 
-function report(
+function reportInput(
   readings: (StatReading & Partial<ReadingExtras>)[],
   types: readonly number[],
   allConditions = true,
-) {
+): ReportInput {
   const thresholds = () => defaultThresholds(true);
   const stats = computeStatistics(readings, { isMg: true, thresholds, allConditions });
   const input: ReportInput = {
@@ -88,7 +88,15 @@ function report(
     types,
     chartImage: null,
   };
-  return buildReportHtml(input);
+  return input;
+}
+
+function report(
+  readings: (StatReading & Partial<ReadingExtras>)[],
+  types: readonly number[],
+  allConditions = true,
+) {
+  return buildReportHtml(reportInput(readings, types, allConditions));
 }
 
 const count = (html: string, pattern: RegExp) => html.match(pattern)?.length ?? 0;
@@ -134,8 +142,41 @@ describe('the report', () => {
     expect(count(html, /<polygon /g)).toBe(2);
     expect(html).not.toContain('<table class="list">');
     // Ninety days, one condition: ninety lines in the logbook.
-    const daybook = /<table class="daybook">.*?<tbody>(.*?)<\/tbody>/.exec(html)![1]!;
-    expect(count(daybook, /<tr>/g)).toBe(90);
+    expect(count(html, /<tr data-n="288">/g)).toBe(90);
+  });
+
+  it('previews a meter year by its days and prints every reading, made once when asked', async () => {
+    // A year of four readings a day, conditions in turn.
+    const readings = Array.from({ length: 365 * 4 }, (_, i) => ({
+      time: start + Math.floor(i / 4) * DAY + (i % 4) * 4 * 3_600_000,
+      type: i % 4,
+      sugarMg: 80 + (i % 97),
+      sugarMmol: (80 + (i % 97)) / 18,
+    }));
+    const made = await buildReport(reportInput(readings, [0, 1, 2, 3]));
+    expect(made.preview).not.toContain('data-reading');
+    expect(made.preview).not.toContain('<table class="logbook">');
+    // One line per day and condition, their counts adding up to every reading.
+    const counts = [...made.preview.matchAll(/<tr data-n="(\d+)">/g)].map((m) => Number(m[1]));
+    expect(counts).toHaveLength(365 * 4);
+    expect(counts.reduce((a, b) => a + b, 0)).toBe(readings.length);
+    expect(count(made.preview, /class="book-chunk"/g)).toBe(Math.ceil(365 / 31));
+    const printed = await made.print();
+    expect(count(printed, /<tr data-reading>/g)).toBe(readings.length);
+    expect(printed).toContain('<table class="logbook">');
+    expect(await made.print()).toBe(printed);
+  });
+
+  it('of sensor data prints what it previews', async () => {
+    const readings = Array.from({ length: 30 * 288 }, (_, i) => ({
+      time: start + i * 300_000,
+      type: 0,
+      sugarMg: 120,
+      sugarMmol: 6.7,
+    }));
+    const made = await buildReport(reportInput(readings, [0]));
+    expect(await made.print()).toBe(made.preview);
+    expect(made.preview).not.toContain('data-reading');
   });
 
   it('lists notes, carbohydrates and insulin with their readings, and sums them per day', async () => {

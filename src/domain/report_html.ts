@@ -223,7 +223,7 @@ async function fullList(input: ReportInput, f: Formatters): Promise<string> {
     const value = input.isMg ? r.sugarMg : r.sugarMmol;
     const level = classify(value, input.thresholds(r.type));
     rows.push(
-      `<tr><td>${bdi(f.date.format(r.time))} ${ltr(f.time.format(r.time))}</td><td>${e(t.conditionName(r.type))}</td>` +
+      `<tr data-reading><td>${bdi(f.date.format(r.time))} ${ltr(f.time.format(r.time))}</td><td>${e(t.conditionName(r.type))}</td>` +
         `<td>${mark(value, level)}</td><td>${e(t.levelNames[level]!)}</td>` +
         `${more ? `<td>${extrasCell(r, more)}</td>` : ''}</tr>`,
     );
@@ -234,8 +234,15 @@ async function fullList(input: ReportInput, f: Formatters): Promise<string> {
   return tables.join('');
 }
 
-/** The whole report as one HTML document, drawn a piece at a time so a long period keeps the page live. */
-export async function buildReportHtml(input: ReportInput): Promise<string> {
+/**
+ * The whole report as one HTML document, drawn a piece at a time so a long period keeps the page
+ * live. The preview holds one line per day and condition; the printed document of a meter's
+ * readings adds every reading.
+ */
+export async function buildReportHtml(
+  input: ReportInput,
+  part: 'preview' | 'print' = 'print',
+): Promise<string> {
   const t = input.texts;
   const f = formatters(input.locale);
   const { stats } = input;
@@ -274,7 +281,7 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
   if (isSensorScale(stats) && input.days) {
     // Sensor data: the consensus summary and one line per day, never one line per reading.
     const sensor = sensorSections(
-      sensorSummary(input.readings, stats, { isMg: input.isMg, ...input.days }),
+      await sensorSummary(input.readings, stats, { isMg: input.isMg, ...input.days }),
       {
         isMg: input.isMg,
         unitLabel: input.unitLabel,
@@ -291,6 +298,17 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
     middle =
       `${summaries}${targets}${sensor.summary}${a1cBlock(input)}${sensor.profile}${chart}` +
       `<section class="book"><h2>${e(t.logbook)}</h2>${daybook}</section>${totals}`;
+  } else if (part === 'preview') {
+    // The preview stays small whatever the period: the days, not every reading.
+    const daybook = await logbookByDay(input.readings, {
+      isMg: input.isMg,
+      unitLabel: input.unitLabel,
+      texts: t,
+      f,
+    });
+    middle =
+      `${summaries}${targets}${a1cBlock(input)}${chart}` +
+      `<section class="book"><h2>${e(t.logbook)}</h2>${daybook}</section>${totals}`;
   } else {
     const legend = `<p class="marks">${t.levelNames.map((name, level) => `<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(name)}`).join(' · ')}</p>`;
     const book = `<section class="book"><h2>${e(t.logbook)}</h2>${legend}${await logbook(input, f)}</section>`;
@@ -304,7 +322,32 @@ export async function buildReportHtml(input: ReportInput): Promise<string> {
     .join('')}</footer>`;
   return (
     `<!doctype html><html lang="${e(input.locale)}" dir="${input.dir}"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(`${t.title} ${periodPlain}`)}</title>` +
+    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(`${t.title} ${periodPlain}`.replace(/\u00ad/g, ''))}</title>` +
     `<style>${REPORT_CSS}</style></head><body>${header}${middle}${disclaimer}</body></html>`
   );
+}
+
+export interface Report {
+  /** What the screen shows: the summaries, the chart and the days. */
+  readonly preview: string;
+  /** The document to print or share, made on first use (once) and then kept. */
+  print(): Promise<string>;
+}
+
+/** The preview now, the printed document only when it is asked for. */
+export async function buildReport(input: ReportInput): Promise<Report> {
+  const preview = await buildReportHtml(input, 'preview');
+  // Sensor data print as they preview: one line per day, never one per reading.
+  if (isSensorScale(input.stats) && input.days)
+    return { preview, print: () => Promise.resolve(preview) };
+  let print: Promise<string> | null = null;
+  return {
+    preview,
+    print: () => {
+      print ??= buildReportHtml(input, 'print');
+      // A failed build may be tried again.
+      print.catch(() => (print = null));
+      return print;
+    },
+  };
 }

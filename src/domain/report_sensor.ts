@@ -2,7 +2,7 @@
 // day, and a logbook of one line per day and condition in place of one line per reading.
 import { e, ltr, one, wholePercent, type Formatters } from './report_parts';
 import {
-  localDayNumber,
+  LocalClock,
   SENSOR_BOUNDS,
   type ProfileHour,
   type SensorSummary,
@@ -158,51 +158,114 @@ export interface LogbookTexts {
   conditionName(code: number): string;
 }
 
+/** One day's readings of one condition: their count, lowest, mean and highest value. */
+export interface ConditionDay {
+  readonly type: number;
+  readonly count: number;
+  readonly lowest: number;
+  readonly mean: number;
+  readonly highest: number;
+}
+
+export interface DayAggregate {
+  /** The first reading's moment: the day as the report names it. */
+  readonly time: number;
+  /** The conditions of the day that have readings, in code order. */
+  readonly conditions: readonly ConditionDay[];
+}
+
+/** Per local day and condition, in the order of the readings (oldest first), in the unit in force. */
+export async function dailyAggregates(
+  readings: readonly StatReading[],
+  isMg: boolean,
+): Promise<DayAggregate[]> {
+  const days = new Map<
+    number,
+    { time: number; byType: Map<number, { n: number; sum: number; lo: number; hi: number }> }
+  >();
+  const clock = new LocalClock();
+  let i = 0;
+  for (const r of readings) {
+    if (++i % 10_000 === 0) await yieldToUi();
+    const key = clock.dayNumber(r.time);
+    let day = days.get(key);
+    if (!day) days.set(key, (day = { time: r.time, byType: new Map() }));
+    const value = isMg ? r.sugarMg : r.sugarMmol;
+    const own = day.byType.get(r.type);
+    if (!own) day.byType.set(r.type, { n: 1, sum: value, lo: value, hi: value });
+    else {
+      own.n++;
+      // The plain sum in time order over the count, as every other mean of the app.
+      own.sum += value;
+      if (value < own.lo) own.lo = value;
+      if (value > own.hi) own.hi = value;
+    }
+  }
+  return [...days.values()].map((day) => ({
+    time: day.time,
+    conditions: [...day.byType.entries()]
+      .sort(([a], [b]) => a - b)
+      .map(([type, v]) => ({ type, count: v.n, lowest: v.lo, mean: v.sum / v.n, highest: v.hi })),
+  }));
+}
+
+export interface LogbookTexts {
+  date: string;
+  condition: string;
+  count: string;
+  lowest: string;
+  mean: string;
+  highest: string;
+  conditionName(code: number): string;
+}
+
+// A month or so of days per table: on screen each is laid out only when it comes into view.
+const DAYS_PER_CHUNK = 31;
+
 /** One line per day and condition: the count, the lowest, the mean and the highest value. */
 export async function logbookByDay(
   readings: readonly StatReading[],
   options: { isMg: boolean; unitLabel: string; texts: LogbookTexts; f: Formatters },
 ): Promise<string> {
   const t = options.texts;
-  const days = new Map<
-    number,
-    { time: number; byType: Map<number, { n: number; sum: number; lo: number; hi: number }> }
-  >();
-  let i = 0;
-  for (const r of readings) {
-    if (++i % 5_000 === 0) await yieldToUi();
-    const key = localDayNumber(r.time);
-    let day = days.get(key);
-    if (!day) days.set(key, (day = { time: r.time, byType: new Map() }));
-    const value = options.isMg ? r.sugarMg : r.sugarMmol;
-    const own = day.byType.get(r.type);
-    if (!own) day.byType.set(r.type, { n: 1, sum: value, lo: value, hi: value });
-    else {
-      own.n++;
-      own.sum += value;
-      if (value < own.lo) own.lo = value;
-      if (value > own.hi) own.hi = value;
-    }
-  }
+  const days = await dailyAggregates(readings, options.isMg);
+  const names = new Map<number, string>();
+  const conditionName = (type: number) => {
+    let name = names.get(type);
+    if (name === undefined) names.set(type, (name = e(t.conditionName(type))));
+    return name;
+  };
+  const cols =
+    '<colgroup><col class="c-day"><col><col class="c-n"><col class="c-v"><col class="c-v"><col class="c-v"></colgroup>';
   const head =
-    `<tr><th scope="col">${e(t.date)}</th><th scope="col">${e(t.condition)}</th><th scope="col">${e(t.count)}</th>` +
-    `<th scope="col">${e(t.lowest)}</th><th scope="col">${e(t.mean)}</th><th scope="col">${e(t.highest)}</th></tr>`;
-  const rows: string[] = [];
-  for (const day of days.values()) {
-    const types = [...day.byType.entries()].sort(([a], [b]) => a - b);
-    types.forEach(([type, v], k) => {
-      const date =
-        k === 0
-          ? `<th scope="row" rowspan="${types.length}">${e(options.f.day.format(day.time))}</th>`
-          : '';
-      rows.push(
-        `<tr>${date}<td class="c">${e(t.conditionName(type))}</td><td>${ltr(String(v.n))}</td>` +
-          `<td>${ltr(one(v.lo))}</td><td>${ltr(one(v.sum / v.n))}</td><td>${ltr(one(v.hi))}</td></tr>`,
-      );
-    });
+    `<thead><tr><th scope="col">${e(t.date)}</th><th scope="col">${e(t.condition)}</th><th scope="col">${e(t.count)}</th>` +
+    `<th scope="col">${e(t.lowest)}</th><th scope="col">${e(t.mean)}</th><th scope="col">${e(t.highest)}</th></tr></thead>`;
+  const chunks: string[] = [];
+  for (let from = 0; from < days.length || chunks.length === 0; from += DAYS_PER_CHUNK) {
+    if (from > 0) await yieldToUi();
+    const rows: string[] = [];
+    let lines = 0;
+    for (const day of days.slice(from, from + DAYS_PER_CHUNK)) {
+      day.conditions.forEach((v, k) => {
+        const date =
+          k === 0
+            ? `<th scope="row" rowspan="${day.conditions.length}">${e(options.f.day.format(day.time))}</th>`
+            : '';
+        // A cell of digits alone reads left to right in any direction: no run of its own, which
+        // a year of days would pay for in thousands of elements.
+        rows.push(
+          `<tr data-n="${v.count}">${date}<td class="c">${conditionName(v.type)}</td><td>${v.count}</td>` +
+            `<td>${one(v.lowest)}</td><td>${one(v.mean)}</td><td>${one(v.highest)}</td></tr>`,
+        );
+      });
+      lines += day.conditions.length;
+    }
+    const first = chunks.length === 0;
+    chunks.push(
+      `<div class="book-chunk" style="contain-intrinsic-size:auto ${(lines * 1.6 + (first ? 3 : 0)).toFixed(1)}em">` +
+        `<table class="daybook">${first ? `<caption>${ltr(options.unitLabel)}</caption>` : ''}${cols}` +
+        `${first ? head : ''}<tbody>${rows.join('')}</tbody></table></div>`,
+    );
   }
-  return (
-    `<table class="daybook"><caption>${ltr(options.unitLabel)}</caption><thead>${head}</thead>` +
-    `<tbody>${rows.join('')}</tbody></table>`
-  );
+  return `<div class="wide">${chunks.join('')}</div>`;
 }

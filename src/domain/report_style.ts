@@ -8,9 +8,9 @@ body { margin: 0 auto; padding: 1rem; max-width: 52rem; color: #1a1a1a; backgrou
   font: 0.875rem/1.45 system-ui, "Noto Sans", "Noto Sans Arabic", "Noto Naskh Arabic", "Noto Sans Devanagari",
   "Noto Sans Bengali", "Noto Sans Thai", "Noto Sans CJK SC", "Noto Sans CJK JP", "Noto Sans CJK KR", "DejaVu Sans", sans-serif;
   -webkit-print-color-adjust: exact; print-color-adjust: exact;
-  /* Long words ("Standardabweichung") are hyphenated in the document's language, never cut. */
-  -webkit-hyphens: auto; hyphens: auto; overflow-wrap: normal; }
-h1, h2, h3, thead th { -webkit-hyphens: manual; hyphens: manual; }
+  /* Long words ("Standardabweichung") break only at the soft hyphens the report carries, with a
+     hyphen shown, whether or not the browser has hyphenation dictionaries; never cut. */
+  -webkit-hyphens: manual; hyphens: manual; overflow-wrap: normal; }
 h1 { font-size: 1.5rem; margin: 0 0 0.5rem; }
 h2 { font-size: 1.125rem; margin: 1.25rem 0 0.5rem; border-bottom: 2px solid #04d0d5; padding-bottom: 0.2rem; }
 h3 { font-size: 1rem; margin: 0 0 0.4rem; }
@@ -73,6 +73,13 @@ table.more .c-level { width: 15%; } table.more .c-more { width: 32%; }
 .daybook td, .daybook th { font-size: 0.8125rem; padding: 0.1rem 0.35rem; }
 .daybook td { text-align: end; } .daybook td.c { text-align: start; }
 .daybook caption { caption-side: top; text-align: end; color: #555; }
-@media screen { .chunk { content-visibility: auto; contain-intrinsic-size: auto 6000px; } }
+/* Fixed columns line the day tables up; sized in em, they grow with the text and the whole
+   scrolls sideways rather than squeeze a value. */
+table.daybook { table-layout: fixed; min-width: 27em; }
+.daybook .c-day { width: 5.5em; } .daybook .c-n { width: 3em; } .daybook .c-v { width: 4em; }
+.book-chunk + .book-chunk table { border-top: 0; }
+/* On screen only: a contained box could not be split across printed pages. */
+@media screen { .chunk { content-visibility: auto; contain-intrinsic-size: auto 6000px; }
+  .book-chunk { contain: content; content-visibility: auto; } }
 @media print { body { padding: 0; max-width: none; } .wide { overflow: visible; } }
 `;

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { setGlobalScopes } from '../common/config';
 import { NumberUtils } from './number_utils';
 import {
@@ -9,6 +9,7 @@ import {
   sensorBand,
   sensorSummary,
   thresholdsByCondition,
+  type SensorSummary,
   type StatReading,
 } from './statistics';
 import { SugarUtils } from './sugar_utils';
@@ -215,7 +216,10 @@ describe('sensor-scale figures', () => {
   ];
   const stats = computeStatistics(fixture, mgOptions);
   const day = { from: new Date(2026, 10, 20).getTime(), to: new Date(2026, 10, 21).getTime() - 1 };
-  const summary = sensorSummary(fixture, stats, { isMg: true, ...day });
+  let summary: SensorSummary;
+  beforeAll(async () => {
+    summary = await sensorSummary(fixture, stats, { isMg: true, ...day });
+  });
 
   it('draws the profile from hand-computed percentiles of each hour', () => {
     // Ranks (n − 1) × p, interpolated: 8 h [100..140] and 20 h [60, 200].

@@ -9,6 +9,7 @@ import {
   SCOPE_NORMAL_MMOL,
 } from './bean/sugar_scope_bean';
 import { NumberUtils } from './number_utils';
+import { yieldToUi } from '../common/yield_to_ui';
 
 /** One stored reading, as every report and statistic sees it. */
 export interface StatReading {
@@ -218,52 +219,116 @@ export function localDayNumber(time: number): number {
   return Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
 }
 
+const QUARTER_HOUR = 900_000;
+
+/**
+ * Local days and hours of many moments in time order: the zone is asked once a day and once an
+ * hour instead of once a reading (a year of sensor readings asked it 300,000 times).
+ */
+export class LocalClock {
+  private dayFrom = NaN;
+  private dayTo = NaN;
+  private day = NaN;
+  private hourFrom = NaN;
+  private hourTo = NaN;
+  private hourOfDay = NaN;
+
+  dayNumber(time: number): number {
+    if (!(time >= this.dayFrom && time < this.dayTo)) {
+      const d = new Date(time);
+      this.day = Date.UTC(d.getFullYear(), d.getMonth(), d.getDate()) / 86_400_000;
+      this.dayFrom = new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime();
+      this.dayTo = new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1).getTime();
+    }
+    return this.day;
+  }
+
+  hour(time: number): number {
+    if (!(time >= this.hourFrom && time < this.hourTo)) {
+      const d = new Date(time);
+      this.hourOfDay = d.getHours();
+      const to = new Date(d.getFullYear(), d.getMonth(), d.getDate(), this.hourOfDay + 1);
+      d.setMinutes(0, 0, 0);
+      if (d.getTimezoneOffset() === new Date(to.getTime() - 1).getTimezoneOffset()) {
+        this.hourFrom = d.getTime();
+        this.hourTo = to.getTime();
+      } else {
+        // The clocks change inside this hour: only its quarter hour is sure (every zone's
+        // offsets and changes fall on quarter hours).
+        this.hourFrom = Math.floor(time / QUARTER_HOUR) * QUARTER_HOUR;
+        this.hourTo = this.hourFrom + QUARTER_HOUR;
+      }
+    }
+    return this.hourOfDay;
+  }
+}
+
+/** Options of the statistics of a period. */
+export interface StatisticsOptions {
+  isMg: boolean;
+  thresholds: (type: number) => LevelThresholds;
+  /** False when the readings are of some conditions only. */
+  allConditions?: boolean;
+}
+
+/** The statistics of a period gathered a reading at a time, so a long period can come in pages. */
+export class StatisticsBuilder {
+  private readonly overall = new Running();
+  private readonly mg = new Running();
+  private readonly byType = new Map<number, Running>();
+  private readonly days = new Set<number>();
+  private firstDay = Infinity;
+  private lastDay = -Infinity;
+  private readonly clock = new LocalClock();
+
+  constructor(private readonly options: StatisticsOptions) {}
+
+  add(r: StatReading): void {
+    const value = this.options.isMg ? r.sugarMg : r.sugarMmol;
+    const level = classify(value, this.options.thresholds(r.type));
+    this.overall.add(value, level);
+    this.mg.add(r.sugarMg, level);
+    let own = this.byType.get(r.type);
+    if (!own) this.byType.set(r.type, (own = new Running()));
+    own.add(value, level);
+    const day = this.clock.dayNumber(r.time);
+    this.days.add(day);
+    if (day < this.firstDay) this.firstDay = day;
+    if (day > this.lastDay) this.lastDay = day;
+  }
+
+  result(): PeriodStatistics {
+    const { overall, mg, days } = this;
+    const spanDays = overall.count === 0 ? 0 : this.lastDay - this.firstDay + 1;
+    const meanMg = mg.count === 0 ? 0 : mg.sum / mg.count;
+    const withheld = a1cWithheld(spanDays, days.size, this.options.allConditions !== false);
+    return {
+      overall: overall.summary(),
+      byCondition: new Map(
+        [...this.byType.entries()]
+          .sort(([a], [b]) => a - b)
+          .map(([type, run]) => [type, run.summary()]),
+      ),
+      daysWithReadings: days.size,
+      spanDays,
+      meanMg,
+      eA1c: withheld === null ? estimateA1c(meanMg) : null,
+      eA1cWithheld: withheld,
+    };
+  }
+}
+
 /**
  * Every statistic of a period, over the stored values of the unit in force (as the app's
  * averages are) and each reading's level against its condition's own range.
  */
 export function computeStatistics(
   readings: Iterable<StatReading>,
-  options: {
-    isMg: boolean;
-    thresholds: (type: number) => LevelThresholds;
-    /** False when the readings are of some conditions only. */
-    allConditions?: boolean;
-  },
+  options: StatisticsOptions,
 ): PeriodStatistics {
-  const overall = new Running();
-  const mg = new Running();
-  const byType = new Map<number, Running>();
-  const days = new Set<number>();
-  let firstDay = Infinity;
-  let lastDay = -Infinity;
-  for (const r of readings) {
-    const value = options.isMg ? r.sugarMg : r.sugarMmol;
-    const level = classify(value, options.thresholds(r.type));
-    overall.add(value, level);
-    mg.add(r.sugarMg, level);
-    let own = byType.get(r.type);
-    if (!own) byType.set(r.type, (own = new Running()));
-    own.add(value, level);
-    const day = localDayNumber(r.time);
-    days.add(day);
-    if (day < firstDay) firstDay = day;
-    if (day > lastDay) lastDay = day;
-  }
-  const spanDays = overall.count === 0 ? 0 : lastDay - firstDay + 1;
-  const meanMg = mg.count === 0 ? 0 : mg.sum / mg.count;
-  const withheld = a1cWithheld(spanDays, days.size, options.allConditions !== false);
-  return {
-    overall: overall.summary(),
-    byCondition: new Map(
-      [...byType.entries()].sort(([a], [b]) => a - b).map(([type, run]) => [type, run.summary()]),
-    ),
-    daysWithReadings: days.size,
-    spanDays,
-    meanMg,
-    eA1c: withheld === null ? estimateA1c(meanMg) : null,
-    eA1cWithheld: withheld,
-  };
+  const builder = new StatisticsBuilder(options);
+  for (const r of readings) builder.add(r);
+  return builder.result();
 }
 
 /** Readings a day above which the data are a sensor's and the report summarises them. */
@@ -290,7 +355,7 @@ export function sensorBand(value: number, isMg: boolean): SensorBand {
 }
 
 /** A percentile of sorted values, interpolated between the two nearest ranks (p from 0 to 1). */
-function percentile(sorted: readonly number[], p: number): number {
+function percentile(sorted: ArrayLike<number>, p: number): number {
   if (sorted.length === 0) return NaN;
   const rank = (sorted.length - 1) * p;
   const below = Math.floor(rank);
@@ -325,25 +390,31 @@ export interface SensorSummary {
 }
 
 /** Sensor-scale figures of a period, in the unit in force; `from` and `to` bound the period. */
-export function sensorSummary(
+export async function sensorSummary(
   readings: readonly StatReading[],
   stats: PeriodStatistics,
   options: { isMg: boolean; from: number; to: number },
-): SensorSummary {
+): Promise<SensorSummary> {
   const bands: [number, number, number, number, number] = [0, 0, 0, 0, 0];
   const byHour: number[][] = Array.from({ length: 24 }, () => []);
   const gaps: number[] = [];
   let previous: number | null = null;
+  const clock = new LocalClock();
+  let i = 0;
   for (const r of readings) {
+    // A year of sensor readings is a few seconds' work on a slow phone: the page draws between.
+    if (++i % 10_000 === 0) await yieldToUi();
     const value = options.isMg ? r.sugarMg : r.sugarMmol;
     bands[sensorBand(value, options.isMg)]++;
-    byHour[new Date(r.time).getHours()]!.push(value);
+    byHour[clock.hour(r.time)]!.push(value);
     if (previous !== null && r.time > previous) gaps.push(r.time - previous);
     previous = r.time;
   }
   const [b0, b1, b2, b3, b4] = largestRemainder(bands);
-  gaps.sort((a, b) => a - b);
-  const spacing = percentile(gaps, 0.5);
+  await yieldToUi();
+  // A typed array sorts numbers as numbers, several times faster than with a comparison.
+  const sortedGaps = Float64Array.from(gaps).sort();
+  const spacing = percentile(sortedGaps, 0.5);
   const span = options.to - options.from;
   const dataShare =
     gaps.length === 0 || !(span > 0) ? 0 : Math.min(1, (readings.length * spacing) / span);
@@ -354,9 +425,9 @@ export function sensorSummary(
     cv: sd === null || mean === 0 ? null : (sd / mean) * 100,
     gmi: stats.eA1c ? glucoseManagementIndicator(stats.meanMg) : null,
     dataShare,
-    profile: byHour.flatMap((values, hour) => {
-      if (values.length === 0) return [];
-      values.sort((a, b) => a - b);
+    profile: byHour.flatMap((hourValues, hour) => {
+      if (hourValues.length === 0) return [];
+      const values = Float64Array.from(hourValues).sort();
       const at = (p: number) => percentile(values, p);
       return [
         {

@@ -248,11 +248,13 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     start: number | null,
     end: number | null,
     types: readonly number[] | null,
+    /** One page of them, for a caller that reads a long period a page at a time. */
+    page?: { offset: number; limit: number },
   ): Promise<SqlRow[]> {
     const db = await this.getDataBase();
     const [where, whereArgs] = periodWhere(start, end, types);
     return db.rawQuery(
-      ...readingsQuery({ where, whereArgs, orderBy: `${T}.time ASC, ${T}._id ASC` }),
+      ...readingsQuery({ where, whereArgs, orderBy: `${T}.time ASC, ${T}._id ASC`, ...page }),
     );
   }
 

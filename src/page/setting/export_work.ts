@@ -10,12 +10,16 @@ import type { FileShareResult } from '../../platform/share/types';
 import { SliceJob } from '../../common/slice_job';
 import { buildCsvPieces } from '../../domain/csv_export';
 import { csvFileName, periodDays, type Period } from '../../domain/export_period';
-import { buildReportHtml, type ReportTexts } from '../../domain/report_html';
+import { buildReport, type ReportTexts } from '../../domain/report_html';
 import {
-  computeStatistics,
+  StatisticsBuilder,
   thresholdsByCondition,
+  type PeriodStatistics,
   type StatReading,
 } from '../../domain/statistics';
+import { reportHyphenator } from './report_hyphenator';
+import { yieldToUi } from '../../common/yield_to_ui';
+import { hyphenateTexts } from '../../domain/report_hyphens';
 import { SugarUtils } from '../../domain/sugar_utils';
 import type { ReadingExtras } from '../../domain/reading_extras';
 import { drawReportChart } from '../../widget/report_chart';
@@ -145,8 +149,46 @@ function reportTexts(context: BuildContext): ReportTexts {
 }
 
 export interface ReportDocument {
+  /** The preview: summaries, chart and one line per day. */
   readonly html: string;
   readonly name: string;
+  /** The document that prints, with every reading, made when it is first asked for. */
+  printHtml(): Promise<string>;
+}
+
+// Rows per read: each page is one message from the database worker and one short task here.
+const READ_PAGE = 2_500;
+
+/** A long period's readings a page at a time, gathering the statistics as they come. */
+async function loadReport(
+  provider: BloodSugarRecordProvider,
+  choice: ExportChoice,
+  builder: StatisticsBuilder,
+): Promise<StatReading[]> {
+  const readings: StatReading[] = [];
+  const page = (offset: number) =>
+    provider.getRecordsInPeriod(choice.period.start, choice.period.end, choice.types, {
+      offset,
+      limit: READ_PAGE,
+    });
+  let next = page(0);
+  for (let offset = 0; ; offset += READ_PAGE) {
+    const rows = await next;
+    // The worker reads the next page while this one is taken in.
+    if (rows.length === READ_PAGE) next = page(offset + READ_PAGE);
+    for (const bean of provider.mapListToBeans(rows)) {
+      const reading: StatReading = {
+        time: Number(bean.time),
+        type: Number(bean.type),
+        sugarMg: Number(bean.sugarMg),
+        sugarMmol: Number(bean.sugarMmol),
+      };
+      readings.push(reading);
+      builder.add(reading);
+    }
+    // Each page comes in a task of its own: the page draws between them.
+    if (rows.length < READ_PAGE) return readings;
+  }
 }
 
 /** The report of the chosen readings as one HTML document, in the interface language and unit. */
@@ -155,12 +197,17 @@ export async function makeReport(
   provider: BloodSugarRecordProvider,
   choice: ExportChoice,
 ): Promise<ReportDocument> {
-  const readings = await loadReadings(provider, choice);
   const isMg = isUnitMg();
   const thresholds = thresholdsByCondition(globalScopes, isMg);
   const types = choice.types ?? ALL_TYPES;
   const allConditions = ALL_TYPES.every((type) => types.includes(type));
-  const stats = computeStatistics(readings, { isMg, thresholds, allConditions });
+  const builder = new StatisticsBuilder({ isMg, thresholds, allConditions });
+  const [readings, hyphenate] = await Promise.all([
+    loadReport(provider, choice, builder),
+    reportHyphenator(context.locale.languageCode),
+  ]);
+  const stats: PeriodStatistics = builder.result();
+  await yieldToUi();
   const days = periodDays(choice.period, edges(readings));
   const unitLabel = SugarUtils.unit2Text();
   const chartImage = days
@@ -169,8 +216,10 @@ export async function makeReport(
         { isMg, from: days.from, to: days.to, label: unitLabel },
       )
     : null;
-  const texts = reportTexts(context);
-  const html = await buildReportHtml({
+  // The report's own words carry the soft hyphens of their language.
+  const plain = reportTexts(context);
+  const texts = hyphenate ? hyphenateTexts(plain, hyphenate) : plain;
+  const report = await buildReport({
     locale: localeTag(context.locale),
     dir: isRightToLeft(context.locale) ? 'rtl' : 'ltr',
     texts,
@@ -184,9 +233,13 @@ export async function makeReport(
     types,
     chartImage,
   });
-  return { html, name: csvFileName(days).replace(/\.csv$/, '') };
+  return {
+    html: report.preview,
+    name: csvFileName(days).replace(/\.csv$/, ''),
+    printHtml: report.print,
+  };
 }
 
 export async function printReport(report: ReportDocument): Promise<void> {
-  await platform().print.printHtml(report.html, report.name);
+  await platform().print.printHtml(await report.printHtml(), report.name);
 }
