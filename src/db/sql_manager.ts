@@ -173,10 +173,18 @@ export const SqlManager = {
     };
   },
 
-  /** After a good start: refreshes the last good copy, where the platform keeps one. */
+  /**
+   * After a good start (the first screen is up): the web worker's whole-file check runs, then the
+   * last good copy is refreshed, where the platform keeps one. Damage is said as at the open.
+   */
   async keepLastGood(): Promise<void> {
     await SqlManager.getCurrentDatabase();
-    await platform().sqlite.recovery?.keepLastGood(await databasePath());
+    try {
+      await platform().sqlite.recovery?.keepLastGood(await databasePath());
+    } catch (error) {
+      tell(error);
+      throw error;
+    }
   },
 
   /** Statements under way, the open included. */

@@ -113,7 +113,10 @@ export function SplashPage(): ReactNode {
       .then(() => initDbData(providers))
       .then(() => {
         // A good start: the day's last good copy, for a damaged file to fall back on.
-        void SqlManager.keepLastGood().catch(reportHandledError);
+        // Its whole-file check may find damage, which the data screen says instead of a report.
+        void SqlManager.keepLastGood().catch((error: unknown) => {
+          if (!(error instanceof DatabaseUnavailableError)) reportHandledError(error);
+        });
       })
       .catch(reportUnlessUnavailable);
     DataReady.track(started.current);

@@ -15,6 +15,8 @@ export type WorkerRequest =
   | { id: number; op: 'keep-last-good' | 'raw-copy'; path: string }
   // e2e builds only: the last good copy written halfway and left so, as a kill would leave it.
   | { id: number; op: 'copy-halfway'; path: string }
+  // e2e builds only: the bytes read from the stored files so far.
+  | { id: number; op: 'read-count' }
   | { id: number; op: 'recover'; path: string; action: 'restore' | 'fresh' }
   | { id: number; op: 'kept-copies' }
   | { id: number; op: 'kept-copy'; name: string }
@@ -35,6 +37,7 @@ export type WorkerResponse =
       copies?: KeptCopy[];
       readings?: KeptReading[];
       empty?: boolean;
+      read?: number;
     }
   | {
       id: number;

@@ -46,7 +46,11 @@ export interface DatabaseRecovery {
   restoreLastGood(path: string): Promise<number>;
   /** Sets the damaged file aside; the next open starts an empty database. */
   startFresh(path: string): Promise<void>;
-  /** Copies the open, checked database to the last good copy (at most once a day). */
+  /**
+   * Copies the open, checked database to the last good copy (at most once a day). Where the
+   * whole-file check waits until after the first screen, it runs first, and damage it finds
+   * rejects with a DatabaseUnavailableError.
+   */
   keepLastGood(path: string): Promise<void>;
   /** Resolves once no other tab holds the database. */
   whenFree(): Promise<void>;

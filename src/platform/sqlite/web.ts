@@ -141,7 +141,13 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
       await call({ op: 'recover', path, action: 'fresh' });
     },
     async keepLastGood(path) {
-      await call({ op: 'keep-last-good', path });
+      // The whole-file check runs first: damage it finds is said as damage found at the open.
+      const reply = await client.send({ op: 'keep-last-good', path });
+      if (!reply.ok) {
+        throw reply.error.unavailable === 'damaged' || reply.error.timedOut
+          ? unavailableError(reply.error)
+          : rebuilt(reply.error);
+      }
     },
     async keptCopies() {
       return (await call({ op: 'kept-copies' })).copies ?? [];
@@ -161,6 +167,8 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
 export interface WebSqlite extends SqliteService {
   /** e2e builds only: writes the last good copy halfway and stops, as a kill mid-copy would. */
   copyHalfway(path: string): Promise<void>;
+  /** e2e builds only: the bytes the worker has read from the stored files so far. */
+  bytesRead(): Promise<number>;
 }
 
 export function createWebSqlite(): WebSqlite {
@@ -216,6 +224,10 @@ export function createWebSqlite(): WebSqlite {
     async copyHalfway(path) {
       const reply = await client.send({ op: 'copy-halfway', path });
       if (!reply.ok) throw rebuilt(reply.error);
+    },
+    async bytesRead() {
+      const reply = await client.send({ op: 'read-count' });
+      return reply.ok ? (reply.read ?? 0) : 0;
     },
 
     startedEmpty() {
