@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { SqliteDatabase } from '../platform/sqlite/types';
+import type { SqlRow, SqliteDatabase } from '../platform/sqlite/types';
 import { BloodSugarRecordProvider } from './provider/blood_sugar_record_provider';
 import { MIGRATIONS, SCHEMA_VERSION, checkSteps, migrate, schemaVersion } from './migrations';
 import { SqlManager } from './sql_manager';
@@ -68,7 +68,13 @@ describe('schema steps', () => {
       expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
       expect(await schemaOf(db)).toEqual(await newestSchema());
       const after = await contentOf(db);
-      for (const [table, rows] of Object.entries(before)) expect(after[table], table).toEqual(rows);
+      // The copy a Replace kept leaves its row for a file of its own, once, at the open.
+      const { AutoBackup: kept = [], ...tables } = before as Record<string, SqlRow[]>;
+      for (const [table, rows] of Object.entries(tables)) expect(after[table], table).toEqual(rows);
+      expect(after.AutoBackup ?? []).toEqual(kept.map((row) => ({ ...row, content: '' })));
+      expect([...fake.sqlite.replaceCopyFiles]).toEqual(
+        kept.map((row) => [Number(row.made), row.content]),
+      );
       expect(await db.rawQuery('pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
       expect(SqlManager.isReadOnly()).toBe(false);
     },

@@ -80,6 +80,7 @@ export function SplashPage(): ReactNode {
   }));
   const [loading, setLoading] = useState(false);
   const started = useRef<Promise<void> | null>(null);
+  const checked = useRef<Promise<void> | null>(null);
   const launched = useRef(false);
   // The second of progress counts from the moment the splash is shown, which for the web build is
   // index.html's own splash, painted before any script ran.
@@ -112,11 +113,16 @@ export function SplashPage(): ReactNode {
     started.current = opened
       .then(() => initDbData(providers))
       .then(() => {
+        // The whole file is checked now, beside the splash's second; the main screen waits for
+        // it, and damage it finds is said by the data screen instead of a report.
+        const whole = SqlManager.whenChecked();
+        checked.current = whole;
         // A good start: the day's last good copy, for a damaged file to fall back on.
-        // Its whole-file check may find damage, which the data screen says instead of a report.
-        void SqlManager.keepLastGood().catch((error: unknown) => {
-          if (!(error instanceof DatabaseUnavailableError)) reportHandledError(error);
-        });
+        void whole
+          .then(() => SqlManager.keepLastGood())
+          .catch((error: unknown) => {
+            if (!(error instanceof DatabaseUnavailableError)) reportHandledError(error);
+          });
       })
       .catch(reportUnlessUnavailable);
     DataReady.track(started.current);
@@ -167,7 +173,7 @@ export function SplashPage(): ReactNode {
         return;
       }
       launched.current = true;
-      void started.current?.then(openMain);
+      void started.current?.then(() => checked.current).then(openMain, () => undefined);
     }, TICK_MS);
     return () => {
       clearInterval(timer);

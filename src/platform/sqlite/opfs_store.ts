@@ -186,3 +186,19 @@ export async function keptCopyNames(): Promise<string[]> {
   }
   return names.sort().reverse();
 }
+
+// The copies a Replace keeps: one plain file each, named by when it was made.
+const REPLACE_COPY = /^vitalog-replace-copy-(\d+)\.json$/;
+export const replaceCopyName = (made: number): string => `vitalog-replace-copy-${made}.json`;
+
+/** When each copy a Replace kept was made, from the file names alone. */
+export async function replaceCopyTimes(): Promise<number[]> {
+  const times: number[] = [];
+  for await (const handle of (
+    (await root()) as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    const match = handle.kind === 'file' ? REPLACE_COPY.exec(handle.name) : null;
+    if (match) times.push(Number(match[1]));
+  }
+  return times.sort((a, b) => a - b);
+}

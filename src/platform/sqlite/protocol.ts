@@ -12,7 +12,7 @@ export type WorkerRequest =
   | { id: number; op: 'open'; path: string }
   | { id: number; op: 'exec'; path: string; sql: string; args: readonly SqlValue[] }
   | { id: number; op: 'batch'; path: string; statements: readonly SqlStatement[] }
-  | { id: number; op: 'keep-last-good' | 'raw-copy'; path: string }
+  | { id: number; op: 'keep-last-good' | 'raw-copy' | 'check'; path: string }
   // e2e builds only: the last good copy written halfway and left so, as a kill would leave it.
   | { id: number; op: 'copy-halfway'; path: string }
   // e2e builds only: the bytes read from the stored files so far.
@@ -20,7 +20,10 @@ export type WorkerRequest =
   | { id: number; op: 'recover'; path: string; action: 'restore' | 'fresh' }
   | { id: number; op: 'kept-copies' }
   | { id: number; op: 'kept-copy'; name: string }
-  | { id: number; op: 'started-empty' };
+  | { id: number; op: 'started-empty' }
+  | { id: number; op: 'replace-copy'; action: 'latest' }
+  | { id: number; op: 'replace-copy'; action: 'read' | 'remove' | 'keep-only'; made: number }
+  | { id: number; op: 'replace-copy'; action: 'write'; made: number; text: string };
 
 /** One exclusive owner of the database file per origin; other tabs wait for it. */
 export const DATABASE_LOCK = 'vitalog-database';
@@ -38,6 +41,9 @@ export type WorkerResponse =
       readings?: KeptReading[];
       empty?: boolean;
       read?: number;
+      /** A copy a Replace kept: when it was made, and its text when it was asked for. */
+      made?: number | null;
+      text?: string | null;
     }
   | {
       id: number;

@@ -5,7 +5,7 @@ import { installQuotaWatch, quotaRefusals } from './quota_watch';
 import { imageIsSound, salvage, scanReadings } from './salvage';
 import { execWasm, readBatchWasm } from './wasm_engine';
 import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
-import type { DatabaseUnavailableReason } from './types';
+import { isCopyTime, type DatabaseUnavailableReason } from './types';
 import { classify, describeError, type MarkedError } from './worker_errors';
 import {
   KEPT_COPY,
@@ -20,6 +20,8 @@ import {
   readFile,
   removeFile,
   renameFile,
+  replaceCopyName,
+  replaceCopyTimes,
   scanPool,
   storageIsEmpty,
   writeFile,
@@ -195,6 +197,29 @@ async function damageFound(path: string, error: unknown): Promise<Marked> {
   check.failure = found;
   settle(check, 'damaged');
   return found;
+}
+
+/** The copies a Replace keeps, beside the pool; only by their own names. */
+async function replaceCopy(
+  request: Extract<WorkerRequest, { op: 'replace-copy' }>,
+): Promise<WorkerResponse> {
+  if (request.action === 'latest') {
+    return { id: request.id, ok: true, made: (await replaceCopyTimes()).at(-1) ?? null };
+  }
+  if (!isCopyTime(request.made)) throw new RangeError('A copy time must be a whole number of ms');
+  const name = replaceCopyName(request.made);
+  if (request.action === 'read') {
+    const bytes = await readFile(name);
+    return { id: request.id, ok: true, text: bytes ? new TextDecoder().decode(bytes) : null };
+  }
+  if (request.action === 'write') await writeFile(name, new TextEncoder().encode(request.text));
+  if (request.action === 'remove') await removeFile(name);
+  if (request.action === 'keep-only') {
+    for (const made of await replaceCopyTimes()) {
+      if (made !== request.made) await removeFile(replaceCopyName(made));
+    }
+  }
+  return { id: request.id, ok: true };
 }
 
 type Verdict = 'passed' | 'damaged' | 'closed';
@@ -381,6 +406,7 @@ async function handle(
         const salvaged = await recover(opened, request.path, request.action);
         return { id: request.id, ok: true, salvaged };
       }
+      if (request.op === 'replace-copy') return await replaceCopy(request);
       if (request.op === 'raw-copy') {
         const bytes = await rawCopy(opened, request.path);
         return { id: request.id, ok: true, ...(bytes ? { bytes } : {}) };
@@ -457,7 +483,19 @@ self.onmessage = (event: MessageEvent<WorkerRequest>) => {
     void startedEmpty.then((empty) => self.postMessage({ id: request.id, ok: true, empty }));
     return;
   }
-  // After a good start: the check runs when nothing waits, and the copy only once it passed.
+  // Once the first screen is up: the check runs when nothing waits, and answers when done.
+  if (request.op === 'check') {
+    void checked(request.path).then((verdict) => {
+      const failed = checks.get(request.path)?.failure;
+      self.postMessage(
+        verdict === 'damaged' && failed
+          ? failure(request.id, failed, 'damaged')
+          : { id: request.id, ok: true },
+      );
+    });
+    return;
+  }
+  // The copy only once the check passed.
   if (request.op === 'keep-last-good') {
     void checked(request.path).then(() =>
       enqueue(async () => {

@@ -6,6 +6,7 @@ import {
   DatabaseUnavailableError,
   StorageFullError,
   type DatabaseRecovery,
+  type ReplaceCopies,
   type SqliteDatabase,
   type SqliteService,
 } from './types';
@@ -140,14 +141,17 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
     async startFresh(path) {
       await call({ op: 'recover', path, action: 'fresh' });
     },
-    async keepLastGood(path) {
-      // The whole-file check runs first: damage it finds is said as damage found at the open.
-      const reply = await client.send({ op: 'keep-last-good', path });
+    async whenChecked(path) {
+      // Damage the check finds is said as damage found at the open.
+      const reply = await client.send({ op: 'check', path });
       if (!reply.ok) {
         throw reply.error.unavailable === 'damaged' || reply.error.timedOut
           ? unavailableError(reply.error)
           : rebuilt(reply.error);
       }
+    },
+    async keepLastGood(path) {
+      await call({ op: 'keep-last-good', path });
     },
     async keptCopies() {
       return (await call({ op: 'kept-copies' })).copies ?? [];
@@ -205,7 +209,27 @@ export function createWebSqlite(): WebSqlite {
     );
   };
 
+  const copies = async (request: Unnumbered<Extract<WorkerRequest, { op: 'replace-copy' }>>) => {
+    const reply = await client.send(request);
+    if (!reply.ok) throw rebuilt(reply.error);
+    return reply;
+  };
+  const replaceCopies: ReplaceCopies = {
+    latestMade: async () => (await copies({ op: 'replace-copy', action: 'latest' })).made ?? null,
+    read: async (made) => (await copies({ op: 'replace-copy', action: 'read', made })).text ?? null,
+    write: async (made, text) => {
+      await copies({ op: 'replace-copy', action: 'write', made, text });
+    },
+    remove: async (made) => {
+      await copies({ op: 'replace-copy', action: 'remove', made });
+    },
+    keepOnly: async (made) => {
+      await copies({ op: 'replace-copy', action: 'keep-only', made });
+    },
+  };
+
   return {
+    replaceCopies,
     async getDatabasesPath() {
       return '/databases';
     },
