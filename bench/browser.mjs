@@ -442,9 +442,13 @@ export async function measureReturningStart(browser, origin, seeded, runs, rates
     await seed(page, rows);
     sessions.push({ size, context, page, cdp });
   }
-  const out = Object.fromEntries(
-    rates.map((rate) => [rate, Object.fromEntries(seeded.map(({ size }) => [size, []]))]),
-  );
+  const perRate = () =>
+    Object.fromEntries(
+      rates.map((rate) => [rate, Object.fromEntries(seeded.map(({ size }) => [size, []]))]),
+    );
+  const out = perRate();
+  // The database worker's own time from the open request to the file ready for reads.
+  out.open = perRate();
   for (let run = 0; run < runs; run++) {
     for (const rate of run % 2 ? [...rates].reverse() : rates) {
       for (const { size, page, cdp } of run % 2 ? [...sessions].reverse() : sessions) {
@@ -452,6 +456,8 @@ export async function measureReturningStart(browser, origin, seeded, runs, rates
         await page.reload();
         const marks = await waitForMark(page, 'strip');
         out[rate][size].push(marks.strip);
+        const stats = await page.evaluate(() => window.__e2e__.faults.openStats?.());
+        if (stats?.openMs !== undefined) out.open[rate][size].push(stats.openMs);
         await throttle(cdp, 1);
         await page.waitForTimeout(300);
       }

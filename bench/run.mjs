@@ -25,8 +25,9 @@ const REPORT_RUNS = 3;
 const SMOOTH_RUNS = 7;
 // CPU rates of the page's thread: a mid-range phone, and this machine as it is.
 const RATES = [4, 1];
-// BENCH_ONLY=phone runs only the mid-range phone rows.
-const ONLY_PHONE = process.env.BENCH_ONLY === 'phone';
+// BENCH_ONLY=phone runs only the mid-range phone rows; BENCH_ONLY=start only the start-up ones.
+const ONLY_START = process.env.BENCH_ONLY === 'start';
+const ONLY_PHONE = process.env.BENCH_ONLY === 'phone' || ONLY_START;
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const root = new URL('..', import.meta.url).pathname;
 
@@ -151,14 +152,14 @@ if (!ONLY_PHONE) {
 const phone = 'mid-range phone: CPU 4× on the page (CDP; workers not throttled) and unthrottled';
 const rate = (r) => (r === 1 ? 'unthrottled' : `CPU ${r}×`);
 log('history frames in Chromium …');
-const historyFrames = await measureHistoryFrames(
+const historyFrames = ONLY_START ? {} : await measureHistoryFrames(
   browser,
   e2eOrigin,
   node.readingRows(2_000, Date.now()),
   SMOOTH_RUNS,
   RATES,
 );
-for (const r of RATES) {
+for (const r of ONLY_START ? [] : RATES) {
   const h = historyFrames[r];
   figures.push({
     group: phone,
@@ -195,9 +196,17 @@ for (const r of RATES) {
     referenceMs: median(returning[r][1_000]),
     budgetMs: 1_250,
   });
+  figures.push({
+    group: phone,
+    name: `database open @ 100,000 before the first read (worker; its check waits for the first screen), ${rate(r)}`,
+    ms: median(returning.open[r][100_000]),
+    reference: 'same @ 1,000',
+    referenceMs: median(returning.open[r][1_000]),
+    budgetMs: 100,
+  });
 }
 log('report in Chromium …');
-{
+if (!ONLY_START) {
   const group = 'report of the last 90 days (e2e build, A4)';
   const sensor = await measureReport(browser, e2eOrigin, node.sensorRows(Date.now()), REPORT_RUNS);
   // A meter's four readings a day over the same days: the report as it is for most users.

@@ -55,7 +55,7 @@ test('a start reads the stored file once: the header from the scan, the rest as 
   const stored = (await poolFiles(tool)).reduce((sum, file) => sum + file.size, 0);
   await tool.close();
   const app = await startChecked(context);
-  const read = await app.page.evaluate(() => window.__e2e__.faults.bytesRead());
+  const { read } = await app.page.evaluate(() => window.__e2e__.faults.openStats());
   // Each file once (SQLite reads in blocks), and the pool's headers; twice would be 2 × stored.
   expect(read).toBeGreaterThan(stored / 2);
   expect(read).toBeLessThan(stored * 1.2);

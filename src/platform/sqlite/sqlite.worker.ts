@@ -233,6 +233,8 @@ interface Check {
 }
 
 const checks = new Map<string, Check>();
+// For the bench and the journeys: how long this worker's open and whole-file check took.
+const timings: { openMs?: number; checkMs?: number } = {};
 
 function settle(check: Check, verdict: Verdict): void {
   for (const waiter of check.waiters.splice(0)) waiter(verdict);
@@ -245,6 +247,7 @@ async function checkNow(path: string): Promise<void> {
   if (!check || check.state !== 'due' || !db) return;
   const { sqlite3 } = await openPool();
   let verdict: string;
+  const started = performance.now();
   try {
     const rows = db.exec({
       sql: 'pragma quick_check',
@@ -255,6 +258,7 @@ async function checkNow(path: string): Promise<void> {
   } catch (error) {
     verdict = String(error);
   }
+  timings.checkMs = performance.now() - started;
   if (verdict === 'ok') {
     check.state = 'passed';
     settle(check, 'passed');
@@ -355,10 +359,12 @@ async function handle(
   request: Exclude<WorkerRequest, { op: 'started-empty' }>,
 ): Promise<WorkerResponse> {
   if (request.op === 'open') {
+    const started = performance.now();
     try {
       const opened = await openPool();
       if (!databases.has(request.path)) {
         databases.set(request.path, await openChecked(opened, request.path));
+        timings.openMs = performance.now() - started;
       }
       return { id: request.id, ok: true };
     } catch (error) {
@@ -374,8 +380,9 @@ async function handle(
         if (failed) return failure(request.id, failed, 'damaged');
         await keepLastGood(opened, request.path);
       }
-      if (request.op === 'read-count' && import.meta.env.MODE === 'e2e') {
-        return { id: request.id, ok: true, read: bytesRead() + bytesScanned() };
+      if (request.op === 'open-stats' && import.meta.env.MODE === 'e2e') {
+        const read = bytesRead() + bytesScanned();
+        return { id: request.id, ok: true, stats: { read, ...timings } };
       }
       if (request.op === 'copy-halfway' && import.meta.env.MODE === 'e2e') {
         const db = databases.get(request.path);

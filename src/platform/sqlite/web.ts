@@ -1,6 +1,6 @@
 import { createDatabase } from './statements';
 import { createDatabaseWorker, takeDatabaseWorker } from './worker_start';
-import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
+import { DATABASE_LOCK, type OpenStats, type WorkerRequest, type WorkerResponse } from './protocol';
 import { rebuilt, type WorkerError } from './worker_errors';
 import {
   DatabaseUnavailableError,
@@ -171,8 +171,8 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
 export interface WebSqlite extends SqliteService {
   /** e2e builds only: writes the last good copy halfway and stops, as a kill mid-copy would. */
   copyHalfway(path: string): Promise<void>;
-  /** e2e builds only: the bytes the worker has read from the stored files so far. */
-  bytesRead(): Promise<number>;
+  /** e2e builds only: what the worker read from the stored files, and how long its open took. */
+  openStats(): Promise<OpenStats>;
 }
 
 export function createWebSqlite(): WebSqlite {
@@ -249,9 +249,9 @@ export function createWebSqlite(): WebSqlite {
       const reply = await client.send({ op: 'copy-halfway', path });
       if (!reply.ok) throw rebuilt(reply.error);
     },
-    async bytesRead() {
-      const reply = await client.send({ op: 'read-count' });
-      return reply.ok ? (reply.read ?? 0) : 0;
+    async openStats() {
+      const reply = await client.send({ op: 'open-stats' });
+      return (reply.ok && reply.stats) || { read: 0 };
     },
 
     startedEmpty() {
