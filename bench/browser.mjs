@@ -28,10 +28,12 @@ function installMarks() {
   const seen = () => {
     const now = performance.now();
     if (!marks.splash && document.querySelector('.splash-page')) marks.splash = now;
-    if (!marks.home && document.querySelector('.home-page')) marks.home = now;
-    if (!marks.screen && document.querySelector('.home-page, .setting-language-page'))
+    // On screen, not only in the page: the main screen may be drawn hidden beneath the splash.
+    const shown = (selector) => document.querySelector(selector)?.checkVisibility() === true;
+    if (!marks.home && shown('.home-page')) marks.home = now;
+    if (!marks.screen && (shown('.home-page') || shown('.setting-language-page')))
       marks.screen = now;
-    if (marks.home && !marks.strip && document.querySelector('[data-testid="top-value-5"] strong'))
+    if (marks.home && !marks.strip && shown('[data-testid="top-value-5"] strong'))
       marks.strip = now;
     if (marks.historyClick && !marks.rows) {
       if (loadedRows() >= Math.min(50, marks.expectRows ?? 50)) marks.rows = now;

@@ -9,7 +9,10 @@ import {
 } from '../../common/event/common_event';
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
-import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
+import {
+  BloodSugarRecordProvider,
+  type HomeValues,
+} from '../../db/provider/blood_sugar_record_provider';
 import { S } from '../../l10n/l10n';
 import { DialogHelper } from '../../widget/dialog_helper';
 import { NumberUtils } from '../../domain/number_utils';
@@ -18,7 +21,7 @@ import { LineChartHome } from '../../widget/line_chart_home';
 import { LtrRun } from '../../widget/ltr_run';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';
 import { openAddRecord, openAlarmClock, openHistory } from '../routes';
-import { loadHomeValues } from './home_values';
+import { loadHomeValues, takeArrivedHomeValues } from './home_values';
 import './home_page.css';
 
 function _getTopListTitle(s: S, index: number): string {
@@ -35,13 +38,33 @@ function _getTopListTitle(s: S, index: number): string {
 }
 
 /** The dashboard: newest value, five averages, the trend chart and the five newest readings. */
+/** The strip's six texts (the newest value, then the averages) and the five newest readings. */
+function shownValues(
+  provider: BloodSugarRecordProvider,
+  { recent: rows, averages }: HomeValues,
+): { top: string[]; beans: BloodSugarRecordBean[] } {
+  const beans = provider.mapListToBeans(rows);
+  const newest = beans[0];
+  const recent = NumberUtils.formatIntWithOneDecimal(
+    newest ? ((isUnitMg() ? newest.sugarMg : newest.sugarMmol) ?? 0) : 0,
+  );
+  return { top: [recent, ...averages], beans };
+}
+
 export function HomePage(): ReactNode {
   const context = useBuildContext();
   const s = S.of(context);
   const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
   const [filterType, setFilterType] = useState<ConditionFilter>(ALL_CONDITIONS);
-  const [recentRecords, setRecentRecords] = useState<BloodSugarRecordBean[] | null>(null);
-  const [topValues, setTopValues] = useState<string[] | null>(null);
+  // Values the splash loaded are drawn in the first render, a render and a frame sooner.
+  const [first] = useState(() => {
+    const values = takeArrivedHomeValues();
+    return values && shownValues(recordProvider, values);
+  });
+  const [recentRecords, setRecentRecords] = useState<BloodSugarRecordBean[] | null>(
+    first?.beans ?? null,
+  );
+  const [topValues, setTopValues] = useState<string[] | null>(first?.top ?? null);
   const [reloadKey, setReloadKey] = useState(0);
   const begin = useLatestLoad();
 
@@ -51,15 +74,10 @@ export function HomePage(): ReactNode {
       const isLatest = begin();
       setReloadKey((k) => k + 1);
       // The five newest and the five averages in one trip to the database.
-      const { recent: rows, averages } = await loadHomeValues(recordProvider, type);
-      const beans = recordProvider.mapListToBeans(rows);
-      const newest = beans[0];
-      const recent = NumberUtils.formatIntWithOneDecimal(
-        newest ? ((isUnitMg() ? newest.sugarMg : newest.sugarMmol) ?? 0) : 0,
-      );
+      const shown = shownValues(recordProvider, await loadHomeValues(recordProvider, type));
       if (!isLatest()) return;
-      setTopValues([recent, ...averages]);
-      setRecentRecords(beans);
+      setTopValues(shown.top);
+      setRecentRecords(shown.beans);
     },
     [recordProvider, begin],
   );
@@ -77,9 +95,9 @@ export function HomePage(): ReactNode {
           void fetchData(filter.current);
         }
       });
-    void fetchData(filter.current);
+    if (!first) void fetchData(filter.current);
     return () => subscription.cancel();
-  }, [fetchData]);
+  }, [fetchData, first]);
 
   const chooseFilter = () =>
     DialogHelper.showTypeDialog(
