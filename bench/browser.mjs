@@ -29,7 +29,8 @@ function installMarks() {
     const now = performance.now();
     if (!marks.splash && document.querySelector('.splash-page')) marks.splash = now;
     // On screen, not only in the page: the main screen may be drawn hidden beneath the splash.
-    const shown = (selector) => document.querySelector(selector)?.checkVisibility() === true;
+    const shown = (selector) =>
+      document.querySelector(selector)?.checkVisibility({ visibilityProperty: true }) === true;
     if (!marks.home && shown('.home-page')) marks.home = now;
     if (!marks.screen && (shown('.home-page') || shown('.setting-language-page')))
       marks.screen = now;
