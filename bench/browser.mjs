@@ -28,10 +28,13 @@ function installMarks() {
   const seen = () => {
     const now = performance.now();
     if (!marks.splash && document.querySelector('.splash-page')) marks.splash = now;
-    if (!marks.home && document.querySelector('.home-page')) marks.home = now;
-    if (!marks.screen && document.querySelector('.home-page, .setting-language-page'))
+    // On screen, not only in the page: the main screen may be drawn hidden beneath the splash.
+    const shown = (selector) =>
+      document.querySelector(selector)?.checkVisibility({ visibilityProperty: true }) === true;
+    if (!marks.home && shown('.home-page')) marks.home = now;
+    if (!marks.screen && (shown('.home-page') || shown('.setting-language-page')))
       marks.screen = now;
-    if (marks.home && !marks.strip && document.querySelector('[data-testid="top-value-5"] strong'))
+    if (marks.home && !marks.strip && shown('[data-testid="top-value-5"] strong'))
       marks.strip = now;
     if (marks.home && !marks.band && document.querySelector('.tir-legend, .tir-empty'))
       marks.band = now;
@@ -446,9 +449,13 @@ export async function measureReturningStart(browser, origin, seeded, runs, rates
     await seed(page, rows);
     sessions.push({ size, context, page, cdp });
   }
-  const out = Object.fromEntries(
-    rates.map((rate) => [rate, Object.fromEntries(seeded.map(({ size }) => [size, []]))]),
-  );
+  const perRate = () =>
+    Object.fromEntries(
+      rates.map((rate) => [rate, Object.fromEntries(seeded.map(({ size }) => [size, []]))]),
+    );
+  const out = perRate();
+  // The database worker's own time from the open request to the file ready for reads.
+  out.open = perRate();
   for (let run = 0; run < runs; run++) {
     for (const rate of run % 2 ? [...rates].reverse() : rates) {
       for (const { size, page, cdp } of run % 2 ? [...sessions].reverse() : sessions) {
@@ -456,6 +463,8 @@ export async function measureReturningStart(browser, origin, seeded, runs, rates
         await page.reload();
         const marks = await waitForMark(page, 'strip');
         out[rate][size].push(marks.strip);
+        const stats = await page.evaluate(() => window.__e2e__.faults.openStats?.());
+        if (stats?.openMs !== undefined) out.open[rate][size].push(stats.openMs);
         await throttle(cdp, 1);
         await page.waitForTimeout(300);
       }

@@ -27,9 +27,11 @@ const REPORT_RUNS = 3;
 const SMOOTH_RUNS = 7;
 // CPU rates of the page's thread: a mid-range phone, and this machine as it is.
 const RATES = [4, 1];
-// BENCH_ONLY=phone runs only the mid-range phone rows; BENCH_ONLY=year-report only the year's report.
+// BENCH_ONLY=phone runs only the mid-range phone rows; BENCH_ONLY=year-report only the year's
+// report; BENCH_ONLY=start only the start-up ones.
 const ONLY_YEAR_REPORT = process.env.BENCH_ONLY === 'year-report';
-const ONLY_PHONE = process.env.BENCH_ONLY === 'phone' || ONLY_YEAR_REPORT;
+const ONLY_START = process.env.BENCH_ONLY === 'start';
+const ONLY_PHONE = process.env.BENCH_ONLY === 'phone' || ONLY_YEAR_REPORT || ONLY_START;
 const YEAR_REPORT_RUNS = 3;
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const root = new URL('..', import.meta.url).pathname;
@@ -171,16 +173,17 @@ if (!ONLY_PHONE) {
 const phone = 'mid-range phone: CPU 4× on the page (CDP; workers not throttled) and unthrottled';
 const rate = (r) => (r === 1 ? 'unthrottled' : `CPU ${r}×`);
 log('history frames in Chromium …');
-const historyFrames = ONLY_YEAR_REPORT
-  ? {}
-  : await measureHistoryFrames(
-      browser,
-      e2eOrigin,
-      node.readingRows(2_000, Date.now()),
-      SMOOTH_RUNS,
-      RATES,
-    );
-for (const r of ONLY_YEAR_REPORT ? [] : RATES) {
+const historyFrames =
+  ONLY_YEAR_REPORT || ONLY_START
+    ? {}
+    : await measureHistoryFrames(
+        browser,
+        e2eOrigin,
+        node.readingRows(2_000, Date.now()),
+        SMOOTH_RUNS,
+        RATES,
+      );
+for (const r of ONLY_YEAR_REPORT || ONLY_START ? [] : RATES) {
   const h = historyFrames[r];
   figures.push({
     group: phone,
@@ -201,7 +204,7 @@ for (const r of ONLY_YEAR_REPORT ? [] : RATES) {
   });
 }
 log('report of a year in Chromium …');
-{
+if (!ONLY_START) {
   const rows = node.readingRows(100_000, Date.now(), 365);
   const year = await measureYearReport(browser, e2eOrigin, rows, YEAR_REPORT_RUNS, RATES);
   for (const r of RATES) {
@@ -260,9 +263,17 @@ for (const r of ONLY_YEAR_REPORT ? [] : RATES) {
     referenceMs: median(returning[r][1_000]),
     budgetMs: 1_250,
   });
+  figures.push({
+    group: phone,
+    name: `database open @ 100,000 before the first read (worker; its check waits for the first screen), ${rate(r)}`,
+    ms: median(returning.open[r][100_000]),
+    reference: 'same @ 1,000',
+    referenceMs: median(returning.open[r][1_000]),
+    budgetMs: 100,
+  });
 }
 log('report in Chromium …');
-if (!ONLY_YEAR_REPORT) {
+if (!ONLY_YEAR_REPORT && !ONLY_START) {
   const group = 'report of the last 90 days (e2e build, A4)';
   const sensor = await measureReport(browser, e2eOrigin, node.sensorRows(Date.now()), REPORT_RUNS);
   // A meter's four readings a day over the same days: the report as it is for most users.
@@ -285,7 +296,7 @@ if (!ONLY_YEAR_REPORT) {
   });
 }
 log('long jobs in Chromium …');
-{
+if (!ONLY_YEAR_REPORT && !ONLY_START) {
   const en = (await vite.ssrLoadModule('/src/l10n/messages/messages_en.ts')).messages;
   const group =
     'long jobs: longest task on the page (Long Tasks API; 0 = none over 50 ms), CPU 4× (CDP; the database worker not throttled) and unthrottled';

@@ -116,7 +116,9 @@ export type Damage =
   | { kind: 'truncate'; pages: number }
   | { kind: 'pool-name' }
   | { kind: 'pool-garbage' }
-  | { kind: 'all-garbage' };
+  | { kind: 'all-garbage' }
+  /** Garbage over bytes of the database part, from `at` on. */
+  | { kind: 'bytes'; at: number; length: number };
 
 /** Damages the database file as a failing disk or a broken copy would. */
 export async function damage(page: Page, what: Damage): Promise<void> {
@@ -146,6 +148,12 @@ export async function damage(page: Page, what: Damage): Promise<void> {
             await writable.write({ type: 'write', position: 0, data: new Uint8Array(1) });
           if (what.kind === 'pool-garbage')
             await writable.write({ type: 'write', position: 0, data: garbage(600) });
+          if (what.kind === 'bytes')
+            await writable.write({
+              type: 'write',
+              position: 4096 + what.at,
+              data: garbage(what.length),
+            });
           if (what.kind === 'all-garbage')
             await writable.write({
               type: 'write',

@@ -93,6 +93,8 @@ function createSurface(fake: FakePlatform, ads: DemoAds, sqlite: WebSqlite) {
     /** Faults only a journey makes: the last good copy left half-written, as a kill mid-copy. */
     faults: {
       copyHalfway: async () => sqlite.copyHalfway((await SqlManager.getCurrentDatabase()).path),
+      /** What the database worker read from the stored files since it started, and its open's time. */
+      openStats: () => sqlite.openStats(),
     },
     sql: async (statement: string, args: SqlValue[] = []) =>
       (await SqlManager.getCurrentDatabase()).rawQuery(statement, args),

@@ -1,5 +1,11 @@
 import { platform } from '../platform';
+import { DatabaseUnavailableError } from '../platform/sqlite/types';
 import { LogE } from './my_logger';
+
+// Damage to the stored data is said by the data screen, and never sent as a crash: reads that
+// were under way when it was found fail with it too.
+const isDamage = (error: unknown): boolean =>
+  error instanceof DatabaseUnavailableError && error.reason === 'damaged';
 
 function describe(error: unknown): { message: string; stack?: string } {
   if (error instanceof Error)
@@ -12,6 +18,7 @@ function describe(error: unknown): { message: string; stack?: string } {
 
 /** Errors while rendering views or in their handlers: one log line, one framework report. */
 function reportFrameworkError(error: unknown, details?: string): void {
+  if (isDamage(error)) return;
   const { message, stack } = describe(error);
   LogE(`frameworkErrorHook ${message}${details ? `\n${details}` : ''}`);
   void platform()
@@ -21,6 +28,7 @@ function reportFrameworkError(error: unknown, details?: string): void {
 
 /** Uncaught asynchronous errors: one log line, one non-fatal record with the stack. */
 export function reportUncaughtError(error: unknown): void {
+  if (isDamage(error)) return;
   const { message, stack } = describe(error);
   LogE(`platformErrorHook ${message}`);
   void platform()
@@ -55,6 +63,7 @@ export const rootErrorOptions = {
 
 /** Errors the app caught and told the user about (a failed write): reported, never thrown on. */
 export function reportHandledError(error: unknown): void {
+  if (isDamage(error)) return;
   const { message, stack } = describe(error);
   LogE(`handledError ${message}`);
   void platform()

@@ -3,7 +3,7 @@ import { NO_EXTRAS } from '../domain/reading_extras';
 import { LocalStorage } from '../common/local/local_storage';
 import { JobCancelled, SliceJob } from '../common/slice_job';
 import { setPlatform } from '../platform';
-import { createFakePlatform } from '../platform/fake';
+import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import {
   BackupRefused,
   backupText,
@@ -63,8 +63,10 @@ async function seedDevice(): Promise<void> {
   await LocalStorage.write('country_code', 'DE');
 }
 
+let fake: FakePlatform;
 beforeEach(() => {
-  setPlatform(createFakePlatform());
+  fake = createFakePlatform();
+  setPlatform(fake);
 });
 
 /** The file as another program (or a cut download) would have left it. */
@@ -114,15 +116,44 @@ describe('backup and restore', () => {
     expect((await dump()).BloodSugarRecord).toHaveLength(1);
 
     const saved = await latestAutoBackup();
+    // A file of its own beside the database; the row, written with the Replace, keeps its date.
+    expect([...fake.sqlite.replaceCopyFiles]).toEqual([[saved!.made, saved!.text]]);
+    const db = await SqlManager.getCurrentDatabase();
+    expect(await db.rawQuery('select made, content from AutoBackup')).toEqual([
+      { made: saved!.made, content: '' },
+    ]);
     // The export page shows the copy's date; only the date is read for it, never the copy.
-    const query = vi.spyOn(await SqlManager.getCurrentDatabase(), 'query');
+    const query = vi.spyOn(db, 'query');
+    const read = vi.spyOn(fake.sqlite.replaceCopies, 'read');
     expect(await latestAutoBackupMade()).toBe(saved!.made);
     expect(query.mock.calls.map(([table, options]) => [table, options?.columns])).toEqual([
       ['AutoBackup', ['made']],
     ]);
+    expect(read).not.toHaveBeenCalled();
     query.mockRestore();
     await restoreBackup(await readBackup(saved!.text), 'replace', '1');
     expect(await dump()).toEqual(before);
+    // Only the newest copy is kept: the one of the data that Replace took away.
+    expect([...fake.sqlite.replaceCopyFiles.keys()]).toEqual([(await latestAutoBackupMade())!]);
+  });
+
+  it('a Replace that fails leaves the copy of the Replace before it as the one offered', async () => {
+    await seedDevice();
+    const first = await makeFullBackup('1.0.0', new Date());
+    await restoreBackup(await readBackup(backupText(first)), 'replace', '1');
+    const earlier = await latestAutoBackup();
+    const other = structuredClone(first);
+    other.content.tables.BloodSugarRecord = [
+      { _id: 1, time: 1, type: 0, sugarMg: 90, sugarMmol: 5, ...NO_EXTRAS },
+    ];
+    other.sha256 = await contentChecksum(other.content);
+    fake.sqlite.failWritesWith = new Error('disk I/O error');
+    await expect(
+      restoreBackup(await readBackup(JSON.stringify(other)), 'replace', '1'),
+    ).rejects.toThrow('disk I/O error');
+    fake.sqlite.failWritesWith = null;
+    expect(await latestAutoBackup()).toEqual(earlier);
+    expect(fake.sqlite.replaceCopyFiles.size).toBe(1);
   });
 
   it('Merge adds only readings not already there (same time, condition and value) and new reminder times', async () => {

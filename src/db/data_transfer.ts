@@ -285,12 +285,13 @@ export async function restoreBackup(
   const s = stores();
   const db = await prepared(s);
   const { tables } = file.content;
-  return inTransaction(db, job, async () => {
+  let copy: Awaited<ReturnType<AutoBackupProvider['save']>> | undefined;
+  const done = inTransaction(db, job, async () => {
     const before = (await s.alarms.getAllData()).map((r) => num(r._id));
     if (mode === 'replace') {
       // Read inside the transaction, so nothing written meanwhile is left out of the copy.
       const current = await writeBackupText(await readContent(s, job), appVersion, new Date(), job);
-      await s.autoBackup.save(Date.now(), current.join(''));
+      copy = await s.autoBackup.save(Date.now(), current.join(''));
       for (const table of [
         BLOOD_SUGAR_RECORD_TABLE,
         BLOOD_SUGAR_CONFIG_TABLE,
@@ -369,6 +370,15 @@ export async function restoreBackup(
       removedReminderIds: [],
     };
   });
+  // The copy beside the database outlives a rollback: kept only when the Replace took place.
+  try {
+    const result = await done;
+    await copy?.settle(true).catch(() => undefined);
+    return result;
+  } catch (error) {
+    await copy?.settle(false).catch(() => undefined);
+    throw error;
+  }
 }
 
 /** Adds the readings not already stored, all in one transaction. */

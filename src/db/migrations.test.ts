@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { setPlatform } from '../platform';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
-import type { SqliteDatabase } from '../platform/sqlite/types';
+import type { SqlRow, SqliteDatabase } from '../platform/sqlite/types';
 import { BloodSugarRecordProvider } from './provider/blood_sugar_record_provider';
 import { MIGRATIONS, SCHEMA_VERSION, checkSteps, migrate, schemaVersion } from './migrations';
 import { SqlManager } from './sql_manager';
@@ -69,12 +69,18 @@ describe('schema steps', () => {
       expect(await schemaVersion(db)).toBe(SCHEMA_VERSION);
       expect(await schemaOf(db)).toEqual(await newestSchema());
       const after = await contentOf(db);
-      // Every row as it was; a reading carries nothing besides its value yet.
+      // Every row as it was; a reading carries nothing besides its value yet. The copy a Replace
+      // kept leaves its row for a file of its own, once, at the open.
       const none = { note: null, carbs: null, insulin: null, insulinKind: null };
-      for (const [table, rows] of Object.entries(before))
+      const { AutoBackup: kept = [], ...tables } = before as Record<string, SqlRow[]>;
+      for (const [table, rows] of Object.entries(tables))
         expect(after[table], table).toEqual(
-          table === 'BloodSugarRecord' ? (rows as object[]).map((r) => ({ ...r, ...none })) : rows,
+          table === 'BloodSugarRecord' ? rows.map((r) => ({ ...r, ...none })) : rows,
         );
+      expect(after.AutoBackup ?? []).toEqual(kept.map((row) => ({ ...row, content: '' })));
+      expect([...fake.sqlite.replaceCopyFiles]).toEqual(
+        kept.map((row) => [Number(row.made), row.content]),
+      );
       expect(await db.rawQuery('pragma integrity_check')).toEqual([{ integrity_check: 'ok' }]);
       expect(SqlManager.isReadOnly()).toBe(false);
     },

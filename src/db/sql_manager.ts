@@ -6,6 +6,7 @@ import {
   type SqliteDatabase,
 } from '../platform/sqlite/types';
 import { migrate } from './migrations';
+import { moveAutoBackupRow } from './auto_backup_move';
 
 const DATABASE_FILE_NAME = 'vitalog.db';
 
@@ -83,6 +84,8 @@ async function open(): Promise<SqliteDatabase> {
       await db.execute('pragma query_only = 1');
       readOnly = true;
       for (const listener of [...readOnlyListeners]) listener();
+    } else {
+      await moveAutoBackupRow(db);
     }
     return watched(db);
   } catch (error) {
@@ -173,10 +176,30 @@ export const SqlManager = {
     };
   },
 
+  /**
+   * Once the first screen is up: resolves when the whole file has passed the check the web
+   * worker puts off until then (at once elsewhere: the check ran at the open). Damage it finds is
+   * said as damage found at the open, and rejects.
+   */
+  async whenChecked(): Promise<void> {
+    await SqlManager.getCurrentDatabase();
+    try {
+      await platform().sqlite.recovery?.whenChecked?.(await databasePath());
+    } catch (error) {
+      tell(error);
+      throw error;
+    }
+  },
+
   /** After a good start: refreshes the last good copy, where the platform keeps one. */
   async keepLastGood(): Promise<void> {
     await SqlManager.getCurrentDatabase();
-    await platform().sqlite.recovery?.keepLastGood(await databasePath());
+    try {
+      await platform().sqlite.recovery?.keepLastGood(await databasePath());
+    } catch (error) {
+      tell(error);
+      throw error;
+    }
   },
 
   /** Statements under way, the open included. */

@@ -13,7 +13,7 @@ import { UpdateUtils } from '../services/update_utils';
 import { BannerBox } from '../widget/banner_box';
 import { useHomeBanner } from '../widget/use_banner';
 import { HomePage } from './home/home_page';
-import { openAddRecord } from './routes';
+import { openAddRecord, whenMainShown } from './routes';
 import { useGuideAnchor } from './use_guide_anchor';
 import { MainGuide } from './main_guide';
 import { useBackTwiceToExit } from './use_back_twice';
@@ -40,6 +40,14 @@ export function MainPage(): ReactNode {
     <MiddlerPage key="middle" />,
     <SettingPage key="me" />,
   ]);
+  // The tab on screen is drawn first; the others once the page is idle, or when opened.
+  const [drawn, setDrawn] = useState<readonly number[]>([0]);
+  useEffect(() => {
+    const idle = window.requestIdleCallback ?? ((run: () => void) => setTimeout(run, 200));
+    const cancel = window.cancelIdleCallback ?? clearTimeout;
+    const handle = idle(() => setDrawn([0, 1, 2]), { timeout: 2000 });
+    return () => cancel(handle as number);
+  }, []);
   const pageRef = useRef<HTMLDivElement>(null);
   const guideAnchor = useGuideAnchor(pageRef, guideShown);
   const contextRef = useRef(context);
@@ -49,18 +57,26 @@ export function MainPage(): ReactNode {
   const network = useNetworkWarning(contextRef);
 
   useEffect(() => {
-    void LogEventUtils.logEvent('main_view');
-    void UpdateUtils.checkVersion(contextRef.current);
-    void NotificationUtils.resetAllAlarmClock(contextRef.current);
+    let live = true;
+    // Drawn beneath the splash, it opens and asks nothing until it is on screen.
+    void whenMainShown().then(() => {
+      if (!live) return;
+      void LogEventUtils.logEvent('main_view');
+      void UpdateUtils.checkVersion(contextRef.current);
+      void NotificationUtils.resetAllAlarmClock(contextRef.current);
+      void LocalStorage.get(SHOW_MASK).then((value) => live && setGuideShown(value === null));
+    });
     // The banner's own event (4) is taken by useHomeBanner.
     const events = eventBus()
       .on(CommonEvent)
       .listen((event) => LogD(`MainPage event ${event.code}`));
-    void LocalStorage.get(SHOW_MASK).then((value) => setGuideShown(value === null));
-    return () => events.cancel();
+    return () => {
+      live = false;
+      events.cancel();
+    };
   }, []);
 
-  useDependenciesChanged(() => network.check());
+  useDependenciesChanged(() => void whenMainShown().then(() => network.check()));
 
   useEffect(() => {
     void NotificationUtils.showPermanentNotification(context);
@@ -100,7 +116,7 @@ export function MainPage(): ReactNode {
             id={`main-tab-${index}`}
             hidden={index !== currentTab}
           >
-            {page}
+            {(index === currentTab || drawn.includes(index)) && page}
           </div>
         ))}
       </div>

@@ -33,6 +33,30 @@ function screens(): RouteTable {
 
 export const openMain = (): Promise<unknown> => appNavigator.pushReplacement(screens().main());
 
+// The main screen drawn beneath the splash during its second, shown when the splash goes.
+let mainShown: Promise<void> = Promise.resolve();
+let showMain: () => void = () => undefined;
+
+/** Draws the main screen, hidden, beneath the splash: its first render is then done when it shows. */
+export function prepareMain(): void {
+  mainShown = new Promise((resolve) => (showMain = resolve));
+  void appNavigator.placeBelowTop(screens().main());
+}
+
+/** Takes the splash away from over the prepared main screen. */
+export function revealMain(splashRoute: number): void {
+  appNavigator.remove(splashRoute);
+  showMain();
+}
+
+/** Resolves once the main screen is on screen; what it shows or asks waits for it. */
+export const whenMainShown = (): Promise<void> => mainShown;
+
+export function resetMainShown(): void {
+  mainShown = Promise.resolve();
+  showMain = () => undefined;
+}
+
 export const openWelcome = (): Promise<unknown> =>
   appNavigator.pushReplacement(screens().welcome());
 

@@ -2,6 +2,7 @@ import { useEffect, useRef, useState, type ReactNode, type SVGProps } from 'reac
 import { setGlobalSugarUnit } from '../common/config';
 import { FIRST_OPEN, LocalStorage, SHOW_MASK } from '../common/local/local_storage';
 import { useBuildContext } from '../common/navigation/use_build_context';
+import { useRoute } from '../common/navigation/route_context';
 import { AlarmClockProvider } from '../db/provider/alarm_clock_provider';
 import { AppConfigProvider, SQL_CONFIG_UNIT } from '../db/provider/app_config_provider';
 import {
@@ -16,7 +17,7 @@ import { DatabaseUnavailableError } from '../platform/sqlite/types';
 import { S } from '../l10n/l10n';
 import { reportHandledError, reportUncaughtError } from '../common/error_hooks';
 import { LogD, LogE } from '../common/my_logger';
-import { openLanguagePage, openMain } from './routes';
+import { openLanguagePage, openMain, prepareMain, revealMain } from './routes';
 import { removeLaunchSplash, splashShownAt } from '../common/launch_splash';
 import { preloadTrendChart } from '../widget/line_chart_home';
 import { preloadHomeValues } from './home/home_values';
@@ -80,6 +81,17 @@ export function SplashPage(): ReactNode {
   }));
   const [loading, setLoading] = useState(false);
   const started = useRef<Promise<void> | null>(null);
+  const checked = useRef<Promise<void> | null>(null);
+  const route = useRoute();
+  // Data that cannot be used is said by the data screen; the main screen is then never drawn.
+  const unavailable = useRef(false);
+  useEffect(
+    () =>
+      SqlManager.onUnavailable(() => {
+        unavailable.current = true;
+      }),
+    [],
+  );
   const launched = useRef(false);
   // The second of progress counts from the moment the splash is shown, which for the web build is
   // index.html's own splash, painted before any script ran.
@@ -112,8 +124,16 @@ export function SplashPage(): ReactNode {
     started.current = opened
       .then(() => initDbData(providers))
       .then(() => {
+        // The whole file is checked now, beside the splash's second; the main screen waits for
+        // it, and damage it finds is said by the data screen instead of a report.
+        const whole = SqlManager.whenChecked();
+        checked.current = whole;
         // A good start: the day's last good copy, for a damaged file to fall back on.
-        void SqlManager.keepLastGood().catch(reportHandledError);
+        void whole
+          .then(() => SqlManager.keepLastGood())
+          .catch((error: unknown) => {
+            if (!(error instanceof DatabaseUnavailableError)) reportHandledError(error);
+          });
       })
       .catch(reportUnlessUnavailable);
     DataReady.track(started.current);
@@ -154,6 +174,20 @@ export function SplashPage(): ReactNode {
 
   useEffect(() => {
     if (!loading) return;
+    // Both wait for the data and its check: damage never has the main screen drawn over it.
+    const ready = started.current?.then(() => checked.current);
+    let prepared = false;
+    let live = true;
+    // The main screen is drawn beneath the splash once its data is there, so that when the
+    // second is over only showing it is left.
+    void ready?.then(
+      () => {
+        if (!live || launched.current || unavailable.current) return;
+        prepareMain();
+        prepared = true;
+      },
+      () => undefined,
+    );
     // The progress period is measured in time, not in ticks: a busy device delays ticks.
     const timer = setInterval(() => {
       if (performance.now() - shownAt < PROGRESS_MS) return;
@@ -164,13 +198,21 @@ export function SplashPage(): ReactNode {
         return;
       }
       launched.current = true;
-      void started.current?.then(openMain);
+      void ready?.then(
+        () => {
+          if (unavailable.current) return;
+          if (prepared) revealMain(route.id);
+          else void openMain();
+        },
+        () => undefined,
+      );
     }, TICK_MS);
     return () => {
       clearInterval(timer);
+      live = false;
       launched.current = false;
     };
-  }, [loading, shownAt]);
+  }, [loading, shownAt, route]);
 
   // The same markup as the launch splash in index.html, whose style sheet it shares.
   return (

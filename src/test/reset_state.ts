@@ -15,6 +15,7 @@ import { resetDatabaseFailure } from '../widget/database_blocker';
 import { resetUndoBar } from '../widget/undo_bar';
 import { resetFirstShown } from '../widget/sugar_item_widget';
 import { resetHomeValues } from '../page/home/home_values';
+import { resetMainShown } from '../page/routes';
 
 /** Every piece of module-level state back to a fresh start; the test setup runs it before each test. */
 export function resetAppState(): void {
@@ -35,4 +36,5 @@ export function resetAppState(): void {
   resetFirstShown();
   resetHomeValues();
   releaseJobs();
+  resetMainShown();
 }

@@ -89,6 +89,15 @@ export class RouteStack {
     return result;
   }
 
+  /** Draws a page beneath the top one, hidden until the top page goes. */
+  placeBelowTop<T = unknown>(element: ReactNode): Promise<T | undefined> {
+    const [route, result] = this.entry<T>('page', element);
+    const top = this.topPage();
+    const at = top ? this.entries.indexOf(top) : this.entries.length;
+    this.set([...this.entries.slice(0, at), route, ...this.entries.slice(at)]);
+    return result;
+  }
+
   /** Replaces the top page; the replaced route's caller gets no result. */
   pushReplacement<T = unknown>(element: ReactNode): Promise<T | undefined> {
     const [route, result] = this.entry<T>('page', element);

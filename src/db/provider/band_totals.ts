@@ -71,8 +71,8 @@ export function bandStatements(
   const levels: SqlStatement = [
     /* SQL of names and placeholders only */ 'SELECT total(level = 0) AS l0, total(level = 1) AS l1, total(level = 2) AS l2, ' +
       'total(level = 3) AS l3, total(mg) AS mg, min(t) AS first, max(t) AS last FROM (' +
-      `SELECT sugarMg AS mg, ${moment} AS t, CASE type ${ranges.map(() => `WHEN ? THEN ${level}`).join(' ')} ` +
-      `ELSE ${level} END AS level FROM ${T} WHERE time >= ?${ofType})`,
+      /* SQL of names and placeholders only */ `SELECT sugarMg AS mg, ${moment} AS t, CASE type ${ranges.map(() => `WHEN ? THEN ${level}`).join(' ')} ` +
+      /* SQL of names and placeholders only */ `ELSE ${level} END AS level FROM ${T} WHERE time >= ?${ofType})`,
     [
       ...ranges.flatMap(([code, t]) => [code, ...args(t)]),
       ...args(window.otherwise),
@@ -84,8 +84,8 @@ export function bandStatements(
   const bounds = [start, ...midnightsBetween(start, now)];
   const probes = bounds.map((_, i) =>
     i + 1 < bounds.length
-      ? `EXISTS (SELECT 1 FROM ${T} WHERE time >= ? AND time < ?${ofType})`
-      : `EXISTS (SELECT 1 FROM ${T} WHERE time >= ?${ofType})`,
+      ? /* SQL of names and placeholders only */ `EXISTS (SELECT 1 FROM ${T} WHERE time >= ? AND time < ?${ofType})`
+      : /* SQL of names and placeholders only */ `EXISTS (SELECT 1 FROM ${T} WHERE time >= ?${ofType})`,
   );
   const probeArgs = bounds.flatMap((from, i) =>
     i + 1 < bounds.length ? [from, bounds[i + 1]!, ...typeArgs] : [from, ...typeArgs],

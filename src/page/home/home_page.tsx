@@ -11,7 +11,10 @@ import {
 import { useBuildContext } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
 import type { WindowTotals } from '../../domain/statistics';
-import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
+import {
+  BloodSugarRecordProvider,
+  type HomeValues,
+} from '../../db/provider/blood_sugar_record_provider';
 import { S } from '../../l10n/l10n';
 import { DialogHelper } from '../../widget/dialog_helper';
 import { NumberUtils } from '../../domain/number_utils';
@@ -20,7 +23,12 @@ import { LineChartHome } from '../../widget/line_chart_home';
 import { LtrRun } from '../../widget/ltr_run';
 import { SugarItemWidget } from '../../widget/sugar_item_widget';
 import { openAddRecord, openAlarmClock, openHistory } from '../routes';
-import { DEFAULT_BAND_DAYS, loadHomeValues, type BandDays } from './home_values';
+import {
+  DEFAULT_BAND_DAYS,
+  loadHomeValues,
+  takeArrivedHomeValues,
+  type BandDays,
+} from './home_values';
 import { TimeInRangeCard } from './time_in_range_card';
 import './home_page.css';
 
@@ -37,6 +45,19 @@ function _getTopListTitle(s: S, index: number): string {
   );
 }
 
+/** The strip's six texts (the newest value, then the averages) and the five newest readings. */
+function shownValues(
+  provider: BloodSugarRecordProvider,
+  { recent: rows, averages }: HomeValues,
+): { top: string[]; beans: BloodSugarRecordBean[] } {
+  const beans = provider.mapListToBeans(rows);
+  const newest = beans[0];
+  const recent = NumberUtils.formatIntWithOneDecimal(
+    newest ? ((isUnitMg() ? newest.sugarMg : newest.sugarMmol) ?? 0) : 0,
+  );
+  return { top: [recent, ...averages], beans };
+}
+
 /**
  * The dashboard: newest value, five averages, the time in range, the trend chart and the five
  * newest readings.
@@ -46,10 +67,19 @@ export function HomePage(): ReactNode {
   const s = S.of(context);
   const [recordProvider] = useState(() => BloodSugarRecordProvider.shared());
   const [filterType, setFilterType] = useState<ConditionFilter>(ALL_CONDITIONS);
-  const [recentRecords, setRecentRecords] = useState<BloodSugarRecordBean[] | null>(null);
-  const [topValues, setTopValues] = useState<string[] | null>(null);
+  // Values the splash loaded are drawn in the first render, a render and a frame sooner.
+  const [first] = useState(() => {
+    const values = takeArrivedHomeValues();
+    return values && { ...shownValues(recordProvider, values), band: values.band };
+  });
+  const [recentRecords, setRecentRecords] = useState<BloodSugarRecordBean[] | null>(
+    first?.beans ?? null,
+  );
+  const [topValues, setTopValues] = useState<string[] | null>(first?.top ?? null);
   const [bandDays, setBandDays] = useState<BandDays>(DEFAULT_BAND_DAYS);
-  const [band, setBand] = useState<{ totals: WindowTotals; type: ConditionFilter } | null>(null);
+  const [band, setBand] = useState<{ totals: WindowTotals; type: ConditionFilter } | null>(
+    first?.band ? { totals: first.band, type: ALL_CONDITIONS } : null,
+  );
   const [reloadKey, setReloadKey] = useState(0);
   const begin = useLatestLoad();
 
@@ -60,20 +90,12 @@ export function HomePage(): ReactNode {
       // Another window of the time in range leaves the chart as it is.
       if (chart) setReloadKey((k) => k + 1);
       // The five newest, the five averages and the time in range in one trip to the database.
-      const {
-        recent: rows,
-        averages,
-        band: totals,
-      } = await loadHomeValues(recordProvider, type, days);
-      const beans = recordProvider.mapListToBeans(rows);
-      const newest = beans[0];
-      const recent = NumberUtils.formatIntWithOneDecimal(
-        newest ? ((isUnitMg() ? newest.sugarMg : newest.sugarMmol) ?? 0) : 0,
-      );
+      const values = await loadHomeValues(recordProvider, type, days);
+      const shown = shownValues(recordProvider, values);
       if (!isLatest()) return;
-      setTopValues([recent, ...averages]);
-      setRecentRecords(beans);
-      if (totals) setBand({ totals, type });
+      setTopValues(shown.top);
+      setRecentRecords(shown.beans);
+      if (values.band) setBand({ totals: values.band, type });
     },
     [recordProvider, begin],
   );
@@ -98,9 +120,9 @@ export function HomePage(): ReactNode {
           void fetchData(filter.current, days.current);
         }
       });
-    void fetchData(filter.current, days.current);
+    if (!first) void fetchData(filter.current, days.current);
     return () => subscription.cancel();
-  }, [fetchData]);
+  }, [fetchData, first]);
 
   const chooseFilter = () =>
     DialogHelper.showTypeDialog(

@@ -14,17 +14,34 @@ export const DEFAULT_BAND_DAYS: BandDays = 14;
 
 // The home page's first load, started while the splash shows; taken by the first load after it.
 let early: Promise<HomeValues> | undefined;
+// The same, once it has arrived: the page can then draw it in its first render.
+let arrived: HomeValues | undefined;
 
 /** Starts the home page's first load (every condition) during the splash's fixed second. */
 export function preloadHomeValues(): void {
-  early = BloodSugarRecordProvider.shared().getHomeValues(
+  const started = BloodSugarRecordProvider.shared().getHomeValues(
     RECENT_COUNT,
     HOME_RANGES,
     -1,
     DEFAULT_BAND_DAYS,
   );
+  early = started;
+  arrived = undefined;
   // A failure is met again by the page's own load.
-  early.catch(() => undefined);
+  started.then(
+    (values) => {
+      if (early === started) arrived = values;
+    },
+    () => undefined,
+  );
+}
+
+/** The early load of every condition when it has already arrived, once; else undefined. */
+export function takeArrivedHomeValues(): HomeValues | undefined {
+  const values = arrived;
+  if (values) early = undefined;
+  arrived = undefined;
+  return values;
 }
 
 /** The home values of one condition: the early load, once, when it fits; otherwise afresh. */
@@ -35,10 +52,12 @@ export function loadHomeValues(
 ): Promise<HomeValues> {
   const ready = type === -1 && bandDays === DEFAULT_BAND_DAYS ? early : undefined;
   early = undefined;
+  arrived = undefined;
   const fresh = () => provider.getHomeValues(RECENT_COUNT, HOME_RANGES, type, bandDays);
   return ready ? ready.catch(fresh) : fresh();
 }
 
 export function resetHomeValues(): void {
   early = undefined;
+  arrived = undefined;
 }

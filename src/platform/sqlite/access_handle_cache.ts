@@ -28,6 +28,10 @@ function bytesOf(buffer: AllowSharedBufferSource): Uint8Array {
     : new Uint8Array(buffer);
 }
 
+// Bytes read from the files themselves, for the journeys to hold the open to one read of the file.
+let readFromFiles = 0;
+export const bytesRead = (): number => readFromFiles;
+
 /** Wraps the handles' methods (the prototype's, in the worker) with a block cache. */
 export function installAccessHandleCache(prototype: AccessHandle): void {
   const original = {
@@ -66,6 +70,7 @@ export function installAccessHandleCache(prototype: AccessHandle): void {
     if (known) return known;
     const buffer = new Uint8Array(BLOCK_SIZE);
     const read = original.read.call(handle, buffer, { at: index * BLOCK_SIZE });
+    readFromFiles += read;
     const bytes = read === BLOCK_SIZE ? buffer : buffer.slice(0, read);
     cache.blocks.set(index, bytes);
     order.set(bytes, { cache, index });
@@ -79,7 +84,11 @@ export function installAccessHandleCache(prototype: AccessHandle): void {
 
   prototype.read = function (this: AccessHandle, buffer, options) {
     const at = options?.at;
-    if (at === undefined) return original.read.call(this, buffer, options);
+    if (at === undefined) {
+      const read = original.read.call(this, buffer, options);
+      readFromFiles += read;
+      return read;
+    }
     const cache = cacheOf(this);
     const target = bytesOf(buffer);
     let done = 0;

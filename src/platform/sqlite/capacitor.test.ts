@@ -45,6 +45,31 @@ vi.mock('../native_shell/plugin', () => ({
   LegacyDatabase: { adopt: native.adopt, copyOut: native.copyOut, setAside: native.setAside },
 }));
 vi.mock('@capacitor/share', () => ({ Share: { share: native.share } }));
+// The app's data directory, paths to texts: where a Replace's copy goes on Android.
+const dataDir = vi.hoisted(() => new Map<string, string>());
+vi.mock('@capacitor/filesystem', () => ({
+  Directory: { Data: 'DATA' },
+  Encoding: { UTF8: 'utf8' },
+  Filesystem: {
+    readdir: async ({ path }: { path: string }) => ({
+      files: [...dataDir.keys()]
+        .filter((p) => p.startsWith(`${path}/`))
+        .map((p) => ({ name: p.slice(path.length + 1) })),
+    }),
+    readFile: async ({ path }: { path: string }) => ({ data: dataDir.get(path) ?? '' }),
+    writeFile: async ({ path, data }: { path: string; data: string }) => {
+      dataDir.set(path, data);
+      return { uri: `file://${path}` };
+    },
+    rename: async ({ from, to }: { from: string; to: string }) => {
+      dataDir.set(to, dataDir.get(from)!);
+      dataDir.delete(from);
+    },
+    deleteFile: async ({ path }: { path: string }) => {
+      dataDir.delete(path);
+    },
+  },
+}));
 
 vi.mock('@capacitor-community/sqlite', () => ({
   CapacitorSQLite: {},
@@ -280,6 +305,11 @@ describe('the schema steps over the Capacitor plugin', () => {
         insulinKind: null,
       })),
     );
+    // The copy its last Replace kept in a row now lives in a file of its own.
+    expect(await db.rawQuery('select made, content from AutoBackup')).toEqual([
+      { made: 1_760_000_000_000, content: '' },
+    ]);
+    expect([...dataDir.values()].map((text) => text.length)).toEqual([27]);
   });
 
   it('rolls a failed step back through the plugin, leaving the file as it was', async () => {

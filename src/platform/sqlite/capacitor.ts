@@ -5,6 +5,7 @@ import {
 } from '@capacitor-community/sqlite';
 import { Share } from '@capacitor/share';
 import { LegacyDatabase } from '../native_shell/plugin';
+import { createCapacitorReplaceCopies } from './capacitor_copies';
 import { databasesFolder, nativeTarget, type NativeTarget } from './native_path';
 import { createDatabase, type ExecResult, type SqlExec } from './statements';
 import {
@@ -209,6 +210,7 @@ export function createCapacitorSqlite(): SqliteService {
   return {
     getDatabasesPath,
     recovery,
+    replaceCopies: createCapacitorReplaceCopies(),
     openDatabase(path) {
       let db = opened.get(path);
       if (!db) {

@@ -1,7 +1,7 @@
 import sqlite3InitModule, { type Database, type Sqlite3Static } from '@sqlite.org/sqlite-wasm';
 import { createDatabase } from './statements';
 import { execWasm, readBatchWasm } from './wasm_engine';
-import type { SqliteDatabase, SqliteService } from './types';
+import { isCopyTime, type ReplaceCopies, type SqliteDatabase, type SqliteService } from './types';
 
 let engine: Promise<Sqlite3Static> | undefined;
 
@@ -19,6 +19,30 @@ export interface FakeSqlite extends SqliteService {
   putFile(path: string, bytes: Uint8Array): void;
   /** The bytes of the database at the path, as a file of them would hold. */
   fileBytes(path: string): Promise<Uint8Array>;
+  replaceCopies: ReplaceCopies;
+  /** The copies a Replace kept, by when they were made: the files beside the database. */
+  readonly replaceCopyFiles: Map<number, string>;
+}
+
+function fakeReplaceCopies(files: Map<number, string>): ReplaceCopies {
+  return {
+    async latestMade() {
+      return files.size === 0 ? null : Math.max(...files.keys());
+    },
+    async read(made) {
+      return files.get(made) ?? null;
+    },
+    async write(made, text) {
+      if (!isCopyTime(made)) throw new RangeError('A copy time must be a whole number of ms');
+      files.set(made, text);
+    },
+    async remove(made) {
+      files.delete(made);
+    },
+    async keepOnly(made) {
+      for (const key of [...files.keys()]) if (key !== made) files.delete(key);
+    },
+  };
 }
 
 const WRITE = /^\s*(insert|update|delete|replace)\b/i;
@@ -28,7 +52,10 @@ export function createFakeSqlite(): FakeSqlite {
   const opened = new Map<string, Promise<SqliteDatabase>>();
   const connections = new Map<string, { sqlite3: Sqlite3Static; connection: Database }>();
   const files = new Map<string, Uint8Array>();
+  const replaceCopyFiles = new Map<number, string>();
   const fake: FakeSqlite = {
+    replaceCopyFiles,
+    replaceCopies: fakeReplaceCopies(replaceCopyFiles),
     openedPaths: [],
     databasesPath: '/data/databases',
     failOpenWith: null,

@@ -82,30 +82,82 @@ export async function removeFile(name: string): Promise<void> {
   }
 }
 
+/** One of the pool's files, as its first bytes tell it. */
+export interface PoolEntry {
+  /** The name the pool keeps it under, or null where the pool may cut the file as it starts. */
+  path: string | null;
+  /** The database part's size, after the pool's own header. */
+  size: number;
+  /** The database part's first bytes (up to 512): its header. */
+  head: Uint8Array;
+  /** The whole database part, read only where the pool may cut it. */
+  image: Uint8Array | null;
+}
+
+// The pool's header: the name, zero-ended, in the first 512 bytes, then the open flags.
+const POOL_NAME_SIZE = 512;
+const SQLITE_OPEN_DELETEONCLOSE = 0x8;
+
+// Mirrors the pool's own test for a file it keeps under its name without looking further.
+function keptName(head: Uint8Array, fileSize: number): string | null {
+  const end = head.subarray(0, POOL_NAME_SIZE).indexOf(0);
+  if (end <= 0 || fileSize <= POOL_HEADER || head.length < POOL_NAME_SIZE + 4) return null;
+  const flags = new DataView(head.buffer, head.byteOffset).getUint32(POOL_NAME_SIZE);
+  if (flags & SQLITE_OPEN_DELETEONCLOSE) return null;
+  return new TextDecoder().decode(head.subarray(0, end));
+}
+
+// Bytes read from the stored files, for the journeys to hold the open to one read of the file.
+let scanned = 0;
+export const bytesScanned = (): number => scanned;
+
 /**
- * The database images in the pool's files, read before the pool is installed: a file whose pool
- * header the pool rejects is cut to its header as the pool starts, data and all. Answers the
- * newest image, or null.
+ * The pool's files, looked at before the pool is installed: a file whose pool header the pool
+ * rejects is cut to its header as the pool starts, data and all. Only the headers are read, and
+ * the whole of a file only where the pool may cut it: the database itself is read once, by SQLite.
  */
-export async function newestPoolImage(): Promise<Uint8Array | null> {
+export async function scanPool(): Promise<PoolEntry[]> {
   let dir: FileSystemDirectoryHandle = await root();
   try {
     for (const name of POOL_FILES) dir = await dir.getDirectoryHandle(name);
   } catch {
-    return null;
+    return [];
   }
-  let newest: Uint8Array | null = null;
+  const found: { file: File; entry: PoolEntry }[] = [];
   for await (const handle of (
     dir as unknown as { values(): AsyncIterable<FileSystemHandle> }
   ).values()) {
     if (handle.kind !== 'file') continue;
     const file = await (handle as FileSystemFileHandle).getFile();
-    if (file.size < POOL_HEADER + 512) continue;
-    const image = new Uint8Array(await file.slice(POOL_HEADER).arrayBuffer());
-    if (!hasSqliteHeader(image)) continue;
-    if (!newest || changeCounter(image) > changeCounter(newest)) newest = image;
+    const head = new Uint8Array(await file.slice(0, POOL_HEADER + 512).arrayBuffer());
+    scanned += head.byteLength;
+    const path = keptName(head, file.size);
+    const size = Math.max(0, file.size - POOL_HEADER);
+    found.push({ file, entry: { path, size, head: head.subarray(POOL_HEADER), image: null } });
   }
-  return newest;
+  for (const { file, entry } of found) {
+    // Two files under one name: the pool answers for only one of them.
+    const twin = found.some((other) => other.entry !== entry && other.entry.path === entry.path);
+    if ((entry.path === null || twin) && hasSqliteHeader(entry.head)) {
+      entry.image = new Uint8Array(await file.slice(POOL_HEADER).arrayBuffer());
+      scanned += entry.image.byteLength;
+    }
+  }
+  return found.map(({ entry }) => entry);
+}
+
+/** The newest database image among the scanned files: the one with the highest change counter. */
+export function newestImage(
+  entries: readonly PoolEntry[],
+  read: (path: string) => Uint8Array,
+): Uint8Array | null {
+  let newest: PoolEntry | null = null;
+  for (const entry of entries) {
+    if (!hasSqliteHeader(entry.head)) continue;
+    if (!newest || changeCounter(entry.head) > changeCounter(newest.head)) newest = entry;
+  }
+  if (!newest) return null;
+  return newest.image ?? (newest.path !== null ? read(newest.path) : null);
 }
 
 /** Nothing at all in the private file system: no pool, no copies, nothing set aside. */
@@ -133,4 +185,20 @@ export async function keptCopyNames(): Promise<string[]> {
     if (handle.kind === 'file' && KEPT_COPY.test(handle.name)) names.push(handle.name);
   }
   return names.sort().reverse();
+}
+
+// The copies a Replace keeps: one plain file each, named by when it was made.
+const REPLACE_COPY = /^vitalog-replace-copy-(\d+)\.json$/;
+export const replaceCopyName = (made: number): string => `vitalog-replace-copy-${made}.json`;
+
+/** When each copy a Replace kept was made, from the file names alone. */
+export async function replaceCopyTimes(): Promise<number[]> {
+  const times: number[] = [];
+  for await (const handle of (
+    (await root()) as unknown as { values(): AsyncIterable<FileSystemHandle> }
+  ).values()) {
+    const match = handle.kind === 'file' ? REPLACE_COPY.exec(handle.name) : null;
+    if (match) times.push(Number(match[1]));
+  }
+  return times.sort((a, b) => a - b);
 }

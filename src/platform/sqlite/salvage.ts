@@ -80,7 +80,9 @@ export function scanReadings(sqlite3: Sqlite3Static, bytes: Uint8Array): Reading
     db = openImage(sqlite3, bytes);
     // A plain scan: no index is trusted on a damaged file.
     const scan = (columns: string[]) =>
-      db!.prepare(`select ${columns.join(', ')} from ${READINGS} not indexed`);
+      db!.prepare(
+        /* SQL of names and placeholders only */ `select ${columns.join(', ')} from ${READINGS} not indexed`,
+      );
     let stmt;
     try {
       stmt = scan([...BASE_COLUMNS, ...EXTRA_COLUMNS]);
@@ -173,7 +175,7 @@ export function salvage(
     const columns = [...BASE_COLUMNS, ...EXTRA_COLUMNS].slice(0, width);
     db.transaction(() => {
       const insert = db.prepare(
-        `insert into ${READINGS} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
+        /* SQL of names and placeholders only */ `insert into ${READINGS} (${columns.join(', ')}) values (${columns.map(() => '?').join(', ')})`,
       );
       try {
         for (const reading of fresh) insert.bind(reading.slice(0, width)).stepReset();

@@ -46,7 +46,15 @@ export interface DatabaseRecovery {
   restoreLastGood(path: string): Promise<number>;
   /** Sets the damaged file aside; the next open starts an empty database. */
   startFresh(path: string): Promise<void>;
-  /** Copies the open, checked database to the last good copy (at most once a day). */
+  /**
+   * Where the whole-file check waits until after the first screen: runs it when nothing else
+   * waits, and resolves once it passed; damage rejects with a DatabaseUnavailableError.
+   */
+  whenChecked?(path: string): Promise<void>;
+  /**
+   * Copies the open, checked database to the last good copy (at most once a day); a file whose
+   * check has not passed is never copied.
+   */
   keepLastGood(path: string): Promise<void>;
   /** Resolves once no other tab holds the database. */
   whenFree(): Promise<void>;
@@ -74,7 +82,28 @@ export type KeptReading = [
   insulinKind: number | null,
 ];
 
+/**
+ * The copies a Replace keeps, each a plain text file of its own beside the database (so a start
+ * never reads them), named by when it was made. A copy is written whole or not at all.
+ */
+export interface ReplaceCopies {
+  /** When the newest copy was made, without reading it; null when there is none. */
+  latestMade(): Promise<number | null>;
+  read(made: number): Promise<string | null>;
+  write(made: number, text: string): Promise<void>;
+  remove(made: number): Promise<void>;
+  /** Removes every copy but this one. */
+  keepOnly(made: number): Promise<void>;
+}
+
+/** A copy's time as it goes into its file name: a whole, non-negative number of ms. */
+export function isCopyTime(made: number): boolean {
+  return Number.isSafeInteger(made) && made >= 0;
+}
+
 export interface SqliteService {
+  /** Where the copies a Replace keeps live; absent where the platform has no files beside the database. */
+  replaceCopies?: ReplaceCopies;
   /** The platform checks the file itself before it opens it; otherwise the app does. */
   checksOnOpen?: boolean;
   getDatabasesPath(): Promise<string>;

@@ -1,11 +1,12 @@
 import { createDatabase } from './statements';
 import { createDatabaseWorker, takeDatabaseWorker } from './worker_start';
-import { DATABASE_LOCK, type WorkerRequest, type WorkerResponse } from './protocol';
+import { DATABASE_LOCK, type OpenStats, type WorkerRequest, type WorkerResponse } from './protocol';
 import { rebuilt, type WorkerError } from './worker_errors';
 import {
   DatabaseUnavailableError,
   StorageFullError,
   type DatabaseRecovery,
+  type ReplaceCopies,
   type SqliteDatabase,
   type SqliteService,
 } from './types';
@@ -140,6 +141,15 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
     async startFresh(path) {
       await call({ op: 'recover', path, action: 'fresh' });
     },
+    async whenChecked(path) {
+      // Damage the check finds is said as damage found at the open.
+      const reply = await client.send({ op: 'check', path });
+      if (!reply.ok) {
+        throw reply.error.unavailable === 'damaged' || reply.error.timedOut
+          ? unavailableError(reply.error)
+          : rebuilt(reply.error);
+      }
+    },
     async keepLastGood(path) {
       await call({ op: 'keep-last-good', path });
     },
@@ -161,6 +171,8 @@ function createRecovery(client: WorkerClient): DatabaseRecovery {
 export interface WebSqlite extends SqliteService {
   /** e2e builds only: writes the last good copy halfway and stops, as a kill mid-copy would. */
   copyHalfway(path: string): Promise<void>;
+  /** e2e builds only: what the worker read from the stored files, and how long its open took. */
+  openStats(): Promise<OpenStats>;
 }
 
 export function createWebSqlite(): WebSqlite {
@@ -197,7 +209,27 @@ export function createWebSqlite(): WebSqlite {
     );
   };
 
+  const copies = async (request: Unnumbered<Extract<WorkerRequest, { op: 'replace-copy' }>>) => {
+    const reply = await client.send(request);
+    if (!reply.ok) throw rebuilt(reply.error);
+    return reply;
+  };
+  const replaceCopies: ReplaceCopies = {
+    latestMade: async () => (await copies({ op: 'replace-copy', action: 'latest' })).made ?? null,
+    read: async (made) => (await copies({ op: 'replace-copy', action: 'read', made })).text ?? null,
+    write: async (made, text) => {
+      await copies({ op: 'replace-copy', action: 'write', made, text });
+    },
+    remove: async (made) => {
+      await copies({ op: 'replace-copy', action: 'remove', made });
+    },
+    keepOnly: async (made) => {
+      await copies({ op: 'replace-copy', action: 'keep-only', made });
+    },
+  };
+
   return {
+    replaceCopies,
     async getDatabasesPath() {
       return '/databases';
     },
@@ -216,6 +248,10 @@ export function createWebSqlite(): WebSqlite {
     async copyHalfway(path) {
       const reply = await client.send({ op: 'copy-halfway', path });
       if (!reply.ok) throw rebuilt(reply.error);
+    },
+    async openStats() {
+      const reply = await client.send({ op: 'open-stats' });
+      return (reply.ok && reply.stats) || { read: 0 };
     },
 
     startedEmpty() {
