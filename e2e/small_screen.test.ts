@@ -213,13 +213,7 @@ for (const { code, m } of DIALOG_LANGUAGES) {
       app,
       page,
     }) => {
-      await page.setViewportSize({ width: 320, height: 640 });
-      await page.addInitScript((size) => {
-        const apply = () => document.documentElement?.style.setProperty('font-size', `${size}%`);
-        apply();
-        document.addEventListener('DOMContentLoaded', apply);
-        localStorage.setItem('show_mask', 'false');
-      }, text);
+      await smallPhone(page, text);
       await app.start({ language: code });
       await page.evaluate(() => window.__e2e__.notifications.setPermission('granted'));
       const top = app.topRoute();

@@ -36,16 +36,38 @@ export function useExtrasEntry(initial: ReadingExtras) {
 export type ExtrasEntry = ReturnType<typeof useExtrasEntry>;
 
 /** A number box under the value field's rules: a refused key leaves the text as it was. */
-function amountChange(
-  previous: string,
-  rule: { readonly decimals: 0 | 1; readonly max: number },
-  set: (text: string) => void,
-) {
-  return (event: ChangeEvent<HTMLInputElement>) => {
-    const next = acceptAmountEdit(previous, event.target.value, rule);
-    if (next === previous) event.target.value = previous;
-    else set(next);
+function AmountField({
+  label,
+  inputMode,
+  value,
+  rule,
+  onText,
+}: {
+  label: string;
+  inputMode: 'numeric' | 'decimal';
+  value: string;
+  rule: { readonly decimals: 0 | 1; readonly max: number };
+  onText: (text: string) => void;
+}): ReactNode {
+  const change = (event: ChangeEvent<HTMLInputElement>) => {
+    const next = acceptAmountEdit(value, event.target.value, rule);
+    if (next === value) event.target.value = value;
+    else onText(next);
   };
+  return (
+    <label className="record-more-field">
+      <span className="add-record-label">{label}</span>
+      <input
+        className="record-more-amount"
+        type="text"
+        inputMode={inputMode}
+        autoComplete="off"
+        dir="ltr"
+        value={value}
+        onChange={change}
+      />
+    </label>
+  );
 }
 
 /** The note, carbohydrates and insulin of a reading; folded away unless the reading has any. */
@@ -100,30 +122,20 @@ export function RecordMoreSection({
               <LtrRun>{`${noteLength(entry.note)} / ${NOTE_MAX_CHARS}`}</LtrRun>
             </span>
           </label>
-          <label className="record-more-field">
-            <span className="add-record-label">{s.record_carbs}</span>
-            <input
-              className="record-more-amount"
-              type="text"
-              inputMode="numeric"
-              autoComplete="off"
-              dir="ltr"
-              value={entry.carbs}
-              onChange={amountChange(entry.carbs, CARBS_RULE, entry.setCarbs)}
-            />
-          </label>
-          <label className="record-more-field">
-            <span className="add-record-label">{s.record_insulin}</span>
-            <input
-              className="record-more-amount"
-              type="text"
-              inputMode="decimal"
-              autoComplete="off"
-              dir="ltr"
-              value={entry.insulin}
-              onChange={amountChange(entry.insulin, INSULIN_RULE, entry.setInsulin)}
-            />
-          </label>
+          <AmountField
+            label={s.record_carbs}
+            inputMode="numeric"
+            value={entry.carbs}
+            rule={CARBS_RULE}
+            onText={entry.setCarbs}
+          />
+          <AmountField
+            label={s.record_insulin}
+            inputMode="decimal"
+            value={entry.insulin}
+            rule={INSULIN_RULE}
+            onText={entry.setInsulin}
+          />
           <fieldset className="record-more-kinds" aria-labelledby={kindLegend}>
             <legend id={kindLegend} className="add-record-label">
               {s.record_insulin_kind}

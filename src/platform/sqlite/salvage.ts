@@ -1,4 +1,5 @@
 import type { Database, Sqlite3Static } from '@sqlite.org/sqlite-wasm';
+import type { KeptReading } from './types';
 
 // Rules of the readings table, so nothing a damaged page made up gets in.
 const READINGS = 'BloodSugarRecord';
@@ -42,16 +43,8 @@ export function imageIsSound(sqlite3: Sqlite3Static, bytes: Uint8Array | null): 
   }
 }
 
-export type Reading = [
-  time: number,
-  type: number,
-  sugarMg: number,
-  sugarMmol: number,
-  note: string | null,
-  carbs: number | null,
-  insulin: number | null,
-  insulinKind: number | null,
-];
+/** A reading as a plain scan gets it: its value, and what it carries besides or nulls. */
+export type Reading = KeptReading;
 
 const BASE_COLUMNS = ['time', 'type', 'sugarMg', 'sugarMmol'];
 // Added to readings later: a file of an earlier version has none of them.
