@@ -333,6 +333,32 @@ export async function measureReport(browser, origin, rows, runs) {
 }
 
 /** CDP's CPU throttling slows the page's own thread only; workers run at full speed. */
+async function startTrace(cdp) {
+  await cdp.send('Profiler.enable');
+  await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+  await cdp.send('Profiler.start');
+  await cdp.send('Tracing.start', {
+    categories: 'devtools.timeline,disabled-by-default-devtools.timeline,blink,v8.execute',
+    transferMode: 'ReturnAsStream',
+  });
+}
+
+async function stopTrace(cdp, file) {
+  const done = new Promise((resolve) => cdp.once('Tracing.tracingComplete', resolve));
+  await cdp.send('Tracing.end');
+  const { stream } = await done;
+  const parts = [];
+  for (;;) {
+    const { data, eof, base64Encoded } = await cdp.send('IO.read', { handle: stream });
+    parts.push(base64Encoded ? Buffer.from(data, 'base64') : Buffer.from(data));
+    if (eof) break;
+  }
+  await cdp.send('IO.close', { handle: stream });
+  writeFileSync(file, Buffer.concat(parts));
+  const { profile } = await cdp.send('Profiler.stop');
+  writeFileSync(file.replace(/(\.json)?$/, '.cpuprofile'), JSON.stringify(profile));
+}
+
 async function throttle(cdp, rate) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate });
 }
@@ -565,6 +591,9 @@ export async function measureYearReport(browser, origin, rows, runs, rates) {
       await throttle(cdp, rate);
       await rendererMemory(system, 'reset');
       const before = await rendererMemory(system, 'now');
+      // BENCH_TRACE=file keeps a trace of the first throttled run, to find what the long task is.
+      const tracing = process.env.BENCH_TRACE && run === 0 && rate !== 1;
+      if (tracing) await startTrace(cdp);
       const start = await page.evaluate(() => {
         const button = [...document.querySelectorAll('.export-action')].find(
           (b) => b.textContent === 'Report',
@@ -586,6 +615,7 @@ export async function measureYearReport(browser, origin, rows, runs, rates) {
           ),
       );
       const longest = await page.evaluate(() => window.__longest__);
+      if (tracing) await stopTrace(cdp, process.env.BENCH_TRACE);
       const peak = await rendererMemory(system, 'peak');
       await throttle(cdp, 1);
       out[rate].usable.push(usable - start);

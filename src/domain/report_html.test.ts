@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { messages as en } from '../l10n/messages/messages_en';
+import { SliceJob } from '../common/slice_job';
 import { buildReport, buildReportHtml, type ReportInput, type ReportTexts } from './report_html';
 import { computeStatistics, defaultThresholds, type StatReading } from './statistics';
 import type { ReadingExtras } from './reading_extras';
@@ -47,6 +48,7 @@ const texts: ReportTexts = {
   condition: en.report_condition,
   value: en.report_value,
   level: en.report_level,
+  printListsAll: en.report_print_lists_all,
   disclaimerTitle: en.disclaimer_title,
   disclaimer: en.disclaimer_txt,
   levelNames: [en.sugar_low, en.sugar_normal, en.sugar_high1, en.sugar_high2],
@@ -89,6 +91,14 @@ function reportInput(
     chartImage: null,
   };
   return input;
+}
+
+/** The preview's document once its other tables of days were added to its `[data-book]`. */
+function afterAdding(preview: string, moreDays: readonly string[]): string {
+  const book = preview.indexOf('<div class="wide" data-book>');
+  const end = preview.indexOf('</div></section>', book);
+  expect(book).toBeGreaterThan(0);
+  return preview.slice(0, end) + moreDays.join('') + preview.slice(end);
 }
 
 function report(
@@ -156,27 +166,49 @@ describe('the report', () => {
     const made = await buildReport(reportInput(readings, [0, 1, 2, 3]));
     expect(made.preview).not.toContain('data-reading');
     expect(made.preview).not.toContain('<table class="logbook">');
+    expect(made.preview).toContain(`<p class="note">${en.report_print_lists_all}</p>`);
+    // The frame's own document holds the first two months of days; the rest come in tables after.
+    expect(count(made.preview, /class="book-chunk"/g)).toBe(2);
+    expect(count(made.preview, /<tr data-n=/g)).toBe(62 * 4);
+    expect(made.moreDays).toHaveLength(Math.ceil(365 / 31) - 2);
+    expect(made.moreDays.every((table) => /^<div class="book-chunk"[^]*<\/div>$/.test(table))).toBe(
+      true,
+    );
     // One line per day and condition, their counts adding up to every reading.
-    const counts = [...made.preview.matchAll(/<tr data-n="(\d+)">/g)].map((m) => Number(m[1]));
+    const all = afterAdding(made.preview, made.moreDays);
+    const counts = [...all.matchAll(/<tr data-n="(\d+)">/g)].map((m) => Number(m[1]));
     expect(counts).toHaveLength(365 * 4);
     expect(counts.reduce((a, b) => a + b, 0)).toBe(readings.length);
-    expect(count(made.preview, /class="book-chunk"/g)).toBe(Math.ceil(365 / 31));
-    const printed = await made.print();
+
+    const job = new SliceJob();
+    const told: number[] = [];
+    job.listen((p) => told.push(p.done / p.total));
+    const printed = await made.print(job);
     expect(count(printed, /<tr data-reading>/g)).toBe(readings.length);
     expect(printed).toContain('<table class="logbook">');
+    expect(printed).not.toContain(en.report_print_lists_all);
+    expect(job.progress).toEqual({
+      done: 2 * readings.length,
+      total: 2 * readings.length,
+      asShare: true,
+    });
+    expect(told).toEqual([...told].sort((a, b) => a - b));
     expect(await made.print()).toBe(printed);
   });
 
-  it('of sensor data prints what it previews', async () => {
-    const readings = Array.from({ length: 30 * 288 }, (_, i) => ({
+  it('of sensor data prints what it previews, with every day at once', async () => {
+    const readings = Array.from({ length: 70 * 288 }, (_, i) => ({
       time: start + i * 300_000,
       type: 0,
       sugarMg: 120,
       sugarMmol: 6.7,
     }));
     const made = await buildReport(reportInput(readings, [0]));
-    expect(await made.print()).toBe(made.preview);
+    expect(made.moreDays).toHaveLength(1);
+    expect(count(made.preview, /<tr data-n="288">/g)).toBe(62);
+    expect(await made.print()).toBe(afterAdding(made.preview, made.moreDays));
     expect(made.preview).not.toContain('data-reading');
+    expect(made.preview).not.toContain(en.report_print_lists_all);
   });
 
   it('lists notes, carbohydrates and insulin with their readings, and sums them per day', async () => {

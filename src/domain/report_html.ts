@@ -19,12 +19,12 @@ import {
   wholePercent,
   type Formatters,
 } from './report_parts';
-import { logbookByDay, sensorSections, type SensorTexts } from './report_sensor';
+import { daybookChunks, sensorSections, type SensorTexts } from './report_sensor';
 import { carriesExtras, extrasCell, totalsSection, type ExtrasTexts } from './report_extras';
 import type { ReadingExtras } from './reading_extras';
 
 export { escapeHtml, LEVEL_MARKS } from './report_parts';
-import { yieldToUi } from '../common/yield_to_ui';
+import { SliceJob } from '../common/slice_job';
 
 /** Every text the report shows, in the interface language. */
 export interface ReportTexts {
@@ -61,6 +61,8 @@ export interface ReportTexts {
   conditionName(code: number): string;
   /** Notes, carbohydrates and insulin in the list and their daily totals; left out without. */
   more?: ExtrasTexts;
+  /** Under a meter's days on screen: the printed report has every reading. */
+  printListsAll?: string;
 }
 
 export interface ReportInput {
@@ -79,8 +81,6 @@ export interface ReportInput {
   types: readonly number[];
   chartImage: string | null;
 }
-
-const ROWS_PER_YIELD = 2_000;
 
 function levelBar(summary: Summary, names: ReportTexts['levelNames']): string {
   const segments = summary.shares
@@ -168,9 +168,13 @@ function mark(value: number, level: number): string {
   return `<span class="rd">${ltr(one(value))}<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)}</span>`;
 }
 
-async function logbook(input: ReportInput, f: Formatters): Promise<string> {
+async function logbook(input: ReportInput, f: Formatters, job: SliceJob): Promise<string> {
   const t = input.texts;
   const byDay = new Map<number, { time: number; cells: Map<number, string[]> }>();
+  const total = input.readings.length * 2;
+  // Its size told at once: the bar has a value from the start, however short the job.
+  job.report(0, total, true);
+  await job.pause();
   let n = 0;
   for (const r of input.readings) {
     const key = localDayNumber(r.time);
@@ -180,7 +184,8 @@ async function logbook(input: ReportInput, f: Formatters): Promise<string> {
     const cell = day.cells.get(r.type) ?? [];
     cell.push(mark(value, classify(value, input.thresholds(r.type))));
     day.cells.set(r.type, cell);
-    if (++n % ROWS_PER_YIELD === 0) await yieldToUi();
+    job.report(++n, total, true);
+    await job.checkpoint();
   }
   const types = input.types.filter((type) => input.stats.byCondition.has(type));
   const head = `<tr><th scope="col">${e(t.date)}</th>${types.map((type) => `<th scope="col">${e(t.conditionName(type))}</th>`).join('')}</tr>`;
@@ -198,7 +203,7 @@ async function logbook(input: ReportInput, f: Formatters): Promise<string> {
 // The list is cut into tables of this many rows, each drawn only when it comes into view on screen.
 const LIST_CHUNK = 200;
 
-async function fullList(input: ReportInput, f: Formatters): Promise<string> {
+async function fullList(input: ReportInput, f: Formatters, job: SliceJob): Promise<string> {
   const t = input.texts;
   // A column more only when a reading of the period carries anything besides its value.
   const more = t.more && carriesExtras(input.readings) ? t.more : null;
@@ -228,10 +233,19 @@ async function fullList(input: ReportInput, f: Formatters): Promise<string> {
         `${more ? `<td>${extrasCell(r, more)}</td>` : ''}</tr>`,
     );
     if (rows.length === LIST_CHUNK) flush();
-    if ((i + 1) % ROWS_PER_YIELD === 0) await yieldToUi();
+    // The second half of the work: the days came first.
+    job.report(input.readings.length + i + 1, input.readings.length * 2, true);
+    await job.checkpoint();
   }
   if (rows.length > 0 || tables.length === 0) flush();
   return tables.join('');
+}
+
+/** A report cut where its tables of days go: `before`, the tables, `after`. */
+interface ReportParts {
+  readonly before: string;
+  readonly days: readonly string[];
+  readonly after: string;
 }
 
 /**
@@ -242,7 +256,17 @@ async function fullList(input: ReportInput, f: Formatters): Promise<string> {
 export async function buildReportHtml(
   input: ReportInput,
   part: 'preview' | 'print' = 'print',
+  job = new SliceJob(),
 ): Promise<string> {
+  const { before, days, after } = await reportParts(input, part, job);
+  return before + days.join('') + after;
+}
+
+async function reportParts(
+  input: ReportInput,
+  part: 'preview' | 'print',
+  job: SliceJob,
+): Promise<ReportParts> {
   const t = input.texts;
   const f = formatters(input.locale);
   const { stats } = input;
@@ -276,8 +300,18 @@ export async function buildReportHtml(
     : '';
   const types = input.types.filter((type) => stats.byCondition.has(type));
   const targets = targetsBlock(input, types);
+  const options = { isMg: input.isMg, unitLabel: input.unitLabel, texts: t, f };
+  // A pass over every reading, in a task of its own.
+  await job.pause();
   const totals = t.more ? totalsSection(input.readings, t.more, f) : '';
+  await job.pause();
+  // The logbook of the days, around its tables.
+  const book = (note: string) =>
+    `<section class="book"><h2>${e(t.logbook)}</h2>${note}<div class="wide" data-book>`;
+  const bookEnd = `</div></section>${totals}`;
   let middle: string;
+  let days: string[] = [];
+  let afterDays = '';
   if (isSensorScale(stats) && input.days) {
     // Sensor data: the consensus summary and one line per day, never one line per reading.
     const sensor = sensorSections(
@@ -289,30 +323,21 @@ export async function buildReportHtml(
         period: periodPlain,
       },
     );
-    const daybook = await logbookByDay(input.readings, {
-      isMg: input.isMg,
-      unitLabel: input.unitLabel,
-      texts: t,
-      f,
-    });
+    days = await daybookChunks(input.readings, options);
     middle =
       `${summaries}${targets}${sensor.summary}${a1cBlock(input)}${sensor.profile}${chart}` +
-      `<section class="book"><h2>${e(t.logbook)}</h2>${daybook}</section>${totals}`;
+      book('');
+    afterDays = bookEnd;
   } else if (part === 'preview') {
     // The preview stays small whatever the period: the days, not every reading.
-    const daybook = await logbookByDay(input.readings, {
-      isMg: input.isMg,
-      unitLabel: input.unitLabel,
-      texts: t,
-      f,
-    });
-    middle =
-      `${summaries}${targets}${a1cBlock(input)}${chart}` +
-      `<section class="book"><h2>${e(t.logbook)}</h2>${daybook}</section>${totals}`;
+    days = await daybookChunks(input.readings, options);
+    const note = t.printListsAll ? `<p class="note">${e(t.printListsAll)}</p>` : '';
+    middle = `${summaries}${targets}${a1cBlock(input)}${chart}${book(note)}`;
+    afterDays = bookEnd;
   } else {
     const legend = `<p class="marks">${t.levelNames.map((name, level) => `<span class="sw lv${level}"></span>${e(LEVEL_MARKS[level]!)} ${e(name)}`).join(' · ')}</p>`;
-    const book = `<section class="book"><h2>${e(t.logbook)}</h2>${legend}${await logbook(input, f)}</section>`;
-    const list = `<section class="all"><h2>${e(t.allReadings)}</h2>${await fullList(input, f)}</section>`;
+    const book = `<section class="book"><h2>${e(t.logbook)}</h2>${legend}${await logbook(input, f, job)}</section>`;
+    const list = `<section class="all"><h2>${e(t.allReadings)}</h2>${await fullList(input, f, job)}</section>`;
     middle = `${summaries}${targets}${a1cBlock(input)}${chart}${book}${totals}${list}`;
   }
   const disclaimer = `<footer><h2>${e(t.disclaimerTitle)}</h2>${t.disclaimer
@@ -320,31 +345,47 @@ export async function buildReportHtml(
     .filter((line) => line.trim())
     .map((line) => `<p>${e(line.trim())}</p>`)
     .join('')}</footer>`;
-  return (
-    `<!doctype html><html lang="${e(input.locale)}" dir="${input.dir}"><head><meta charset="utf-8">` +
-    `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(`${t.title} ${periodPlain}`.replace(/\u00ad/g, ''))}</title>` +
-    `<style>${REPORT_CSS}</style></head><body>${header}${middle}${disclaimer}</body></html>`
-  );
+  return {
+    before:
+      `<!doctype html><html lang="${e(input.locale)}" dir="${input.dir}"><head><meta charset="utf-8">` +
+      `<meta name="viewport" content="width=device-width, initial-scale=1"><title>${e(`${t.title} ${periodPlain}`.replace(/\u00ad/g, ''))}</title>` +
+      `<style>${REPORT_CSS}</style></head><body>${header}${middle}`,
+    days,
+    after: `${afterDays}${disclaimer}</body></html>`,
+  };
 }
 
 export interface Report {
-  /** What the screen shows: the summaries, the chart and the days. */
+  /** What the screen shows first: the summaries, the chart and the first tables of days. */
   readonly preview: string;
-  /** The document to print or share, made on first use (once) and then kept. */
-  print(): Promise<string>;
+  /** The rest of the tables of days, to add to the preview's `[data-book]` in this order. */
+  readonly moreDays: readonly string[];
+  /**
+   * The document to print or share, made on first use (once) and then kept; the job tells how far
+   * it is and stops it.
+   */
+  print(job?: SliceJob): Promise<string>;
 }
+
+// Tables of days in the preview's own document: what shows first, parsed in one short task.
+const FIRST_DAY_TABLES = 2;
 
 /** The preview now, the printed document only when it is asked for. */
 export async function buildReport(input: ReportInput): Promise<Report> {
-  const preview = await buildReportHtml(input, 'preview');
-  // Sensor data print as they preview: one line per day, never one per reading.
-  if (isSensorScale(input.stats) && input.days)
-    return { preview, print: () => Promise.resolve(preview) };
+  const { before, days, after } = await reportParts(input, 'preview', new SliceJob());
+  const preview = before + days.slice(0, FIRST_DAY_TABLES).join('') + after;
+  const moreDays = days.slice(FIRST_DAY_TABLES);
+  // Sensor data print as they preview, every day at once: one line per day, never one per reading.
+  if (isSensorScale(input.stats) && input.days) {
+    const whole = before + days.join('') + after;
+    return { preview, moreDays, print: () => Promise.resolve(whole) };
+  }
   let print: Promise<string> | null = null;
   return {
     preview,
-    print: () => {
-      print ??= buildReportHtml(input, 'print');
+    moreDays,
+    print: (job) => {
+      print ??= buildReportHtml(input, 'print', job);
       // A failed build may be tried again.
       print.catch(() => (print = null));
       return print;

@@ -227,6 +227,14 @@ export async function logbookByDay(
   readings: readonly StatReading[],
   options: { isMg: boolean; unitLabel: string; texts: LogbookTexts; f: Formatters },
 ): Promise<string> {
+  return `<div class="wide" data-book>${(await daybookChunks(readings, options)).join('')}</div>`;
+}
+
+/** The logbook of the days as tables of a month or so each, the first with the heading. */
+export async function daybookChunks(
+  readings: readonly StatReading[],
+  options: { isMg: boolean; unitLabel: string; texts: LogbookTexts; f: Formatters },
+): Promise<string[]> {
   const t = options.texts;
   const days = await dailyAggregates(readings, options.isMg);
   const names = new Map<number, string>();
@@ -267,5 +275,5 @@ export async function logbookByDay(
         `${first ? head : ''}<tbody>${rows.join('')}</tbody></table></div>`,
     );
   }
-  return `<div class="wide">${chunks.join('')}</div>`;
+  return chunks;
 }

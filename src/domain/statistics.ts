@@ -9,7 +9,7 @@ import {
   SCOPE_NORMAL_MMOL,
 } from './bean/sugar_scope_bean';
 import { NumberUtils } from './number_utils';
-import { yieldToUi } from '../common/yield_to_ui';
+import { SliceJob } from '../common/slice_job';
 
 /** One stored reading, as every report and statistic sees it. */
 export interface StatReading {
@@ -389,6 +389,9 @@ export interface SensorSummary {
   readonly profile: readonly ProfileHour[];
 }
 
+// A checkpoint looks at the clock every so many steps: each hour's sort counts for that many.
+const CALLS_PER_SORT = 64;
+
 /** Sensor-scale figures of a period, in the unit in force; `from` and `to` bound the period. */
 export async function sensorSummary(
   readings: readonly StatReading[],
@@ -400,10 +403,10 @@ export async function sensorSummary(
   const gaps: number[] = [];
   let previous: number | null = null;
   const clock = new LocalClock();
-  let i = 0;
+  // A year of sensor readings is a few seconds' work on a slow phone: the page draws between.
+  const slice = new SliceJob();
   for (const r of readings) {
-    // A year of sensor readings is a few seconds' work on a slow phone: the page draws between.
-    if (++i % 10_000 === 0) await yieldToUi();
+    await slice.checkpoint();
     const value = options.isMg ? r.sugarMg : r.sugarMmol;
     bands[sensorBand(value, options.isMg)]++;
     byHour[clock.hour(r.time)]!.push(value);
@@ -411,9 +414,26 @@ export async function sensorSummary(
     previous = r.time;
   }
   const [b0, b1, b2, b3, b4] = largestRemainder(bands);
-  await yieldToUi();
+  await slice.pause();
   // A typed array sorts numbers as numbers, several times faster than with a comparison.
   const sortedGaps = Float64Array.from(gaps).sort();
+  const profile: ProfileHour[] = [];
+  for (const [hour, hourValues] of byHour.entries()) {
+    // Each sort of an hour's values is a step of its own; a year's hour is thousands of them.
+    await slice.checkpoint(CALLS_PER_SORT);
+    if (hourValues.length === 0) continue;
+    const values = Float64Array.from(hourValues).sort();
+    const at = (p: number) => percentile(values, p);
+    profile.push({
+      hour,
+      count: values.length,
+      p5: at(0.05),
+      p25: at(0.25),
+      p50: at(0.5),
+      p75: at(0.75),
+      p95: at(0.95),
+    });
+  }
   const spacing = percentile(sortedGaps, 0.5);
   const span = options.to - options.from;
   const dataShare =
@@ -425,22 +445,7 @@ export async function sensorSummary(
     cv: sd === null || mean === 0 ? null : (sd / mean) * 100,
     gmi: stats.eA1c ? glucoseManagementIndicator(stats.meanMg) : null,
     dataShare,
-    profile: byHour.flatMap((hourValues, hour) => {
-      if (hourValues.length === 0) return [];
-      const values = Float64Array.from(hourValues).sort();
-      const at = (p: number) => percentile(values, p);
-      return [
-        {
-          hour,
-          count: values.length,
-          p5: at(0.05),
-          p25: at(0.25),
-          p50: at(0.5),
-          p75: at(0.75),
-          p95: at(0.95),
-        },
-      ];
-    }),
+    profile,
   };
 }
 

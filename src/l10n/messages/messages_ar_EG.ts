@@ -215,6 +215,7 @@ export const messages: MessageTable = {
   report_lowest: 'الأدنى',
   report_made: 'تاريخ الإعداد',
   report_mean: 'المتوسط',
+  report_print_lists_all: 'تعرض هذه المعاينة سطرًا واحدًا لكل يوم؛ أما التقرير المطبوع فيسرد كل القراءات.',
   report_profile: 'ملف الجلوكوز حسب وقت اليوم',
   report_profile_median: 'الوسيط',
   report_ranges: 'النطاقات المستهدفة المستخدمة',

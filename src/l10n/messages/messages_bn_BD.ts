@@ -216,6 +216,7 @@ export const messages: MessageTable = {
   report_lowest: 'সর্বনিম্ন',
   report_made: 'তৈরির তারিখ',
   report_mean: 'গড়',
+  report_print_lists_all: 'এই প্রিভিউতে প্রতিদিনের জন্য একটি লাইন দেখানো হয়; প্রিন্ট করা রিপোর্টে প্রতিটি রিডিং থাকে।',
   report_profile: 'দিনের সময় অনুযায়ী গ্লুকোজ প্রোফাইল',
   report_profile_median: 'মধ্যমা',
   report_ranges: 'ব্যবহৃত লক্ষ্যসীমা',

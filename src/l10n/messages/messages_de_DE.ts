@@ -232,6 +232,7 @@ export const messages: MessageTable = {
   report_lowest: 'Niedrigster Wert',
   report_made: 'Erstellt am',
   report_mean: 'Mittelwert',
+  report_print_lists_all: 'Die Vorschau zeigt eine Zeile pro Tag; der gedruckte Bericht führt jeden Messwert auf.',
   report_profile: 'Glukoseprofil nach Tageszeit',
   report_profile_median: 'Median',
   report_ranges: 'Verwendete Zielbereiche',

@@ -217,6 +217,7 @@ export const messages = {
   report_lowest: 'Lowest',
   report_made: 'Made on',
   report_mean: 'Mean',
+  report_print_lists_all: 'This preview shows one line per day; the printed report lists every reading.',
   report_profile: 'Glucose profile by time of day',
   report_profile_median: 'Median',
   report_ranges: 'Target ranges used',

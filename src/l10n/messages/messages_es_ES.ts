@@ -224,6 +224,7 @@ export const messages: MessageTable = {
   report_lowest: 'Mínimo',
   report_made: 'Creado el',
   report_mean: 'Media',
+  report_print_lists_all: 'Esta vista previa muestra una línea por día; el informe impreso incluye todas las mediciones.',
   report_profile: 'Perfil de glucosa según la hora del día',
   report_profile_median: 'Mediana',
   report_ranges: 'Rangos objetivo utilizados',

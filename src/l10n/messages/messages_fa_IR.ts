@@ -223,6 +223,7 @@ export const messages: MessageTable = {
   report_lowest: 'کمترین',
   report_made: 'تاریخ تهیه',
   report_mean: 'میانگین',
+  report_print_lists_all: 'این پیش‌نمایش برای هر روز یک سطر نشان می‌دهد؛ گزارش چاپی همهٔ اندازه‌گیری‌ها را فهرست می‌کند.',
   report_profile: 'نیم‌رخ قند خون بر حسب ساعت روز',
   report_profile_median: 'میانه',
   report_ranges: 'محدوده‌های هدف به‌کاررفته',

@@ -225,6 +225,7 @@ export const messages: MessageTable = {
   report_lowest: 'Pinakamababa',
   report_made: 'Ginawa noong',
   report_mean: 'Average',
+  report_print_lists_all: 'Isang linya bawat araw ang ipinapakita ng preview na ito; nakalista sa naka-print na ulat ang bawat reading.',
   report_profile: 'Profile ng glucose ayon sa oras ng araw',
   report_profile_median: 'Panggitna',
   report_ranges: 'Mga target na saklaw na ginamit',

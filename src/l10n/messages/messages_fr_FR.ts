@@ -227,6 +227,7 @@ export const messages: MessageTable = {
   report_lowest: 'Minimum',
   report_made: 'Établi le',
   report_mean: 'Moyenne',
+  report_print_lists_all: 'Cet aperçu affiche une ligne par jour ; le rapport imprimé liste toutes les mesures.',
   report_profile: 'Profil glycémique selon l’heure de la journée',
   report_profile_median: 'Médiane',
   report_ranges: 'Plages cibles utilisées',

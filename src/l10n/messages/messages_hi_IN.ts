@@ -215,6 +215,7 @@ export const messages: MessageTable = {
   report_lowest: 'सबसे कम',
   report_made: 'बनाने की तारीख',
   report_mean: 'औसत',
+  report_print_lists_all: 'इस पूर्वावलोकन में हर दिन की एक पंक्ति है; प्रिंट की गई रिपोर्ट में हर रीडिंग दी जाती है।',
   report_profile: 'दिन के समय के अनुसार ग्लूकोज़ प्रोफ़ाइल',
   report_profile_median: 'माध्यिका',
   report_ranges: 'इस्तेमाल की गई लक्ष्य सीमाएँ',

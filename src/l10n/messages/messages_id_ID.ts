@@ -225,6 +225,7 @@ export const messages: MessageTable = {
   report_lowest: 'Terendah',
   report_made: 'Dibuat pada',
   report_mean: 'Rata-rata',
+  report_print_lists_all: 'Pratinjau ini menampilkan satu baris per hari; laporan cetak mencantumkan setiap pengukuran.',
   report_profile: 'Profil glukosa menurut jam dalam sehari',
   report_profile_median: 'Nilai tengah',
   report_ranges: 'Rentang target yang dipakai',

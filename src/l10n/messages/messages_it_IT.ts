@@ -228,6 +228,7 @@ export const messages: MessageTable = {
   report_lowest: 'Minimo',
   report_made: 'Creato il',
   report_mean: 'Media',
+  report_print_lists_all: 'Questa anteprima mostra una riga al giorno; il rapporto stampato elenca tutte le misurazioni.',
   report_profile: 'Profilo glicemico per ora del giorno',
   report_profile_median: 'Mediana',
   report_ranges: 'Intervalli obiettivo usati',

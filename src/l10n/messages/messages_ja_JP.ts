@@ -219,6 +219,7 @@ export const messages: MessageTable = {
   report_lowest: '最低値',
   report_made: '作成日',
   report_mean: '平均',
+  report_print_lists_all: 'このプレビューは1日1行で表示します。印刷したレポートにはすべての測定値が載ります。',
   report_profile: '時間帯別の血糖プロファイル',
   report_profile_median: '中央値',
   report_ranges: '使用した目標範囲',

@@ -214,6 +214,7 @@ export const messages: MessageTable = {
   report_lowest: '최저',
   report_made: '작성일',
   report_mean: '평균',
+  report_print_lists_all: '이 미리 보기는 하루에 한 줄씩 보여 줍니다. 인쇄한 보고서에는 모든 측정값이 나옵니다.',
   report_profile: '시간대별 혈당 프로필',
   report_profile_median: '중앙값',
   report_ranges: '사용한 목표 범위',

@@ -225,6 +225,7 @@ export const messages: MessageTable = {
   report_lowest: 'Terendah',
   report_made: 'Dibuat pada',
   report_mean: 'Purata',
+  report_print_lists_all: 'Pratonton ini menunjukkan satu baris sehari; laporan bercetak menyenaraikan setiap bacaan.',
   report_profile: 'Profil glukosa mengikut waktu dalam sehari',
   report_profile_median: 'Nilai tengah',
   report_ranges: 'Julat sasaran yang digunakan',

@@ -223,6 +223,7 @@ export const messages: MessageTable = {
   report_lowest: 'Najniższy',
   report_made: 'Utworzono',
   report_mean: 'Średnia',
+  report_print_lists_all: 'Podgląd pokazuje jeden wiersz na dzień; wydrukowany raport zawiera wszystkie pomiary.',
   report_profile: 'Profil glukozy według pory dnia',
   report_profile_median: 'Mediana',
   report_ranges: 'Użyte zakresy docelowe',

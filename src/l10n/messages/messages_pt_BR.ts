@@ -224,6 +224,7 @@ export const messages: MessageTable = {
   report_lowest: 'Mínimo',
   report_made: 'Gerado em',
   report_mean: 'Média',
+  report_print_lists_all: 'Esta prévia mostra uma linha por dia; o relatório impresso lista todas as medições.',
   report_profile: 'Perfil da glicose por hora do dia',
   report_profile_median: 'Mediana',
   report_ranges: 'Faixas-alvo usadas',

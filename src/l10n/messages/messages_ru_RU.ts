@@ -224,6 +224,7 @@ export const messages: MessageTable = {
   report_lowest: 'Наименьшее',
   report_made: 'Составлен',
   report_mean: 'Среднее',
+  report_print_lists_all: 'В предпросмотре одна строка на день; в напечатанном отчёте перечислены все измерения.',
   report_profile: 'Профиль глюкозы по времени суток',
   report_profile_median: 'Медиана',
   report_ranges: 'Использованные целевые диапазоны',

@@ -210,6 +210,7 @@ export const messages: MessageTable = {
   report_lowest: 'ต่ำสุด',
   report_made: 'จัดทำเมื่อ',
   report_mean: 'ค่าเฉลี่ย',
+  report_print_lists_all: 'ตัวอย่างนี้แสดงวันละหนึ่งบรรทัด ส่วนรายงานที่พิมพ์จะแสดงค่าที่วัดทุกค่า',
   report_profile: 'โปรไฟล์น้ำตาลในเลือดตามช่วงเวลาของวัน',
   report_profile_median: 'ค่ามัธยฐาน',
   report_ranges: 'ช่วงเป้าหมายที่ใช้',

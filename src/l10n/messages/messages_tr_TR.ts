@@ -219,6 +219,7 @@ export const messages: MessageTable = {
   report_lowest: 'En düşük',
   report_made: 'Oluşturulma tarihi',
   report_mean: 'Ortalama',
+  report_print_lists_all: 'Bu önizleme her gün için bir satır gösterir; yazdırılan rapor tüm ölçümleri listeler.',
   report_profile: 'Günün saatine göre glukoz profili',
   report_profile_median: 'Ortanca',
   report_ranges: 'Kullanılan hedef aralıklar',

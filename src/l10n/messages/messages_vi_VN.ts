@@ -222,6 +222,7 @@ export const messages: MessageTable = {
   report_lowest: 'Thấp nhất',
   report_made: 'Ngày lập',
   report_mean: 'Trung bình',
+  report_print_lists_all: 'Bản xem trước này hiển thị mỗi ngày một dòng; báo cáo khi in liệt kê mọi lần đo.',
   report_profile: 'Biểu đồ đường huyết theo giờ trong ngày',
   report_profile_median: 'Trung vị',
   report_ranges: 'Khoảng mục tiêu đã dùng',

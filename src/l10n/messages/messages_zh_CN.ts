@@ -207,6 +207,7 @@ export const messages: MessageTable = {
   report_lowest: '最低',
   report_made: '生成日期',
   report_mean: '平均值',
+  report_print_lists_all: '此预览每天显示一行；打印的报告会列出全部读数。',
   report_profile: '按一天中时间的血糖图谱',
   report_profile_median: '中位数',
   report_ranges: '所用目标范围',

@@ -207,6 +207,7 @@ export const messages: MessageTable = {
   report_lowest: '最低',
   report_made: '產生日期',
   report_mean: '平均值',
+  report_print_lists_all: '此預覽每天顯示一行；列印的報告會列出全部讀數。',
   report_profile: '依一天中時間的血糖圖譜',
   report_profile_median: '中位數',
   report_ranges: '使用的目標範圍',

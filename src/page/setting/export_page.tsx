@@ -35,6 +35,7 @@ export function ExportPage(): ReactNode {
   const [provider] = useState(() => new BloodSugarRecordProvider());
   const [busy, setBusy] = useState<'csv' | 'report' | null>(null);
   const csvJob = useSliceJob();
+  const printJob = useSliceJob();
   const [report, setReport] = useState<ReportDocument | null>(null);
   const [transfer, setTransfer] = useState<TransferView | null>(null);
   const [note, setNote] = useState<TransferNote | null>(null);
@@ -85,6 +86,7 @@ export function ExportPage(): ReactNode {
       ToastUtils.showToast(s.export_failed);
     } finally {
       csvJob.end();
+      printJob.end();
       if (route.isMounted()) setBusy(null);
     }
   };
@@ -114,8 +116,9 @@ export function ExportPage(): ReactNode {
         report={report}
         title={s.report_title}
         printLabel={s.export_print}
+        printing={busy === 'report' ? printJob.job : null}
         onBack={() => setReport(null)}
-        onPrint={() => void run('report', () => printReport(report))}
+        onPrint={() => void run('report', () => printReport(report, printJob.start()))}
       />
     );
   }

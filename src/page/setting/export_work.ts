@@ -130,6 +130,7 @@ function reportTexts(context: BuildContext): ReportTexts {
     condition: s.report_condition,
     value: s.report_value,
     level: s.report_level,
+    printListsAll: s.report_print_lists_all,
     disclaimerTitle: s.disclaimer_title,
     disclaimer: s.disclaimer_txt,
     levelNames: [s.sugar_low, s.sugar_normal, s.sugar_high1, s.sugar_high2],
@@ -149,11 +150,13 @@ function reportTexts(context: BuildContext): ReportTexts {
 }
 
 export interface ReportDocument {
-  /** The preview: summaries, chart and one line per day. */
+  /** The preview: summaries, chart and the first days, one line per day. */
   readonly html: string;
+  /** The preview's other tables of days, added to it after it shows. */
+  readonly moreDays: readonly string[];
   readonly name: string;
   /** The document that prints, with every reading, made when it is first asked for. */
-  printHtml(): Promise<string>;
+  printHtml(job?: SliceJob): Promise<string>;
 }
 
 // Rows per read: each page is one message from the database worker and one short task here.
@@ -219,6 +222,7 @@ export async function makeReport(
   // The report's own words carry the soft hyphens of their language.
   const plain = reportTexts(context);
   const texts = hyphenate ? hyphenateTexts(plain, hyphenate) : plain;
+  await yieldToUi();
   const report = await buildReport({
     locale: localeTag(context.locale),
     dir: isRightToLeft(context.locale) ? 'rtl' : 'ltr',
@@ -235,11 +239,12 @@ export async function makeReport(
   });
   return {
     html: report.preview,
+    moreDays: report.moreDays,
     name: csvFileName(days).replace(/\.csv$/, ''),
     printHtml: report.print,
   };
 }
 
-export async function printReport(report: ReportDocument): Promise<void> {
-  await platform().print.printHtml(await report.printHtml(), report.name);
+export async function printReport(report: ReportDocument, job?: SliceJob): Promise<void> {
+  await platform().print.printHtml(await report.printHtml(job), report.name);
 }
