@@ -306,6 +306,7 @@ if (!ONLY_YEAR_REPORT && !ONLY_START) {
   const names = { csv: 'CSV export', backup: 'backup', replace: 'Replace', import: 'CSV import' };
   for (const r of RATES) {
     const k = await measureHundredK(browser, e2eOrigin, en, 100_000, r);
+    log(`  @ 100,000, ${rate(r)}: ${JSON.stringify(k)}`);
     for (const [key, label] of Object.entries(names))
       figures.push({
         group,
@@ -318,6 +319,7 @@ if (!ONLY_YEAR_REPORT && !ONLY_START) {
   }
   for (const r of RATES) {
     const m = await measureMillion(browser, e2eOrigin, en, 1_000_000, r);
+    log(`  @ 1,000,000, ${rate(r)}: ${JSON.stringify(m)}`);
     for (const key of ['backup', 'restore', 'merge']) {
       figures.push({
         group,
