@@ -221,7 +221,14 @@ export async function measureMillion(browser, origin, en, n, rate) {
     () => page.getByTestId('restore-summary').waitFor({ timeout: TIMEOUT }),
   );
   // Half the readings gone: the merge finds half of the file stored and adds the other half.
-  await page.evaluate(() => window.__e2e__.sql('delete from BloodSugarRecord where _id % 2 = 0'));
+  // In parts, as the seeding: one statement of half a million deletes can outlast the worker's patience.
+  await page.evaluate(async (n) => {
+    for (let from = 0; from < n; from += 100_000)
+      await window.__e2e__.sql(
+        'delete from BloodSugarRecord where _id % 2 = 0 and _id > ? and _id <= ?',
+        [from, from + 100_000],
+      );
+  }, n);
   out.merge = await timed(
     page,
     cdp,

@@ -28,10 +28,12 @@ const SMOOTH_RUNS = 7;
 // CPU rates of the page's thread: a mid-range phone, and this machine as it is.
 const RATES = [4, 1];
 // BENCH_ONLY=phone runs only the mid-range phone rows; BENCH_ONLY=year-report only the year's
-// report; BENCH_ONLY=start only the start-up ones.
+// report; BENCH_ONLY=start only the start-up ones; BENCH_ONLY=jobs only the long jobs.
 const ONLY_YEAR_REPORT = process.env.BENCH_ONLY === 'year-report';
 const ONLY_START = process.env.BENCH_ONLY === 'start';
-const ONLY_PHONE = process.env.BENCH_ONLY === 'phone' || ONLY_YEAR_REPORT || ONLY_START;
+const ONLY_JOBS = process.env.BENCH_ONLY === 'jobs';
+const ONLY_PHONE =
+  process.env.BENCH_ONLY === 'phone' || ONLY_YEAR_REPORT || ONLY_START || ONLY_JOBS;
 const YEAR_REPORT_RUNS = 3;
 const PORT = Number(process.env.BENCH_PORT ?? 4391);
 const root = new URL('..', import.meta.url).pathname;
@@ -174,7 +176,7 @@ const phone = 'mid-range phone: CPU 4× on the page (CDP; workers not throttled)
 const rate = (r) => (r === 1 ? 'unthrottled' : `CPU ${r}×`);
 log('history frames in Chromium …');
 const historyFrames =
-  ONLY_YEAR_REPORT || ONLY_START
+  ONLY_YEAR_REPORT || ONLY_START || ONLY_JOBS
     ? {}
     : await measureHistoryFrames(
         browser,
@@ -183,7 +185,7 @@ const historyFrames =
         SMOOTH_RUNS,
         RATES,
       );
-for (const r of ONLY_YEAR_REPORT || ONLY_START ? [] : RATES) {
+for (const r of ONLY_YEAR_REPORT || ONLY_START || ONLY_JOBS ? [] : RATES) {
   const h = historyFrames[r];
   figures.push({
     group: phone,
@@ -204,7 +206,7 @@ for (const r of ONLY_YEAR_REPORT || ONLY_START ? [] : RATES) {
   });
 }
 log('report of a year in Chromium …');
-if (!ONLY_START) {
+if (!ONLY_START && !ONLY_JOBS) {
   const rows = node.readingRows(100_000, Date.now(), 365);
   const year = await measureYearReport(browser, e2eOrigin, rows, YEAR_REPORT_RUNS, RATES);
   for (const r of RATES) {
@@ -245,16 +247,17 @@ if (!ONLY_START) {
   });
 }
 log('returning user start-up in Chromium …');
-const returning = ONLY_YEAR_REPORT
-  ? {}
-  : await measureReturningStart(
-      browser,
-      e2eOrigin,
-      [1_000, 100_000].map((size) => ({ size, rows: node.readingRows(size, Date.now()) })),
-      SMOOTH_RUNS,
-      RATES,
-    );
-for (const r of ONLY_YEAR_REPORT ? [] : RATES) {
+const returning =
+  ONLY_YEAR_REPORT || ONLY_JOBS
+    ? {}
+    : await measureReturningStart(
+        browser,
+        e2eOrigin,
+        [1_000, 100_000].map((size) => ({ size, rows: node.readingRows(size, Date.now()) })),
+        SMOOTH_RUNS,
+        RATES,
+      );
+for (const r of ONLY_YEAR_REPORT || ONLY_JOBS ? [] : RATES) {
   figures.push({
     group: phone,
     name: `returning user @ 100,000: latest value and averages on screen (from navigation), ${rate(r)}`,
@@ -273,7 +276,7 @@ for (const r of ONLY_YEAR_REPORT ? [] : RATES) {
   });
 }
 log('report in Chromium …');
-if (!ONLY_YEAR_REPORT && !ONLY_START) {
+if (!ONLY_YEAR_REPORT && !ONLY_START && !ONLY_JOBS) {
   const group = 'report of the last 90 days (e2e build, A4)';
   const sensor = await measureReport(browser, e2eOrigin, node.sensorRows(Date.now()), REPORT_RUNS);
   // A meter's four readings a day over the same days: the report as it is for most users.
@@ -303,6 +306,7 @@ if (!ONLY_YEAR_REPORT && !ONLY_START) {
   const names = { csv: 'CSV export', backup: 'backup', replace: 'Replace', import: 'CSV import' };
   for (const r of RATES) {
     const k = await measureHundredK(browser, e2eOrigin, en, 100_000, r);
+    log(`  @ 100,000, ${rate(r)}: ${JSON.stringify(k)}`);
     for (const [key, label] of Object.entries(names))
       figures.push({
         group,
@@ -315,6 +319,7 @@ if (!ONLY_YEAR_REPORT && !ONLY_START) {
   }
   for (const r of RATES) {
     const m = await measureMillion(browser, e2eOrigin, en, 1_000_000, r);
+    log(`  @ 1,000,000, ${rate(r)}: ${JSON.stringify(m)}`);
     for (const key of ['backup', 'restore', 'merge']) {
       figures.push({
         group,
@@ -339,7 +344,7 @@ if (!ONLY_YEAR_REPORT && !ONLY_START) {
 await closeE2e();
 
 log('new user start-up in Chromium …');
-if (!ONLY_YEAR_REPORT) {
+if (!ONLY_YEAR_REPORT && !ONLY_JOBS) {
   const closeNew = await serve(prodDist, PORT + 1);
   const closeNewBlank = await serve(prodDist, PORT + 2);
   const newUser = await measureNewUserStart(

@@ -2,6 +2,7 @@ import Papa from 'papaparse';
 import { isPossibleTime, readingKey } from './backup_format';
 import { entryCeiling, storedPairValid } from './value_entry';
 import { SugarUtils } from './sugar_utils';
+import { SliceJob } from '../common/slice_job';
 import { yieldToUi } from '../common/yield_to_ui';
 import { monthNames, parseDateTime, type DateOrder } from './csv_dates';
 import { headerWords } from './csv_words';
@@ -108,8 +109,8 @@ export interface ReadOptions {
   now?: number;
 }
 
-const CHUNK_BYTES = 256 * 1024;
-const ROWS_PER_SLICE = 5_000;
+// Some 1,000 lines a chunk: a chunk is parsed in one piece, under 100 ms on a slow phone.
+const CHUNK_BYTES = 64 * 1024;
 /** Lines looked at for the column names and the first readings. */
 export const SCAN_ROWS = 400;
 // A meter whose clock is set to a zone ahead of this one writes times up to a day ahead.
@@ -260,8 +261,10 @@ export async function readRows(
   }
   const months = monthNames(options.locale ?? 'en');
   const now = options.now ?? Date.now();
+  // Slices by time, not by a count of rows: a slow phone reads far fewer rows in one.
+  const job = new SliceJob();
   for (let i = mapping.headerRow + 1; i < table.rows.length; i++) {
-    if ((i - mapping.headerRow) % ROWS_PER_SLICE === 0) await yieldToUi();
+    await job.checkpoint();
     const row = table.rows[i]!;
     if (isBlank(row)) continue;
     const line = i + 1;

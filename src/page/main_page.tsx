@@ -3,6 +3,7 @@ import { useSingleFlight } from '../common/use_single_flight';
 import { eventBus } from '../common/config';
 import { CommonEvent } from '../common/event/common_event';
 import { LocalStorage, SHOW_MASK } from '../common/local/local_storage';
+import { ShownContext } from '../common/navigation/route_context';
 import { useBuildContext, useDependenciesChanged } from '../common/navigation/use_build_context';
 import { S } from '../l10n/l10n';
 import { platform } from '../platform';
@@ -116,7 +117,9 @@ export function MainPage(): ReactNode {
             id={`main-tab-${index}`}
             hidden={index !== currentTab}
           >
-            {(index === currentTab || drawn.includes(index)) && page}
+            <ShownContext.Provider value={index === currentTab}>
+              {(index === currentTab || drawn.includes(index)) && page}
+            </ShownContext.Provider>
           </div>
         ))}
       </div>

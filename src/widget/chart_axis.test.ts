@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { NumberUtils } from '../domain/number_utils';
-import { chartYLimits, dayLabel, dayTicks, leftLabels } from './chart_axis';
+import { chartYLimits, dayLabel, dayTicks, leftLabels, thinByTime } from './chart_axis';
 import { dragStart, dragUpdate, resetParamter, resetWindow } from './zoom_window';
 
 const DAY = 86_400_000;
@@ -91,5 +91,75 @@ describe('day ticks', () => {
     { at: 'a two-digit month', time: new Date(2026, 9, 5, 12), label: '10.5' },
   ])('$at is labelled $label: the local date, month first', ({ time, label }) => {
     expect(dayLabel(time.getTime())).toBe(label);
+  });
+});
+
+describe('thinning the chart by time', () => {
+  const at = (pairs: [number, number][]) => pairs.map(([x, y]) => ({ x, y }));
+
+  it('keeps few points as they are', () => {
+    const points = at([
+      [0, 5],
+      [1, 9],
+      [2, 1],
+    ]);
+    expect(thinByTime(points, 0, 10, 2)).toEqual(points);
+  });
+
+  it.each<[string, [number, number][], [number, number][]]>([
+    [
+      // Buckets of 10: the low and the high of each, in time order (the high may come first).
+      'each stretch keeps its low and its high in time order',
+      [
+        [0, 5],
+        [2, 9],
+        [4, 1],
+        [6, 5],
+        [10, 3],
+        [12, 3],
+        [14, 7],
+        [16, 4],
+        [25, 6],
+      ],
+      [
+        [2, 9],
+        [4, 1],
+        [10, 3],
+        [14, 7],
+        [25, 6],
+      ],
+    ],
+    [
+      'points before or after the span go to the first or last stretch',
+      [
+        [-50, 100],
+        [1, 2],
+        [3, 4],
+        [5, 6],
+        [7, 8],
+        [29, 1],
+        [99, 50],
+      ],
+      [
+        [-50, 100],
+        [1, 2],
+        [29, 1],
+        [99, 50],
+      ],
+    ],
+  ])('%s', (_, points, kept) => {
+    expect(thinByTime(at(points), 0, 30, 3)).toEqual(at(kept));
+  });
+
+  it('a month of readings a minute apart stays within twice the stretches, highs and lows kept', () => {
+    const minute = 60_000;
+    const points = Array.from({ length: 43_200 }, (_, i) => ({ x: i * minute, y: 60 + (i % 150) }));
+    points[20_000]!.y = 600;
+    points[30_000]!.y = 20;
+    const thin = thinByTime(points, 0, 43_200 * minute, 1_500);
+    expect(thin.length).toBeLessThanOrEqual(3_000);
+    expect(Math.max(...thin.map((p) => p.y))).toBe(600);
+    expect(Math.min(...thin.map((p) => p.y))).toBe(20);
+    expect(thin.every((p, i) => i === 0 || p.x > thin[i - 1]!.x)).toBe(true);
   });
 });

@@ -62,3 +62,34 @@ export function dayTicks(
   }
   return ticks;
 }
+
+/**
+ * At most `2 × buckets` of the points (in time order): of each equal stretch of [from, to), its
+ * lowest and its highest one, so no high or low goes missing. Few points come back as they are.
+ * Points outside the stretch fall into the first or last bucket.
+ */
+export function thinByTime(
+  points: readonly { x: number; y: number }[],
+  from: number,
+  to: number,
+  buckets: number,
+): { x: number; y: number }[] {
+  if (points.length <= 2 * buckets) return [...points];
+  const width = (to - from) / buckets;
+  const low = new Int32Array(buckets).fill(-1);
+  const high = new Int32Array(buckets).fill(-1);
+  points.forEach((p, i) => {
+    const b = Math.min(buckets - 1, Math.max(0, Math.floor((p.x - from) / width)));
+    if (low[b] === -1 || p.y < points[low[b]!]!.y) low[b] = i;
+    if (high[b] === -1 || p.y > points[high[b]!]!.y) high[b] = i;
+  });
+  const kept: number[] = [];
+  for (let b = 0; b < buckets; b++) {
+    const [l, h] = [low[b]!, high[b]!];
+    if (l === -1) continue;
+    if (l === h) kept.push(l);
+    else kept.push(Math.min(l, h), Math.max(l, h));
+  }
+  // The buckets follow time only if the points do; the chart draws them in time order.
+  return kept.sort((a, b) => a - b).map((i) => points[i]!);
+}

@@ -1,4 +1,4 @@
-import type { ConditionFilter } from '../common/config/codes';
+import { ALL_CONDITIONS, type ConditionFilter } from '../common/config/codes';
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { useLatestLoad } from '../common/use_latest_load';
 import { globalScopes, isUnitMg } from '../common/config';
@@ -9,13 +9,20 @@ import { LogD } from '../common/my_logger';
 import { thresholdsByCondition } from '../domain/statistics';
 import { SugarUtils } from '../domain/sugar_utils';
 import { LtrRun } from './ltr_run';
-import { chartYLimits, dotToString, type HomeChartDotBean } from './chart_axis';
+import { chartYLimits, dotToString, thinByTime, type HomeChartDotBean } from './chart_axis';
 import type { Chart as ChartType } from './chart_setup';
 import { trendChartConfig, type ChartState, type TargetBand } from './trend_chart_config';
 import { ZoomableChart } from './zoom_chart';
 import './line_chart_home.css';
 
 const DEFAULT_CONDITION = 0;
+const DAY = 86_400_000;
+// Read a page at a time, each its own reply from the worker: one reply of a month of readings a
+// minute apart blocks the page for a long while as it is taken in.
+const PAGE = 2_000;
+// A month in 1,500 stretches of half an hour, each drawn as its low and its high: a four-day window
+// then has some 400 points across the screen's width, however many readings there are.
+const STRETCHES = 1_500;
 
 /**
  * The last 30 days of one condition as a line, in a four-day window that can be dragged back 14 days,
@@ -83,22 +90,32 @@ function LineChartHomeInner({
     if (reloadKey === 0) return;
     const isLatest = begin();
     const getChartValues = async () => {
-      const start = Date.now() - 2_592_000 * 1000;
-      const rows = await recordProvider.getRecordsBeforeTime(start, type);
+      const start = Date.now() - 30 * DAY;
       const mg = isUnitMg();
-      const dots: HomeChartDotBean[] = recordProvider.mapListToBeans(rows).map((bean) => ({
-        time: Number(bean.time),
-        sugar: Number(mg ? bean.sugarMg : bean.sugarMmol),
-      }));
-      LogD(`chart dots ${dots.length} ${dots.slice(0, 3).map(dotToString).join(', ')}`);
-      const { yMax, yMin } = chartYLimits(
-        dots.map((d) => d.sugar),
-        mg,
+      const all: { x: number; y: number }[] = [];
+      let top = -Infinity;
+      const types = type === ALL_CONDITIONS ? null : [type];
+      for await (const rows of recordProvider.recordPagesInPeriod(start, null, types, PAGE)) {
+        if (!isLatest()) return;
+        for (const bean of recordProvider.mapListToBeans(rows)) {
+          const dot = { x: Number(bean.time), y: Number(mg ? bean.sugarMg : bean.sugarMmol) };
+          all.push(dot);
+          if (dot.y > top) top = dot.y;
+        }
+      }
+      LogD(
+        `chart dots ${all.length} ${all
+          .slice(0, 3)
+          .map((d): HomeChartDotBean => ({ time: d.x, sugar: d.y }))
+          .map(dotToString)
+          .join(', ')}`,
       );
+      const { yMax, yMin } = chartYLimits(all.length ? [top] : [], mg);
+      const spots = thinByTime(all, start, Date.now() + DAY, STRETCHES);
       const now = Date.now();
       if (!isLatest()) return;
       setState((previous) => ({
-        spots: dots.map((d) => ({ x: d.time, y: d.sugar })),
+        spots,
         maxY: yMax === 0 ? previous.maxY : yMax,
         minY: yMin,
         chartNowX: now,

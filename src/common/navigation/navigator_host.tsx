@@ -19,6 +19,8 @@ function handleFor(stack: RouteStack, route: RouteEntry): RouteHandle {
       const live = stack.find(route.id);
       if (live) live.willPop = handler;
     },
+    isShown: () => stack.snapshot().findLast((e) => e.kind === 'page')?.id === route.id,
+    subscribe: stack.subscribe,
   };
   handles.set(route, handle);
   return handle;

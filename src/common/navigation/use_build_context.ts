@@ -1,7 +1,7 @@
 import { useContext, useEffect, useMemo, useSyncExternalStore } from 'react';
 import type { BuildContext } from '../build_context';
 import { LocalizationContext } from '../localization_scope';
-import { RouteContext } from './route_context';
+import { RouteContext, ShownContext } from './route_context';
 
 // The window's width, kept here and renewed on resize: reading it from the window during a render
 // forces the browser to lay the page out there and then, in the middle of the render.
@@ -53,4 +53,19 @@ export function useWillPop(handler: () => boolean | Promise<boolean>): void {
     route?.setWillPop(handler);
     return () => route?.setWillPop(undefined);
   }, [route, handler]);
+}
+
+const alwaysShown = () => true;
+const noChanges = () => () => undefined;
+
+/** Whether the screen is on screen: its route is the top page and no tab around it is hidden. */
+export function useShown(): boolean {
+  const route = useContext(RouteContext);
+  const inShownPart = useContext(ShownContext);
+  const routeShown = useSyncExternalStore(
+    route?.subscribe ?? noChanges,
+    route?.isShown ?? alwaysShown,
+    route?.isShown ?? alwaysShown,
+  );
+  return inShownPart && routeShown;
 }

@@ -2,6 +2,7 @@ import { expect, it, vi } from 'vitest';
 import { render } from 'vitest-browser-react';
 import { page } from 'vitest/browser';
 import { eventBus, setGlobalScopes } from '../../common/config';
+import { appNavigator } from '../../common/navigation/navigator';
 import { CommonEvent, EVENT_RECORD_CHANGED } from '../../common/event/common_event';
 import { BloodSugarRecordProvider } from '../../db/provider/blood_sugar_record_provider';
 import { SugarUtils } from '../../domain/sugar_utils';
@@ -86,4 +87,39 @@ it('says so when the window has no readings', async () => {
   await render(<AppHarness home={<HomePage />} />);
   await expect.element(page.getByText('No readings in this period.')).toBeVisible();
   expect(page.getByText('Estimated A1C').query()).toBeNull();
+});
+
+it('under another page a change waits, and is loaded and drawn once the home shows again', async () => {
+  freshApp();
+  const records = new BloodSugarRecordProvider();
+  await records.insertOrUpdateRecord(null, Date.now() - 60_000, 0, 90, 5);
+  await render(<AppHarness home={<HomePage />} />);
+  const chart = page.getByTestId('trend-chart');
+  await expect.element(chart).toHaveAttribute('data-points', '1');
+  await expect.element(page.getByTestId('top-value-0')).toHaveTextContent('90.0');
+  await appSettled();
+  const values = vi.spyOn(BloodSugarRecordProvider.prototype, 'getHomeValues');
+  const chartReads = vi.spyOn(BloodSugarRecordProvider.prototype, 'recordPagesInPeriod');
+
+  void appNavigator.push(<p>A job runs here</p>);
+  await expect.element(page.getByText('A job runs here')).toBeVisible();
+  // A Replace: the readings change twice while the home is hidden.
+  await records.insertOrUpdateRecord(null, Date.now() - 30_000, 0, 126, 7);
+  eventBus().fire(new CommonEvent(EVENT_RECORD_CHANGED));
+  await records.insertOrUpdateRecord(null, Date.now() - 20_000, 0, 144, 8);
+  eventBus().fire(new CommonEvent(EVENT_RECORD_CHANGED));
+  await appSettled();
+  expect(values).not.toHaveBeenCalled();
+  expect(chartReads).not.toHaveBeenCalled();
+  expect(chart.element().getAttribute('data-points')).toBe('1');
+
+  appNavigator.pop();
+  await expect.element(page.getByTestId('top-value-0')).toHaveTextContent('144.0');
+  await expect.element(chart).toHaveAttribute('data-points', '3');
+  await appSettled();
+  // Both changes in one load and one drawing.
+  expect(values).toHaveBeenCalledTimes(1);
+  expect(chartReads).toHaveBeenCalledTimes(1);
+  values.mockRestore();
+  chartReads.mockRestore();
 });

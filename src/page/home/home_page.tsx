@@ -8,7 +8,7 @@ import {
   EVENT_SCOPE_CHANGED,
   EVENT_UNIT_CHANGED,
 } from '../../common/event/common_event';
-import { useBuildContext } from '../../common/navigation/use_build_context';
+import { useBuildContext, useShown } from '../../common/navigation/use_build_context';
 import type { BloodSugarRecordBean } from '../../domain/bean/blood_sugar_record_bean';
 import type { WindowTotals } from '../../domain/statistics';
 import {
@@ -107,6 +107,18 @@ export function HomePage(): ReactNode {
     days.current = bandDays;
   });
 
+  // Under another page or tab a change only marks the values old: reloading and redrawing then
+  // would take the thread from the page the user is on (a Replace, an import).
+  const shown = useShown();
+  const shownNow = useRef(shown);
+  const stale = useRef(false);
+  useEffect(() => {
+    shownNow.current = shown;
+    if (!shown || !stale.current) return;
+    stale.current = false;
+    void fetchData(filter.current, days.current);
+  }, [shown, fetchData]);
+
   useEffect(() => {
     const subscription = eventBus()
       .on(CommonEvent)
@@ -117,7 +129,8 @@ export function HomePage(): ReactNode {
           event.code === EVENT_RECORD_CHANGED ||
           event.code === EVENT_SCOPE_CHANGED
         ) {
-          void fetchData(filter.current, days.current);
+          if (shownNow.current) void fetchData(filter.current, days.current);
+          else stale.current = true;
         }
       });
     if (!first) void fetchData(filter.current, days.current);

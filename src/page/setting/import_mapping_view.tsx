@@ -87,10 +87,13 @@ export function ImportMappingView({
   const header = mapping.named ? (table.rows[mapping.headerRow] ?? []) : [];
   const columns = Array.from({ length: mapping.width }, (_, i) => i);
   const columnName = (i: number) => header[i]?.trim() || s.count('import_column_n', i + 1);
-  const preview = table.rows
-    .slice(mapping.headerRow + 1)
-    .filter((r) => r.some((c) => c.trim() !== ''))
-    .slice(0, PREVIEW_ROWS);
+  // Only as far as the first few rows: this view draws again at each step of a long import.
+  const preview = useMemo(() => {
+    const rows: (typeof table.rows)[number][] = [];
+    for (let i = mapping.headerRow + 1; i < table.rows.length && rows.length < PREVIEW_ROWS; i++)
+      if (table.rows[i]!.some((c) => c.trim() !== '')) rows.push(table.rows[i]!);
+    return rows;
+  }, [table, mapping.headerRow]);
   const chosen = mapping.dateColumn !== null && mapping.valueColumns.length > 0;
   const orderKnown = !order.ambiguous || orderChosen;
   const ready = read?.readings.length ?? 0;
