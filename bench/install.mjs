@@ -25,7 +25,14 @@ if (!(existsSync(built) && existsSync(stamp) && readFileSync(stamp, 'utf8') === 
   run('npm', ['ci', '--ignore-scripts', '--no-audit', '--no-fund'], bench);
   const gyp =
     process.env.npm_config_node_gyp ??
-    join(dirname(process.env.npm_execpath ?? ''), '..', 'node_modules', 'node-gyp', 'bin', 'node-gyp.js');
+    join(
+      dirname(process.env.npm_execpath ?? ''),
+      '..',
+      'node_modules',
+      'node-gyp',
+      'bin',
+      'node-gyp.js',
+    );
   run(node, [gyp, 'rebuild', '--release'], module);
   writeFileSync(stamp, wanted);
 }

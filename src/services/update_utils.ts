@@ -47,6 +47,7 @@ export const UpdateUtils = {
         `The published version is not a number: ${JSON.stringify(remoteVersion)}`,
       );
     }
-    if (remoteVersion > local) DialogHelper.showUpdateDialog(context, force, () => void AppUtils.openStoreReview());
+    if (remoteVersion > local)
+      DialogHelper.showUpdateDialog(context, force, () => void AppUtils.openStoreReview());
   },
 };

@@ -8,7 +8,7 @@ import { SqlManager } from '../db/sql_manager';
 export async function appSettled(): Promise<void> {
   const frame = () =>
     new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-  for (let quiet = 0; quiet < 3; ) {
+  for (let quiet = 0; quiet < 3;) {
     await frame();
     quiet = SqlManager.pendingStatements() === 0 ? quiet + 1 : 0;
   }

@@ -35,7 +35,9 @@ async function load(): Promise<Map<string, string>> {
   for (const [key, value] of mirrored) {
     if (!MIRRORED.has(key) || values.get(key) === value) continue;
     values.set(key, value);
-    void platform().preferences.set(key, value).catch(() => undefined);
+    void platform()
+      .preferences.set(key, value)
+      .catch(() => undefined);
   }
   return values;
 }

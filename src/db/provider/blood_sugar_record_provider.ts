@@ -273,7 +273,7 @@ export class BloodSugarRecordProvider extends BaseDbProvider {
     let after: [number, number] | null = null;
     // After a row whose time or id could not be read (a tampered file), pages count instead.
     let offset: number | undefined;
-    for (let read = 0; ; ) {
+    for (let read = 0; ;) {
       const [sql, args] = readingsQuery({
         where: after ? `(${where}) AND (${T}.time > ? OR (${T}.time = ? AND ${T}._id > ?))` : where,
         whereArgs: after ? [...whereArgs, after[0], after[0], after[1]] : whereArgs,

@@ -100,7 +100,9 @@ describe('target-range page', () => {
     const db = await new BloodSugarConfigProvider().getDataBase();
     await db.execute('delete from BloodSugarConfig');
     await openPage();
-    await expect.element(page.getByText(/^Target ranges differ from person to person/)).toBeVisible();
+    await expect
+      .element(page.getByText(/^Target ranges differ from person to person/))
+      .toBeVisible();
     await expect.poll(() => globalScopes.size).toBe(0);
     expect(blocks().all()).toHaveLength(0);
   });

@@ -115,10 +115,7 @@ export function TransferSection({
     );
   }, [begin, refreshKey]);
 
-  const run = async (
-    what: NonNullable<typeof busy>,
-    action: (job: SliceJob) => Promise<void>,
-  ) => {
+  const run = async (what: NonNullable<typeof busy>, action: (job: SliceJob) => Promise<void>) => {
     if (busy) return;
     setBusy(what);
     onNote(null);
