@@ -1,5 +1,5 @@
 import { INSULIN_LONG, INSULIN_RAPID, type InsulinKind } from '../common/config/codes';
-import { localDayNumber } from './statistics';
+import { LocalClock } from './statistics';
 
 /** The longest note, in characters (code points: a letter of any script counts once). */
 export const NOTE_MAX_CHARS = 500;
@@ -89,9 +89,10 @@ export function dailyTotals(
   readings: readonly ({ readonly time: number } & Partial<ReadingExtras>)[],
 ): DayTotals[] {
   const days = new Map<number, DayTotals>();
+  const clock = new LocalClock();
   for (const r of readings) {
     if (r.carbs == null && r.insulin == null) continue;
-    const key = localDayNumber(r.time);
+    const key = clock.dayNumber(r.time);
     const day = days.get(key) ?? {
       time: r.time,
       carbs: 0,

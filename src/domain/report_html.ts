@@ -1,7 +1,7 @@
 import {
   classify,
   isSensorScale,
-  localDayNumber,
+  LocalClock,
   sensorSummary,
   type LevelThresholds,
   type PeriodStatistics,
@@ -176,8 +176,9 @@ async function logbook(input: ReportInput, f: Formatters, job: SliceJob): Promis
   job.report(0, total, true);
   await job.pause();
   let n = 0;
+  const clock = new LocalClock();
   for (const r of input.readings) {
-    const key = localDayNumber(r.time);
+    const key = clock.dayNumber(r.time);
     let day = byDay.get(key);
     if (!day) byDay.set(key, (day = { time: r.time, cells: new Map() }));
     const value = input.isMg ? r.sugarMg : r.sugarMmol;

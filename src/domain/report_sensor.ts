@@ -209,16 +209,6 @@ export async function dailyAggregates(
   }));
 }
 
-export interface LogbookTexts {
-  date: string;
-  condition: string;
-  count: string;
-  lowest: string;
-  mean: string;
-  highest: string;
-  conditionName(code: number): string;
-}
-
 // A month or so of days per table: on screen each is laid out only when it comes into view.
 const DAYS_PER_CHUNK = 31;
 
